@@ -1,0 +1,419 @@
+import { Float64, type Value } from "./value";
+
+/** The one failure of decoding: malformed, truncated or oversized input. */
+export class MessageDecodeError extends Error {
+  override readonly name = "MessageDecodeError";
+}
+
+/** Raised when a value cannot be put on the wire (an unsupported type, an out-of-range bigint). */
+export class MessageEncodeError extends Error {
+  override readonly name = "MessageEncodeError";
+}
+
+const Tag = {
+  Null: 0,
+  True: 1,
+  False: 2,
+  Int32: 3,
+  Int64: 4,
+  LargeInt: 5,
+  Float64: 6,
+  String: 7,
+  Uint8List: 8,
+  Int32List: 9,
+  Int64List: 10,
+  Float64List: 11,
+  List: 12,
+  Map: 13,
+  Float32List: 14,
+} as const;
+type Tag = (typeof Tag)[keyof typeof Tag];
+
+/** Values nested deeper than this are refused both ways; host records nest a few levels at most. */
+export const MAX_NESTING_DEPTH = 64;
+
+const INT32_MIN = -0x8000_0000;
+const INT32_MAX = 0x7fff_ffff;
+const INT64_MIN = -(1n << 63n);
+const INT64_MAX = (1n << 63n) - 1n;
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+
+const isLittleEndianHost = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
+
+/** A growable byte buffer; alignment is counted from its first byte. */
+export class WriteBuffer {
+  private bytes = new Uint8Array(64);
+  private view = new DataView(this.bytes.buffer);
+  private length = 0;
+
+  private reserve(extra: number): void {
+    const needed = this.length + extra;
+    if (needed <= this.bytes.length) return;
+    let capacity = this.bytes.length * 2;
+    while (capacity < needed) capacity *= 2;
+    const grown = new Uint8Array(capacity);
+    grown.set(this.bytes.subarray(0, this.length));
+    this.bytes = grown;
+    this.view = new DataView(grown.buffer);
+  }
+
+  putUint8(value: number): void {
+    this.reserve(1);
+    this.bytes[this.length++] = value;
+  }
+
+  putUint16(value: number): void {
+    this.reserve(2);
+    this.view.setUint16(this.length, value, true);
+    this.length += 2;
+  }
+
+  putUint32(value: number): void {
+    this.reserve(4);
+    this.view.setUint32(this.length, value, true);
+    this.length += 4;
+  }
+
+  putInt32(value: number): void {
+    this.reserve(4);
+    this.view.setInt32(this.length, value, true);
+    this.length += 4;
+  }
+
+  putInt64(value: bigint): void {
+    this.reserve(8);
+    this.view.setBigInt64(this.length, value, true);
+    this.length += 8;
+  }
+
+  putFloat64(value: number): void {
+    this.reserve(8);
+    this.view.setFloat64(this.length, value, true);
+    this.length += 8;
+  }
+
+  putBytes(bytes: Uint8Array): void {
+    this.reserve(bytes.length);
+    this.bytes.set(bytes, this.length);
+    this.length += bytes.length;
+  }
+
+  /** Zero bytes up to the next multiple of `alignment`. */
+  alignTo(alignment: number): void {
+    const rest = this.length % alignment;
+    if (rest === 0) return;
+    const pad = alignment - rest;
+    this.reserve(pad);
+    this.bytes.fill(0, this.length, this.length + pad);
+    this.length += pad;
+  }
+
+  /** The written bytes, copied out so the buffer can be dropped. */
+  done(): Uint8Array {
+    return this.bytes.slice(0, this.length);
+  }
+}
+
+/** A bounds-checked cursor over received bytes. Every read fails with `MessageDecodeError`. */
+export class ReadBuffer {
+  private readonly bytes: Uint8Array;
+  private readonly view: DataView;
+  private position = 0;
+
+  constructor(bytes: Uint8Array) {
+    this.bytes = bytes;
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  get hasRemaining(): boolean {
+    return this.position < this.bytes.length;
+  }
+
+  get remaining(): number {
+    return this.bytes.length - this.position;
+  }
+
+  private take(count: number): number {
+    if (count > this.remaining) {
+      throw new MessageDecodeError(
+        `Message truncated: needs ${count} bytes at offset ${this.position}, ${this.remaining} left`,
+      );
+    }
+    const at = this.position;
+    this.position += count;
+    return at;
+  }
+
+  getUint8(): number {
+    return this.view.getUint8(this.take(1));
+  }
+
+  getUint16(): number {
+    return this.view.getUint16(this.take(2), true);
+  }
+
+  getUint32(): number {
+    return this.view.getUint32(this.take(4), true);
+  }
+
+  getInt32(): number {
+    return this.view.getInt32(this.take(4), true);
+  }
+
+  getInt64(): bigint {
+    return this.view.getBigInt64(this.take(8), true);
+  }
+
+  getFloat64(): number {
+    return this.view.getFloat64(this.take(8), true);
+  }
+
+  /** A copy of the next `count` bytes, so decoded values never alias the message. */
+  getBytes(count: number): Uint8Array {
+    const at = this.take(count);
+    return this.bytes.slice(at, at + count);
+  }
+
+  skipPaddingTo(alignment: number): void {
+    const rest = this.position % alignment;
+    if (rest !== 0) this.take(alignment - rest);
+  }
+
+  /** Fails unless `count` items of `itemSize` bytes could still follow; keeps sizes from allocating. */
+  ensureRoomFor(count: number, itemSize: number): void {
+    if (count * itemSize > this.remaining) {
+      throw new MessageDecodeError(`Size ${count} at offset ${this.position} exceeds the ${this.remaining} bytes left`);
+    }
+  }
+}
+
+function writeSize(buffer: WriteBuffer, size: number): void {
+  if (size < 254) {
+    buffer.putUint8(size);
+  } else if (size <= 0xffff) {
+    buffer.putUint8(254);
+    buffer.putUint16(size);
+  } else {
+    buffer.putUint8(255);
+    buffer.putUint32(size);
+  }
+}
+
+function readSize(buffer: ReadBuffer): number {
+  const first = buffer.getUint8();
+  if (first < 254) return first;
+  return first === 254 ? buffer.getUint16() : buffer.getUint32();
+}
+
+function writeInteger(buffer: WriteBuffer, value: bigint): void {
+  if (value >= BigInt(INT32_MIN) && value <= BigInt(INT32_MAX)) {
+    buffer.putUint8(Tag.Int32);
+    buffer.putInt32(Number(value));
+  } else if (value >= INT64_MIN && value <= INT64_MAX) {
+    buffer.putUint8(Tag.Int64);
+    buffer.putInt64(value);
+  } else {
+    throw new MessageEncodeError(`Integer ${value} does not fit in 64 bits`);
+  }
+}
+
+function writeTypedList(
+  buffer: WriteBuffer,
+  tag: Tag,
+  list: ArrayBufferView & { length: number },
+  alignment: number,
+): void {
+  buffer.putUint8(tag);
+  writeSize(buffer, list.length);
+  if (alignment > 1) buffer.alignTo(alignment);
+  const bytes = new Uint8Array(list.buffer, list.byteOffset, list.byteLength);
+  if (isLittleEndianHost || alignment === 1) {
+    buffer.putBytes(bytes);
+    return;
+  }
+  const swapped = new Uint8Array(bytes.length);
+  for (let i = 0; i < bytes.length; i += alignment) {
+    for (let j = 0; j < alignment; j++) swapped[i + j] = bytes[i + alignment - 1 - j] ?? 0;
+  }
+  buffer.putBytes(swapped);
+}
+
+function writeValue(buffer: WriteBuffer, value: Value | undefined, depth = 0): void {
+  if (depth > MAX_NESTING_DEPTH) throw new MessageEncodeError(`Value nested deeper than ${MAX_NESTING_DEPTH} levels`);
+  if (value === null || value === undefined) {
+    buffer.putUint8(Tag.Null);
+  } else if (value === true) {
+    buffer.putUint8(Tag.True);
+  } else if (value === false) {
+    buffer.putUint8(Tag.False);
+  } else if (typeof value === "number") {
+    if (Number.isInteger(value) && !Object.is(value, -0) && value >= -(2 ** 63) && value < 2 ** 63) {
+      writeInteger(buffer, BigInt(value));
+    } else {
+      buffer.putUint8(Tag.Float64);
+      buffer.alignTo(8);
+      buffer.putFloat64(value);
+    }
+  } else if (typeof value === "bigint") {
+    writeInteger(buffer, value);
+  } else if (value instanceof Float64) {
+    buffer.putUint8(Tag.Float64);
+    buffer.alignTo(8);
+    buffer.putFloat64(value.value);
+  } else if (typeof value === "string") {
+    const bytes = utf8Encoder.encode(value);
+    buffer.putUint8(Tag.String);
+    writeSize(buffer, bytes.length);
+    buffer.putBytes(bytes);
+  } else if (value instanceof Uint8Array) {
+    writeTypedList(buffer, Tag.Uint8List, value, 1);
+  } else if (value instanceof Int32Array) {
+    writeTypedList(buffer, Tag.Int32List, value, 4);
+  } else if (value instanceof BigInt64Array) {
+    writeTypedList(buffer, Tag.Int64List, value, 8);
+  } else if (value instanceof Float64Array) {
+    writeTypedList(buffer, Tag.Float64List, value, 8);
+  } else if (value instanceof Float32Array) {
+    writeTypedList(buffer, Tag.Float32List, value, 4);
+  } else if (Array.isArray(value)) {
+    buffer.putUint8(Tag.List);
+    writeSize(buffer, value.length);
+    for (const item of value as readonly Value[]) writeValue(buffer, item, depth + 1);
+  } else if (value instanceof Map) {
+    buffer.putUint8(Tag.Map);
+    writeSize(buffer, value.size);
+    for (const [key, item] of value) {
+      writeValue(buffer, key, depth + 1);
+      writeValue(buffer, item, depth + 1);
+    }
+  } else {
+    throw new MessageEncodeError(`Cannot encode a value of type ${describe(value)}`);
+  }
+}
+
+function describe(value: unknown): string {
+  if (typeof value !== "object" || value === null) return typeof value;
+  return value.constructor?.name ?? "object";
+}
+
+function readTypedList<T>(buffer: ReadBuffer, itemSize: number, make: (bytes: ArrayBuffer) => T): T {
+  const count = readSize(buffer);
+  if (itemSize > 1) buffer.skipPaddingTo(itemSize);
+  buffer.ensureRoomFor(count, itemSize);
+  const bytes = buffer.getBytes(count * itemSize);
+  if (!isLittleEndianHost && itemSize > 1) {
+    for (let i = 0; i < bytes.length; i += itemSize) bytes.subarray(i, i + itemSize).reverse();
+  }
+  return make(bytes.buffer as ArrayBuffer);
+}
+
+/** Integers in the safe range are numbers; only those beyond it stay bigints. */
+function normalInteger(value: bigint): number | bigint {
+  return value >= MIN_SAFE && value <= MAX_SAFE ? Number(value) : value;
+}
+
+function readValue(buffer: ReadBuffer, depth = 0): Value {
+  if (depth > MAX_NESTING_DEPTH) throw new MessageDecodeError(`Message nested deeper than ${MAX_NESTING_DEPTH} levels`);
+  const tag = buffer.getUint8();
+  switch (tag) {
+    case Tag.Null:
+      return null;
+    case Tag.True:
+      return true;
+    case Tag.False:
+      return false;
+    case Tag.Int32:
+      return buffer.getInt32();
+    case Tag.Int64:
+      return normalInteger(buffer.getInt64());
+    case Tag.LargeInt: {
+      const text = readString(buffer);
+      if (!/^-?[0-9a-fA-F]+$/.test(text)) throw new MessageDecodeError(`Malformed large integer "${text}"`);
+      const negative = text.startsWith("-");
+      const magnitude = BigInt(`0x${negative ? text.slice(1) : text}`);
+      return normalInteger(negative ? -magnitude : magnitude);
+    }
+    case Tag.Float64:
+      buffer.skipPaddingTo(8);
+      return new Float64(buffer.getFloat64());
+    case Tag.String:
+      return readString(buffer);
+    case Tag.Uint8List:
+      return readTypedList(buffer, 1, (bytes) => new Uint8Array(bytes));
+    case Tag.Int32List:
+      return readTypedList(buffer, 4, (bytes) => new Int32Array(bytes));
+    case Tag.Int64List:
+      return readTypedList(buffer, 8, (bytes) => new BigInt64Array(bytes));
+    case Tag.Float64List:
+      return readTypedList(buffer, 8, (bytes) => new Float64Array(bytes));
+    case Tag.Float32List:
+      return readTypedList(buffer, 4, (bytes) => new Float32Array(bytes));
+    case Tag.List: {
+      const count = readSize(buffer);
+      buffer.ensureRoomFor(count, 1);
+      const list: Value[] = [];
+      for (let i = 0; i < count; i++) list.push(readValue(buffer, depth + 1));
+      return list;
+    }
+    case Tag.Map: {
+      const count = readSize(buffer);
+      buffer.ensureRoomFor(count, 2);
+      const map = new Map<Value, Value>();
+      for (let i = 0; i < count; i++) {
+        const key = readValue(buffer, depth + 1);
+        map.set(key, readValue(buffer, depth + 1));
+      }
+      return map;
+    }
+    default:
+      throw new MessageDecodeError(`Unknown type tag ${tag}`);
+  }
+}
+
+function readString(buffer: ReadBuffer): string {
+  const length = readSize(buffer);
+  buffer.ensureRoomFor(length, 1);
+  try {
+    return utf8Decoder.decode(buffer.getBytes(length));
+  } catch (error) {
+    if (error instanceof MessageDecodeError) throw error;
+    throw new MessageDecodeError("String is not valid UTF-8");
+  }
+}
+
+/** Encodes and decodes single values; the method codec and typed APIs build on its two halves. */
+export interface MessageCodec<T> {
+  encodeMessage(value: T): Uint8Array | null;
+  decodeMessage(bytes: Uint8Array | null): T;
+}
+
+/** The standard binary message codec that module and host share. */
+export const StandardMessageCodec = {
+  /** Null for the null value, which travels as an empty message. */
+  encodeMessage(value: Value | undefined): Uint8Array | null {
+    if (value === null || value === undefined) return null;
+    const buffer = new WriteBuffer();
+    writeValue(buffer, value);
+    return buffer.done();
+  },
+
+  /** An empty or absent message is null; anything but exactly one value fails. */
+  decodeMessage(bytes: Uint8Array | null): Value {
+    if (bytes === null || bytes.length === 0) return null;
+    const buffer = new ReadBuffer(bytes);
+    const value = readValue(buffer);
+    if (buffer.hasRemaining) throw new MessageDecodeError(`${buffer.remaining} bytes left after the message`);
+    return value;
+  },
+
+  writeValue(buffer: WriteBuffer, value: Value | undefined): void {
+    writeValue(buffer, value);
+  },
+
+  readValue(buffer: ReadBuffer): Value {
+    return readValue(buffer);
+  },
+} satisfies MessageCodec<Value> & Record<string, unknown>;

@@ -1,0 +1,254 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { TransportMessenger } from "./binary-messenger";
+import { createInPageTransportPair } from "./in-page-transport";
+import { acceptPortFromParent, openPortToFrame, PORT_HANDSHAKE } from "./message-port-transport";
+import { type Envelope, fromWire, type Transport, toWire, type WireEnvelope } from "./transport";
+import { AndroidWebViewTransport, IOS_RECEIVER_NAME, IosWebViewTransport, READY_NOTICE } from "./webview-transports";
+
+interface Harness {
+  module: Transport;
+  host: Transport;
+  /** Everything the native side saw cross the boundary, in its wire form. */
+  wire: unknown[];
+  /** What the carrier puts in `data`. */
+  dataForm: "binary" | "base64";
+}
+
+const frames: HTMLIFrameElement[] = [];
+
+afterEach(() => {
+  for (const frame of frames.splice(0)) frame.remove();
+});
+
+function blankFrame(): Window {
+  const frame = document.createElement("iframe");
+  document.body.append(frame);
+  frames.push(frame);
+  const win = frame.contentWindow;
+  if (!win) throw new Error("frame has no window");
+  return win;
+}
+
+/** The native end of a scripted stand-in: a transport fed by, and feeding, the bridge object. */
+class NativeEnd implements Transport {
+  readonly receivers = new Set<(envelope: Envelope) => void>();
+  constructor(private readonly deliverToPage: (wire: WireEnvelope) => void) {}
+  post(envelope: Envelope): void {
+    const wire = toWire(envelope, false);
+    setTimeout(() => this.deliverToPage(wire), 0);
+  }
+  listen(receiver: (envelope: Envelope) => void): () => void {
+    this.receivers.add(receiver);
+    return () => this.receivers.delete(receiver);
+  }
+  fromPage(wire: unknown): void {
+    const envelope = fromWire(wire);
+    if (!envelope) return;
+    setTimeout(() => {
+      for (const receive of this.receivers) receive(envelope);
+    }, 0);
+  }
+}
+
+const harnesses: { name: string; make: () => Harness }[] = [
+  {
+    name: "in-page pair",
+    make: () => {
+      const [module, host] = createInPageTransportPair();
+      return { module, host, wire: [], dataForm: "binary" };
+    },
+  },
+  {
+    name: "MessagePort to a frame",
+    make: () => {
+      const frame = blankFrame();
+      const module = acceptPortFromParent(frame, window.location.origin);
+      const opened = openPortToFrame(frame, window.location.origin);
+      const wire: unknown[] = [];
+      const host: Transport = {
+        post: (envelope) => opened.post(envelope),
+        listen: (receiver) =>
+          opened.listen((envelope) => {
+            wire.push(toWire(envelope, true));
+            receiver(envelope);
+          }),
+      };
+      return { module, host, wire, dataForm: "binary" };
+    },
+  },
+  {
+    name: "Android WebView bridge stand-in",
+    make: () => {
+      const wire: unknown[] = [];
+      const pageListeners: ((event: { data: unknown }) => void)[] = [];
+      const native = new NativeEnd((w) => {
+        for (const listener of pageListeners) listener({ data: JSON.stringify(w) });
+      });
+      const bridge = {
+        postMessage(message: string) {
+          wire.push(message);
+          native.fromPage(typeof message === "string" ? JSON.parse(message) : null);
+        },
+        addEventListener(_type: "message", listener: (event: { data: unknown }) => void) {
+          pageListeners.push(listener);
+        },
+      };
+      return { module: new AndroidWebViewTransport(bridge), host: native, wire, dataForm: "base64" };
+    },
+  },
+  {
+    name: "iOS WKWebView bridge stand-in",
+    make: () => {
+      const wire: unknown[] = [];
+      const page: Record<string, unknown> = {};
+      const native = new NativeEnd((w) => (page[IOS_RECEIVER_NAME] as (value: unknown) => void)(JSON.stringify(w)));
+      const handler = {
+        postMessage(body: unknown) {
+          wire.push(body);
+          native.fromPage(structuredClone(body));
+        },
+      };
+      return { module: new IosWebViewTransport(handler, page), host: native, wire, dataForm: "base64" };
+    },
+  },
+];
+
+const bytes = (...values: number[]) => Uint8Array.from(values);
+
+/** Waits until every envelope already under way has been delivered, by completing one more exchange. */
+async function flush(module: TransportMessenger, host: TransportMessenger): Promise<void> {
+  host.setMessageHandler("flush", (message) => message);
+  await module.send("flush", bytes(0));
+}
+
+describe.each(harnesses)("$name", ({ make }) => {
+  it("delivers a message and brings its reply back, both ways", async () => {
+    const { module, host } = make();
+    const moduleSide = new TransportMessenger(module);
+    const hostSide = new TransportMessenger(host);
+    hostSide.setMessageHandler("ping", (message) => bytes(...(message ?? []), 9));
+    moduleSide.setMessageHandler("command", (message) => bytes((message?.[0] ?? 0) * 2));
+    expect(await moduleSide.send("ping", bytes(1, 2))).toEqual(bytes(1, 2, 9));
+    expect(await hostSide.send("command", bytes(21))).toEqual(bytes(42));
+    expect(await moduleSide.send("ping", null)).toEqual(bytes(9));
+    expect(await moduleSide.send("nobody", bytes(1))).toBeNull();
+  });
+
+  it("keeps the order of messages", async () => {
+    const { module, host } = make();
+    const moduleSide = new TransportMessenger(module);
+    const hostSide = new TransportMessenger(host);
+    const seen: number[] = [];
+    hostSide.setMessageHandler("seq", (message) => {
+      seen.push(message?.[0] ?? -1);
+      return message;
+    });
+    const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => moduleSide.send("seq", bytes(i))));
+    expect(seen).toEqual(Array.from({ length: 40 }, (_, i) => i));
+    expect(replies.map((reply) => reply?.[0])).toEqual(seen);
+  });
+
+  it("matches replies that complete out of order", async () => {
+    const { module, host } = make();
+    const moduleSide = new TransportMessenger(module);
+    const hostSide = new TransportMessenger(host);
+    let releaseSlow = () => {};
+    hostSide.setMessageHandler(
+      "slow",
+      (message) =>
+        new Promise((resolve) => {
+          releaseSlow = () => resolve(message);
+        }),
+    );
+    hostSide.setMessageHandler("fast", (message) => message);
+    const slow = moduleSide.send("slow", bytes(1));
+    const fast = moduleSide.send("fast", bytes(2));
+    expect(await fast).toEqual(bytes(2));
+    releaseSlow();
+    expect(await slow).toEqual(bytes(1));
+  });
+
+  it("ignores envelopes from any other sender", async () => {
+    const { module, host } = make();
+    const moduleSide = new TransportMessenger(module);
+    const hostSide = new TransportMessenger(host);
+    const received: unknown[] = [];
+    moduleSide.setMessageHandler("command", (message) => {
+      received.push(message);
+      return null;
+    });
+    const forged = toWire({ kind: "send", id: 1, channel: "command", data: bytes(7) }, false);
+    window.postMessage(forged, "*");
+    window.postMessage(JSON.stringify(forged), "*");
+    for (const frame of frames) frame.contentWindow?.postMessage(forged, "*");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await flush(moduleSide, hostSide);
+    expect(received).toEqual([]);
+  });
+
+  it("carries data in the form its host expects", async () => {
+    const { module, host, wire, dataForm } = make();
+    const moduleSide = new TransportMessenger(module);
+    const hostSide = new TransportMessenger(host);
+    hostSide.setMessageHandler("x", () => bytes(1));
+    await moduleSide.send("x", bytes(250, 251));
+    for (const item of wire) {
+      if (JSON.stringify(item) === JSON.stringify(READY_NOTICE) || item === JSON.stringify(READY_NOTICE)) continue;
+      const parsed = typeof item === "string" ? JSON.parse(item) : item;
+      expect(parsed).toMatchObject({ v: 1, kind: "send", channel: "x" });
+      if (dataForm === "base64") expect(parsed.data).toBe("+vs=");
+      else expect(new Uint8Array(parsed.data)).toEqual(bytes(250, 251));
+    }
+  });
+});
+
+describe.each(harnesses.filter(({ name }) => name.includes("bridge")))("$name start", ({ make }) => {
+  it("announces that the page is ready before anything else", () => {
+    const { wire } = make();
+    const first = wire[0];
+    expect(typeof first === "string" ? JSON.parse(first) : first).toEqual({ v: 1, kind: "ready" });
+  });
+});
+
+describe("MessagePort handshake", () => {
+  it("takes the port only from the parent window at the expected origin", async () => {
+    const moduleFrame = blankFrame();
+    const sibling = blankFrame();
+    const transport = acceptPortFromParent(moduleFrame, window.location.origin);
+
+    // A sibling frame offers its own port first; the module must not take it.
+    // Run inside the sibling's own realm, so that the sibling is the message's source.
+    (sibling as Window & { target?: Window }).target = moduleFrame;
+    (sibling as Window & { eval(code: string): unknown }).eval(
+      `target.postMessage({ type: "${PORT_HANDSHAKE}" }, "*", [new MessageChannel().port2]);`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(transport.isConnected).toBe(false);
+
+    openPortToFrame(moduleFrame, window.location.origin);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(transport.isConnected).toBe(true);
+  });
+
+  it("ignores a parent at another origin than the one configured", async () => {
+    const moduleFrame = blankFrame();
+    const transport = acceptPortFromParent(moduleFrame, "https://host.example");
+    openPortToFrame(moduleFrame, window.location.origin);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(transport.isConnected).toBe(false);
+  });
+
+  it("sends what the module posted before the port arrived, in order", async () => {
+    const moduleFrame = blankFrame();
+    const moduleSide = new TransportMessenger(acceptPortFromParent(moduleFrame, window.location.origin));
+    const early = [moduleSide.send("seq", bytes(1)), moduleSide.send("seq", bytes(2))];
+    const hostSide = new TransportMessenger(openPortToFrame(moduleFrame, window.location.origin));
+    const seen: number[] = [];
+    hostSide.setMessageHandler("seq", (message) => {
+      seen.push(message?.[0] ?? 0);
+      return message;
+    });
+    await Promise.all(early);
+    expect(seen).toEqual([1, 2]);
+  });
+});

@@ -1,0 +1,137 @@
+import { reportUncaughtError } from "./platform/uncaught-errors";
+
+/**
+ * Values that differ between the apps that embed the module. Each has a neutral default; a host
+ * overrides any of them by defining `window.naviModuleSettings` (a plain object with the same keys,
+ * `webAddresses` merged key by key) before the module's script runs, for example from a
+ * document-start user script. See docs/host-protocol.md.
+ */
+export interface Settings {
+  /** Prefixes every method-channel name: `${applicationId}/common` and the like. */
+  readonly applicationId: string;
+  /** Prefixes every message-API channel name: `${messageApiPrefix}.NativeAppApi.getConfig`. */
+  readonly messageApiPrefix: string;
+  /** The exact origin of the page allowed to hand a port to the module when it runs inside a frame; defaults to the module's own origin. */
+  readonly hostFrameOrigin: string | null;
+  readonly webAddresses: WebAddresses;
+  /** The speed-camera data provider's company name, shown beside the link to its site. */
+  readonly speedCameraProviderName: string;
+}
+
+/** The web pages the module asks the host to open. */
+export interface WebAddresses {
+  readonly mapDataPrivacyPolicy: string;
+  readonly speedCameraProvider: string;
+  readonly phoneHolderShopSearch: string;
+  readonly betaFeedbackForm: string;
+  readonly promotionPage: string;
+}
+
+export const defaultSettings: Settings = {
+  applicationId: "app.navi.module",
+  messageApiPrefix: "app.navi.module.api",
+  hostFrameOrigin: null,
+  webAddresses: {
+    mapDataPrivacyPolicy: "https://example.com/map-data/privacy",
+    speedCameraProvider: "https://example.com/speed-camera-data",
+    phoneHolderShopSearch: "https://example.com/shop/search?q=phone-holder",
+    betaFeedbackForm: "https://example.com/beta/feedback",
+    promotionPage: "https://example.com/beta",
+  },
+  speedCameraProviderName: "Example Data Inc.",
+};
+
+/** A rejected override: the setting keeps its default. */
+export class SettingsError extends Error {
+  override readonly name = "SettingsError";
+}
+
+type Overrides = { readonly [key: string]: unknown };
+
+function isObject(value: unknown): value is Overrides {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function text(overrides: Overrides, key: string, fallback: string, problems: string[]): string {
+  const value = overrides[key];
+  if (value === undefined) return fallback;
+  if (typeof value === "string" && value.trim() !== "") return value;
+  problems.push(`${key} must be a non-empty string`);
+  return fallback;
+}
+
+function webAddress(overrides: Overrides, key: string, fallback: string, problems: string[]): string {
+  const value = text(overrides, key, fallback, problems);
+  if (value === fallback) return value;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    problems.push(`webAddresses.${key} is not an absolute web address`);
+    return fallback;
+  }
+  if (url.protocol !== "https:" && url.protocol !== "http:") {
+    problems.push(`webAddresses.${key} must be an http or https address`);
+    return fallback;
+  }
+  return value;
+}
+
+/**
+ * The settings with the host's overrides applied. Overrides of the wrong form keep their defaults
+ * and are listed in `problems`, so one bad entry neither stops the module nor goes unnoticed.
+ */
+export function resolveSettings(raw: unknown): { settings: Settings; problems: string[] } {
+  const problems: string[] = [];
+  if (raw === undefined || raw === null) return { settings: defaultSettings, problems };
+  if (!isObject(raw)) return { settings: defaultSettings, problems: ["naviModuleSettings must be an object"] };
+  const addresses = raw.webAddresses === undefined ? {} : raw.webAddresses;
+  if (!isObject(addresses)) problems.push("webAddresses must be an object");
+  const web = isObject(addresses) ? addresses : {};
+  const defaults = defaultSettings.webAddresses;
+  let hostFrameOrigin = defaultSettings.hostFrameOrigin;
+  if (raw.hostFrameOrigin !== undefined) {
+    const origin = text(raw, "hostFrameOrigin", "", problems);
+    if (origin !== "") {
+      try {
+        hostFrameOrigin = new URL(origin).origin === origin ? origin : null;
+      } catch {
+        hostFrameOrigin = null;
+      }
+      if (hostFrameOrigin === null)
+        problems.push("hostFrameOrigin must be an exact origin such as https://host.example");
+    }
+  }
+  const settings: Settings = {
+    applicationId: text(raw, "applicationId", defaultSettings.applicationId, problems),
+    messageApiPrefix: text(raw, "messageApiPrefix", defaultSettings.messageApiPrefix, problems),
+    hostFrameOrigin,
+    webAddresses: {
+      mapDataPrivacyPolicy: webAddress(web, "mapDataPrivacyPolicy", defaults.mapDataPrivacyPolicy, problems),
+      speedCameraProvider: webAddress(web, "speedCameraProvider", defaults.speedCameraProvider, problems),
+      phoneHolderShopSearch: webAddress(web, "phoneHolderShopSearch", defaults.phoneHolderShopSearch, problems),
+      betaFeedbackForm: webAddress(web, "betaFeedbackForm", defaults.betaFeedbackForm, problems),
+      promotionPage: webAddress(web, "promotionPage", defaults.promotionPage, problems),
+    },
+    speedCameraProviderName: text(raw, "speedCameraProviderName", defaultSettings.speedCameraProviderName, problems),
+  };
+  const known = new Set(Object.keys(defaultSettings));
+  for (const key of Object.keys(raw)) if (!known.has(key)) problems.push(`unknown setting ${key}`);
+  return { settings, problems };
+}
+
+let current: Settings | null = null;
+
+/** The module's settings, read once from the host's overrides on first use. */
+export function settings(): Settings {
+  if (current) return current;
+  const raw =
+    typeof window === "undefined" ? undefined : (window as { naviModuleSettings?: unknown }).naviModuleSettings;
+  const { settings: resolved, problems } = resolveSettings(raw);
+  current = resolved;
+  if (problems.length > 0) {
+    // Reported, not thrown, so the module still starts with the defaults.
+    reportUncaughtError(new SettingsError(`Ignored settings: ${problems.join("; ")}`));
+  }
+  return resolved;
+}

@@ -1,0 +1,19 @@
+import preact from "@preact/preset-vite";
+import { defineConfig } from "vite";
+
+// The module is loaded by the app from its own URL scheme or https, so every asset path is relative.
+// `--mode simulator` builds the module together with the simulator page, for end-to-end tests.
+export default defineConfig(({ mode }) => ({
+  base: "./",
+  plugins: [preact()],
+  build: {
+    outDir: mode === "simulator" ? "dist/simulator" : "dist/module",
+    emptyOutDir: true,
+    target: "es2022",
+    rollupOptions: {
+      input: mode === "simulator" ? ["index.html", "host/ui/index.html"] : ["index.html"],
+    },
+  },
+  server: { host: "127.0.0.1", port: 5173, open: false },
+  preview: { host: "127.0.0.1" },
+}));
