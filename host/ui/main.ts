@@ -19,3 +19,5 @@ frame.addEventListener("load", () => {
   (window as unknown as { hostMessenger: TransportMessenger }).hostMessenger = new TransportMessenger(transport);
   status.textContent = "Connected to the module.";
 });
+// The source is set only now, so that the load listener above cannot miss the frame's load.
+frame.src = "../../index.html";

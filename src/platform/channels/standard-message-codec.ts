@@ -417,3 +417,4 @@ export const StandardMessageCodec = {
     return readValue(buffer);
   },
 } satisfies MessageCodec<Value> & Record<string, unknown>;
+export { Float64, float } from "./value";
