@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { chromiumArgs, findChromium } from "./tools/chromium.mjs";
+import { browserCommands } from "./tools/vitest-commands";
 
 const executablePath = findChromium() ?? undefined;
 
@@ -17,6 +18,9 @@ export default defineConfig({
       },
       {
         plugins: [preact()],
+        // Optimised up front and as one copy: a second Preact would break hooks mid-run.
+        optimizeDeps: { include: ["preact", "preact/hooks", "preact/jsx-runtime", "preact/jsx-dev-runtime"] },
+        resolve: { dedupe: ["preact"] },
         test: {
           name: "browser",
           include: ["{src,host}/**/*.browser.test.tsx"],
@@ -24,6 +28,7 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: false,
+            commands: browserCommands,
             provider: playwright({
               launchOptions: { ...(executablePath ? { executablePath } : {}), args: chromiumArgs },
             }),

@@ -1,6 +1,9 @@
 import { expect, test } from "@playwright/test";
+import type { SubstituteHost } from "../host/core/substitute-host";
 
-test("the simulator hosts the module in a frame and talks to it over the port", async ({ page }) => {
+type HostWindow = Window & { host: SubstituteHost };
+
+test("the simulator hosts the module in a frame and plays the host over the port", async ({ page }) => {
   const failures: string[] = [];
   page.on("pageerror", (error) => failures.push(error.message));
   page.on("console", (message) => {
@@ -9,16 +12,14 @@ test("the simulator hosts the module in a frame and talks to it over the port", 
   await page.goto("/host/ui/index.html");
   await expect(page.locator("#status")).toHaveText("Connected to the module.");
 
-  // A channel the module does not serve answers with the empty reply, round trip through the frame.
-  const reply = await page.evaluate(async () => {
-    const messenger = (window as unknown as { hostMessenger: { send(c: string, d: Uint8Array): Promise<unknown> } })
-      .hostMessenger;
-    return messenger.send("no.such.channel", Uint8Array.of(1));
-  });
-  expect(reply).toBeNull();
-  await expect(page.locator("#entries li")).toHaveText([
-    /→ send #\d+ no\.such\.channel/,
-    /← reply #\d+ no\.such\.channel \(empty\)/,
-  ]);
+  const outcome = await page.evaluate(() =>
+    (window as unknown as HostWindow).host.command("setWidget", ["notAScreen"]),
+  );
+  expect(outcome).toEqual({ kind: "success", value: null });
+
+  const fallback = page.frameLocator("#module").getByRole("button", { name: "予期せぬWidget" });
+  await expect(fallback).toBeVisible();
+  await fallback.click();
+  await expect(page.locator("#entries li.request")).toHaveText(["request platform.SystemNavigator.pop(false)"]);
   expect(failures).toEqual([]);
 });

@@ -1,0 +1,46 @@
+import type { JSX } from "preact";
+import { useState } from "preact/hooks";
+import { Application } from "../platform/ui/application";
+import { useMediaQuery } from "../platform/ui/media-query";
+import { ScopeHolder } from "../platform/ui/scope";
+import type { Theme } from "../platform/ui/theme";
+import { AppController } from "./app-controller";
+import { RootScreen } from "./root-screen";
+import { routeObserver } from "./route-observer";
+import { RvoNavigatorObserver } from "./rvo-navigator-observer";
+import { RvoSystemNavigator } from "./rvo-system-navigator";
+
+const IOS_FONTS = '".SF UI Text", -apple-system, "Hiragino Sans", "Noto Sans CJK JP", sans-serif';
+const DEFAULT_FONTS = 'Roboto, "Noto Sans CJK JP", "Noto Sans JP", sans-serif';
+
+function appTheme(isIOS: boolean): Theme {
+  return {
+    primary: 0xff2196f3,
+    onPrimary: 0xffffffff,
+    appBarBackground: 0xff292b33,
+    appBarForeground: 0xfff5f5f5,
+    appBarTitleSize: 18,
+    pageBackground: 0xfff4f4f5,
+    fontFamily: isIOS ? IOS_FONTS : DEFAULT_FONTS,
+  };
+}
+
+const rootPage = () => <RootScreen />;
+
+/** The application object: controller holder, theme, and the screen stack with the root screen first. */
+export function MyApp(): JSX.Element {
+  const [observers] = useState(() => [new RvoNavigatorObserver(), routeObserver]);
+  const isIOS = useMediaQuery().platform === "ios";
+  return (
+    <ScopeHolder scopes={[AppController.provider()]}>
+      <Application
+        title="Zenvok MAP"
+        theme={appTheme(isIOS)}
+        navigatorKey={RvoSystemNavigator.navigatorKey}
+        home={rootPage}
+        routes={{ "/root": rootPage }}
+        observers={observers}
+      />
+    </ScopeHolder>
+  );
+}

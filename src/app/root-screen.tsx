@@ -1,0 +1,58 @@
+import type { JSX } from "preact";
+import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
+import { systemNavigator } from "../bridge/host-channels";
+import { setNativeMethodCallHandler } from "../bridge/native";
+import { useBuildContext, useRoute } from "../platform/ui/navigator";
+import { RaisedButton } from "../platform/ui/raised-button";
+import type { RouteAware } from "../platform/ui/routes";
+import { unawaited } from "../platform/uncaught-errors";
+import { AppController } from "./app-controller";
+import { hostCommandHandler } from "./host-commands";
+import type { RootWidgetType } from "./root-widget";
+import { routeObserver } from "./route-observer";
+
+/**
+ * The screen each root type shows. `initial`, and any type whose screen is not part of the module
+ * yet, shows the empty view; each screen adds its own row.
+ */
+const rootScreens: Partial<Record<RootWidgetType, () => JSX.Element>> = {};
+
+/** Nothing at all: the host's own views show through. */
+function EmptyView(): JSX.Element {
+  return <div data-root="empty" style={{ position: "absolute", inset: 0, pointerEvents: "none" }} />;
+}
+
+/** Shown for a root type the module does not know, so that the user can still leave. */
+function FallbackScreen(): JSX.Element {
+  return (
+    <div
+      data-root="fallback"
+      style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <RaisedButton label="予期せぬWidget" onPress={() => unawaited(systemNavigator().pop(false))} />
+    </div>
+  );
+}
+
+/** The first page: shows the screen the host named last. */
+export function RootScreen(): JSX.Element {
+  const context = useBuildContext();
+  const route = useRoute();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const aware = useRef<RouteAware>({ didPopNext: () => rebuild(0) });
+
+  // Start-up: the controller is created by this first read, then the host's commands are received.
+  AppController.scope.useRead();
+  useLayoutEffect(() => setNativeMethodCallHandler(hostCommandHandler(context)), []);
+
+  useLayoutEffect(() => {
+    const self = aware.current;
+    if (route) routeObserver.subscribe(self, route);
+    return () => routeObserver.unsubscribe(self);
+  }, [route]);
+
+  const type = AppController.scope.useWatch().rootWidget.type;
+  if (type === undefined) return <FallbackScreen />;
+  const screen = rootScreens[type];
+  return screen ? screen() : <EmptyView />;
+}

@@ -1,0 +1,44 @@
+import type { ComponentChildren, JSX } from "preact";
+import { useLayoutEffect } from "preact/hooks";
+import type { GlobalKey } from "./global-key";
+import { localizations } from "./localizations";
+import { Navigator } from "./navigator";
+import type { NavigatorState } from "./navigator-state";
+import type { NavigatorObserver } from "./routes";
+import { cssColor, type Theme, ThemeContext } from "./theme";
+
+export interface ApplicationProps {
+  title: string;
+  theme: Theme;
+  navigatorKey: GlobalKey<NavigatorState>;
+  home: () => ComponentChildren;
+  routes?: Readonly<Record<string, () => ComponentChildren>>;
+  observers?: readonly NavigatorObserver[];
+}
+
+/**
+ * The application object: document title and language, theme, and the one screen stack. Texts are
+ * sized in CSS pixels and the page refuses text inflation, so the system font size changes nothing.
+ */
+export function Application({ title, theme, navigatorKey, home, routes, observers }: ApplicationProps): JSX.Element {
+  useLayoutEffect(() => {
+    document.title = title;
+    document.documentElement.lang = localizations.locale.split("-")[0] ?? "ja";
+  }, [title]);
+  return (
+    <ThemeContext.Provider value={theme}>
+      <div
+        class="navi-application"
+        lang={localizations.locale}
+        style={{ position: "absolute", inset: 0, fontFamily: theme.fontFamily, color: cssColor(0xff000000) }}
+      >
+        <Navigator
+          home={home}
+          navigatorKey={navigatorKey}
+          {...(routes ? { routes } : {})}
+          {...(observers ? { observers } : {})}
+        />
+      </div>
+    </ThemeContext.Provider>
+  );
+}

@@ -1,0 +1,286 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { commands } from "vitest/browser";
+import { mount, rendered, unmountAll } from "../../testing/mount";
+import { frames } from "./frames";
+import { GlobalKey } from "./global-key";
+import { Navigator, useBackGuard } from "./navigator";
+import type { NavigatorState } from "./navigator-state";
+import { OverlayEntry } from "./overlay";
+import {
+  DIALOG_TRANSITION_MS,
+  DialogRoute,
+  type ModalRoute,
+  type NavigatorObserver,
+  PAGE_TRANSITION_MS,
+  PageRoute,
+  type RouteAware,
+  RouteObserver,
+} from "./routes";
+import type { TransitionStatus } from "./transition";
+import { viewMetrics } from "./view-metrics";
+
+afterEach(() => {
+  unmountAll();
+  viewMetrics.setPlatformOverride(null);
+});
+
+function label(route: ModalRoute | null): string {
+  return route === null ? "null" : (route.name ?? `#${route.id}`);
+}
+
+function recordingObserver(name: string, log: string[]): NavigatorObserver {
+  return {
+    didPush: (route, previous) => log.push(`${name}.didPush(${label(route)}, ${label(previous)})`),
+    didPop: (route, previous) => log.push(`${name}.didPop(${label(route)}, ${label(previous)})`),
+  };
+}
+
+async function startNavigator(
+  observers: NavigatorObserver[] = [],
+): Promise<{ navigator: NavigatorState; view: HTMLElement }> {
+  const key = new GlobalKey<NavigatorState>();
+  const view = mount(
+    <Navigator home={() => <div data-page="home">home</div>} navigatorKey={key} observers={observers} />,
+  );
+  await rendered();
+  const navigator = key.currentState;
+  if (!navigator) throw new Error("navigator not attached");
+  return { navigator, view };
+}
+
+const page = (name: string) => new PageRoute(() => <div data-page={name}>{name}</div>, name);
+
+function waitForStatus(route: ModalRoute, status: TransitionStatus): Promise<void> {
+  if (route.transition.status === status) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = route.transition.addStatusListener((next) => {
+      if (next !== status) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+describe("Navigator stack", () => {
+  it("tells every observer of each push and pop, first page included, in the order given", async () => {
+    const log: string[] = [];
+    const { navigator } = await startNavigator([recordingObserver("A", log), recordingObserver("B", log)]);
+    navigator.push(page("settings"));
+    navigator.pop();
+    expect(log).toEqual([
+      "A.didPush(/, null)",
+      "B.didPush(/, null)",
+      "A.didPush(settings, /)",
+      "B.didPush(settings, /)",
+      "A.didPop(settings, /)",
+      "B.didPop(settings, /)",
+    ]);
+  });
+
+  it("lets the first page take taps from the start", async () => {
+    const { view } = await startNavigator();
+    const home = view.querySelector("[data-page=home]") as HTMLElement;
+    const box = home.getBoundingClientRect();
+    expect(document.elementFromPoint(box.left + 2, box.top + 2)).toBe(home);
+  });
+
+  it("completes a push with the result the route is popped with", async () => {
+    const { navigator } = await startNavigator();
+    const dialog = navigator.push(new DialogRoute<string>(() => <p>dialog</p>));
+    expect(navigator.canPop()).toBe(true);
+    navigator.pop("accepted");
+    expect(await dialog).toBe("accepted");
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it("never pops the first page, and popUntil stops at it", async () => {
+    const { navigator } = await startNavigator();
+    expect(navigator.pop()).toBe(false);
+    navigator.push(page("one"));
+    navigator.push(page("two"));
+    navigator.push(new DialogRoute(() => <p>three</p>));
+    navigator.popUntil((route) => route.isFirst);
+    expect(navigator.routes.map(label)).toEqual(["/"]);
+  });
+
+  it("pushes named pages and refuses unknown names", async () => {
+    const key = new GlobalKey<NavigatorState>();
+    mount(<Navigator home={() => null} navigatorKey={key} routes={{ "/root": () => <div data-page="root" /> }} />);
+    await rendered();
+    const navigator = key.currentState as NavigatorState;
+    void navigator.pushNamed("/root");
+    await rendered();
+    expect(navigator.currentRoute?.name).toBe("/root");
+    expect(() => navigator.pushNamed("/nowhere")).toThrow("No route is named /nowhere");
+  });
+});
+
+describe("Navigator transitions", () => {
+  it.each([
+    { name: "a page slides", route: () => page("slide"), duration: PAGE_TRANSITION_MS },
+    {
+      name: "a dialog fades",
+      route: () => new DialogRoute(() => <p data-page="fade">fade</p>),
+      duration: DIALOG_TRANSITION_MS,
+    },
+  ])("$name in and out over its duration, drawn until dismissed", async ({ route: make, duration }) => {
+    const { navigator, view } = await startNavigator();
+    const route = make();
+    const statuses: { status: TransitionStatus; at: number }[] = [];
+    route.transition.addStatusListener((status) => statuses.push({ status, at: performance.now() }));
+    navigator.push(route);
+    await waitForStatus(route, "completed");
+    navigator.pop();
+    expect(view.querySelectorAll(".navi-route")).toHaveLength(2);
+    await waitForStatus(route, "dismissed");
+    await rendered();
+    expect(statuses.map(({ status }) => status)).toEqual(["forward", "completed", "reverse", "dismissed"]);
+    const [forward, completed, reverse, dismissed] = statuses.map(({ at }) => at) as [number, number, number, number];
+    // Lower bound: one frame may be lost at the start. Upper bound: generous for a loaded machine.
+    expect(completed - forward).toBeGreaterThanOrEqual(duration - 20);
+    expect(completed - forward).toBeLessThan(duration + 400);
+    expect(dismissed - reverse).toBeGreaterThanOrEqual(duration - 20);
+    expect(view.querySelectorAll(".navi-route")).toHaveLength(1);
+  });
+
+  it("moves the page across the view while it slides", async () => {
+    const { navigator, view } = await startNavigator();
+    const route = page("moving");
+    navigator.push(route);
+    await rendered();
+    const layer = view.querySelectorAll<HTMLElement>(".navi-route")[1] as HTMLElement;
+    const offsets: number[] = [];
+    const stop = route.transition.addValueListener(() => offsets.push(layer.getBoundingClientRect().left));
+    await waitForStatus(route, "completed");
+    stop();
+    expect(offsets.length).toBeGreaterThan(3);
+    expect(offsets.some((left) => left > 10 && left < window.innerWidth - 10)).toBe(true);
+    expect(layer.getBoundingClientRect().left).toBe(0);
+  });
+});
+
+describe("Dialog barrier", () => {
+  it.each([
+    { name: "closes the dialog when the route allows it", dismissible: true, closes: true },
+    { name: "leaves the dialog open otherwise", dismissible: false, closes: false },
+  ])("$name", async ({ dismissible, closes }) => {
+    const { navigator, view } = await startNavigator();
+    const dialog = new DialogRoute(() => <button type="button">inside</button>, { barrierDismissible: dismissible });
+    navigator.push(dialog);
+    await waitForStatus(dialog, "completed");
+    (view.querySelector(".navi-dialog-content button") as HTMLButtonElement).click();
+    expect(dialog.isActive).toBe(true);
+    (view.querySelector(".navi-barrier") as HTMLElement).click();
+    expect(dialog.isActive).toBe(!closes);
+  });
+});
+
+describe("RouteObserver", () => {
+  it("follows page routes only, with didPush at the first subscription", async () => {
+    const observer = new RouteObserver();
+    const { navigator } = await startNavigator([observer]);
+    const events: string[] = [];
+    const aware = (name: string): RouteAware => ({
+      didPush: () => events.push(`${name}.didPush`),
+      didPushNext: () => events.push(`${name}.didPushNext`),
+      didPopNext: () => events.push(`${name}.didPopNext`),
+      didPop: () => events.push(`${name}.didPop`),
+    });
+    const root = aware("root");
+    const home = navigator.routes[0] as ModalRoute;
+    observer.subscribe(root, home);
+    observer.subscribe(root, home);
+
+    const dialog = new DialogRoute(() => <p>dialog</p>);
+    navigator.push(dialog);
+    observer.subscribe(aware("dialog"), dialog);
+    navigator.pop();
+    expect(events).toEqual(["root.didPush"]);
+
+    const feature = page("feature");
+    navigator.push(feature);
+    const featureAware = aware("feature");
+    observer.subscribe(featureAware, feature);
+    navigator.pop();
+    expect(events).toEqual([
+      "root.didPush",
+      "root.didPushNext",
+      "feature.didPush",
+      "root.didPopNext",
+      "feature.didPop",
+    ]);
+
+    observer.unsubscribe(root);
+    navigator.push(page("again"));
+    navigator.pop();
+    expect(events).toHaveLength(5);
+  });
+});
+
+describe("Overlay", () => {
+  it("draws inserted entries above every route until they are removed", async () => {
+    const { navigator, view } = await startNavigator();
+    navigator.push(page("top"));
+    let text = "first";
+    const entry = new OverlayEntry(() => <span data-entry>{text}</span>);
+    navigator.overlay.insert(entry);
+    await rendered();
+    const drawn = view.querySelector("[data-entry]") as HTMLElement;
+    expect(drawn.textContent).toBe("first");
+    expect(drawn.closest(".navi-overlay-entry")?.previousElementSibling?.classList.contains("navi-route")).toBe(true);
+    text = "second";
+    entry.markNeedsBuild();
+    await rendered();
+    expect(view.querySelector("[data-entry]")?.textContent).toBe("second");
+    entry.remove();
+    entry.remove();
+    await rendered();
+    expect(view.querySelector("[data-entry]")).toBeNull();
+    expect(() => {
+      navigator.overlay.insert(entry);
+      navigator.overlay.insert(entry);
+    }).toThrow("already inserted");
+  });
+});
+
+describe("Edge swipe back", () => {
+  function GuardedPage({ refuse }: { refuse: boolean }) {
+    useBackGuard(refuse);
+    return <div style={{ position: "absolute", inset: 0, background: "white" }}>guarded</div>;
+  }
+
+  it.each([
+    { name: "closes an unguarded page", refuse: false, closes: true },
+    { name: "leaves a guarded page open", refuse: true, closes: false },
+  ])("$name", async ({ refuse, closes }) => {
+    viewMetrics.setPlatformOverride("ios");
+    const { navigator } = await startNavigator();
+    const route = new PageRoute(() => <GuardedPage refuse={refuse} />, "guarded");
+    navigator.push(route);
+    await waitForStatus(route, "completed");
+    await commands.pointerPath([
+      { x: 4, y: 300 },
+      { x: 60, y: 300, pauseMs: 16 },
+      { x: 160, y: 300, pauseMs: 16 },
+      { x: 300, y: 300, pauseMs: 16 },
+    ]);
+    await frames.afterNextFrame();
+    expect(route.isActive).toBe(!closes);
+    if (!closes) await waitForStatus(route, "completed");
+    expect(route.transition.status).toBe(closes ? "reverse" : "completed");
+  });
+
+  it("is off on Android", async () => {
+    viewMetrics.setPlatformOverride("android");
+    const { navigator } = await startNavigator();
+    const route = page("android");
+    navigator.push(route);
+    await waitForStatus(route, "completed");
+    await commands.pointerPath([
+      { x: 4, y: 300 },
+      { x: 300, y: 300, pauseMs: 16 },
+    ]);
+    expect(route.isActive).toBe(true);
+    expect(route.transition.value).toBe(1);
+  });
+});

@@ -1,0 +1,211 @@
+import "./navigator.css";
+import { Component, type ComponentChildren, createContext, type JSX } from "preact";
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import type { BuildContext, GlobalKey } from "./global-key";
+import { localizations } from "./localizations";
+import { NavigatorState } from "./navigator-state";
+import { useWatch } from "./observable-hooks";
+import type { OverlayEntry } from "./overlay";
+import { PlatformHelper } from "./platform-helper";
+import { DialogRoute, type ModalRoute, type NavigatorObserver, PageRoute } from "./routes";
+import { useScopeReader } from "./scope";
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<ModalRoute | null>(null);
+
+/** The navigator above the calling component. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("No navigator above this point");
+  return navigator;
+}
+
+/** The route that holds the calling component, or null outside any route (overlay entries). */
+export function useRoute(): ModalRoute | null {
+  return useContext(RouteContext);
+}
+
+/** The context of the calling component, for code that runs later. */
+export function useBuildContext(): BuildContext {
+  const reader = useScopeReader();
+  const navigator = useNavigator();
+  return useMemo(() => ({ read: reader.read, navigator }), [reader, navigator]);
+}
+
+/** Keeps the route's back guards refusing while `refuse` is true (for pages an edge swipe must not close). */
+export function useBackGuard(refuse: boolean): void {
+  const route = useRoute();
+  const latest = useRef(refuse);
+  latest.current = refuse;
+  useLayoutEffect(() => route?.addBackGuard(() => !latest.current), [route]);
+}
+
+// How far from the leading edge a back swipe may start, in CSS pixels.
+const EDGE_WIDTH = 20;
+// A release faster than this (in view widths per second) completes the swipe whatever the position.
+const FLING_WIDTHS_PER_SECOND = 1;
+
+function applyPresentation(element: HTMLElement | null, route: ModalRoute): void {
+  if (!element) return;
+  const shown = route.transition.curvedValue;
+  if (route.isPage) element.style.transform = shown >= 1 ? "" : `translate3d(${(1 - shown) * 100}%, 0, 0)`;
+  else element.style.opacity = shown >= 1 ? "" : String(shown);
+  const status = route.transition.status;
+  // A closing route takes no more input.
+  element.style.pointerEvents = status === "reverse" || status === "dismissed" ? "none" : "";
+}
+
+/** Built once: the route's content is rebuilt only by its own state, never by the stack. */
+class RouteContent extends Component<{ route: ModalRoute }> {
+  override shouldComponentUpdate(): boolean {
+    return false;
+  }
+
+  override render(): ComponentChildren {
+    return this.props.route.builder();
+  }
+}
+
+function useEdgeSwipe(route: ModalRoute, layer: { current: HTMLDivElement | null }) {
+  return (event: PointerEvent) => {
+    const navigator = route.navigator;
+    const element = layer.current;
+    if (!element || !navigator || !route.isPage || !PlatformHelper.isIOS) return;
+    if (!route.isCurrent || !navigator.canPop() || !route.allowsBackRequest) return;
+    const box = element.getBoundingClientRect();
+    if (event.clientX - box.left > EDGE_WIDTH) return;
+    const startX = event.clientX;
+    let lastX = startX;
+    let lastTime = event.timeStamp;
+    let velocity = 0;
+    element.setPointerCapture(event.pointerId);
+    const move = (next: PointerEvent) => {
+      const elapsed = next.timeStamp - lastTime;
+      if (elapsed > 0) velocity = (next.clientX - lastX) / elapsed;
+      lastX = next.clientX;
+      lastTime = next.timeStamp;
+      route.transition.setValue(1 - Math.max(0, next.clientX - startX) / box.width);
+    };
+    const end = (cancelled: boolean) => {
+      element.removeEventListener("pointermove", move);
+      element.removeEventListener("pointerup", up);
+      element.removeEventListener("pointercancel", cancel);
+      const widthsPerSecond = (velocity * 1000) / box.width;
+      const closes = !cancelled && (widthsPerSecond > FLING_WIDTHS_PER_SECOND || route.transition.value < 0.5);
+      if (closes && route.isCurrent) navigator.maybePop();
+      else void route.transition.forward();
+    };
+    const up = () => end(false);
+    const cancel = () => end(true);
+    element.addEventListener("pointermove", move);
+    element.addEventListener("pointerup", up);
+    element.addEventListener("pointercancel", cancel);
+  };
+}
+
+/** A tap on a dismissible barrier closes its dialog, unless another route is above it by now. */
+function dismiss(route: DialogRoute): void {
+  if (route.isCurrent) route.navigator?.pop();
+}
+
+function RouteLayer({ route }: { route: ModalRoute }): JSX.Element {
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    applyPresentation(layer.current, route);
+    const update = () => applyPresentation(layer.current, route);
+    const removeValue = route.transition.addValueListener(update);
+    const removeStatus = route.transition.addStatusListener(update);
+    return () => {
+      removeValue();
+      removeStatus();
+    };
+  }, [route]);
+  const onPointerDown = useEdgeSwipe(route, layer);
+  const content = <RouteContent route={route} />;
+  return (
+    <RouteContext.Provider value={route}>
+      {route instanceof DialogRoute ? (
+        <div ref={layer} class="navi-route navi-route-dialog">
+          {route.barrierDismissible ? (
+            <button
+              type="button"
+              class="navi-barrier"
+              style={{ background: route.barrierColor }}
+              aria-label={localizations.modalBarrierDismissLabel}
+              onClick={() => dismiss(route)}
+            />
+          ) : (
+            <div class="navi-barrier" style={{ background: route.barrierColor }} aria-hidden="true" />
+          )}
+          <div class="navi-dialog-content" role="dialog" aria-modal="true">
+            {content}
+          </div>
+        </div>
+      ) : (
+        <div ref={layer} class="navi-route navi-route-page" onPointerDown={onPointerDown}>
+          {content}
+        </div>
+      )}
+    </RouteContext.Provider>
+  );
+}
+
+function OverlayEntryView({ entry }: { entry: OverlayEntry }): JSX.Element {
+  useWatch(entry);
+  return <div class="navi-overlay-entry">{entry.builder()}</div>;
+}
+
+function OverlayLayer({ navigator }: { navigator: NavigatorState }): JSX.Element {
+  const overlay = useWatch(navigator.overlay);
+  return (
+    <>
+      {overlay.entries.map((entry) => (
+        <OverlayEntryView key={entry} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+export interface NavigatorProps {
+  /** Builds the first page. */
+  home: () => ComponentChildren;
+  /** Pages that can be pushed by name. */
+  routes?: Readonly<Record<string, () => ComponentChildren>>;
+  /** Told of every push and pop, in this order. */
+  observers?: readonly NavigatorObserver[];
+  navigatorKey?: GlobalKey<NavigatorState>;
+}
+
+/** One screen stack with an overlay above it. */
+export function Navigator({ home, routes, observers, navigatorKey }: NavigatorProps): JSX.Element {
+  const reader = useScopeReader();
+  const [state] = useState(() => {
+    const navigator = new NavigatorState({
+      home: new PageRoute(home, "/"),
+      observers: observers ?? [],
+      routes: routes ?? {},
+    });
+    // Attached before the first page builds, so that its start-up can already reach the stack.
+    navigatorKey?.attach(navigator, { read: reader.read, navigator });
+    return navigator;
+  });
+  useLayoutEffect(() => {
+    state.announceFirstPage();
+    return () => {
+      navigatorKey?.detach(state);
+      state.dispose();
+      state.overlay.dispose();
+    };
+  }, []);
+  useWatch(state);
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div class="navi-navigator">
+        {state.drawnRoutes.map((route) => (
+          <RouteLayer key={route.id} route={route} />
+        ))}
+        <OverlayLayer navigator={state} />
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

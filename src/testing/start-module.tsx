@@ -1,0 +1,45 @@
+import { render } from "preact";
+import { SubstituteHost } from "../../host/core/substitute-host";
+import { MyApp } from "../app/my-app";
+import { TransportMessenger } from "../platform/channels/binary-messenger";
+import { setDefaultMessenger } from "../platform/channels/host-connection";
+import { createInPageTransportPair } from "../platform/channels/in-page-transport";
+import { onUncaughtError } from "../platform/uncaught-errors";
+
+/** A running module with its substitute host, for browser tests. */
+export interface RunningModule {
+  readonly host: SubstituteHost;
+  readonly view: HTMLElement;
+  /** Failures that reached the uncaught-error report while the module ran. */
+  readonly uncaught: unknown[];
+  stop(): void;
+}
+
+/** Starts the module in a view filling the page, connected to a fresh substitute host. */
+export function startModule(): RunningModule {
+  const [moduleEnd, hostEnd] = createInPageTransportPair();
+  setDefaultMessenger(new TransportMessenger(moduleEnd));
+  const host = new SubstituteHost(hostEnd);
+  const uncaught: unknown[] = [];
+  const stopListening = onUncaughtError((error) => uncaught.push(error));
+  const view = document.createElement("div");
+  view.style.cssText = "position:fixed;inset:0;";
+  document.body.append(view);
+  render(<MyApp />, view);
+  return {
+    host,
+    view,
+    uncaught,
+    stop() {
+      render(null, view);
+      view.remove();
+      stopListening();
+    },
+  };
+}
+
+/** Lets every message under way between module and host arrive (they travel as microtasks). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}

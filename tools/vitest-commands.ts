@@ -1,0 +1,41 @@
+import type { BrowserCommand } from "vitest/node";
+
+/** A point in CSS pixels of the test's own page. */
+export interface PathPoint {
+  x: number;
+  y: number;
+  /** Pause before moving to this point, in milliseconds. */
+  pauseMs?: number;
+}
+
+/**
+ * Drives the real mouse along `points` (pressed from the first to the last), so that the page gets
+ * the browser's own pointer events, with capture and timestamps, as from a user's finger.
+ */
+const pointerPath: BrowserCommand<[points: PathPoint[]]> = async (context, points) => {
+  if (context.provider.name !== "playwright") throw new Error("pointerPath needs the playwright provider");
+  const ctx = context as unknown as {
+    page: import("playwright").Page;
+    frame(): Promise<import("playwright").Frame>;
+  };
+  const frame = await ctx.frame();
+  const element = await frame.frameElement();
+  const box = await element.boundingBox();
+  if (!box) throw new Error("The test frame is not laid out");
+  const width = await frame.evaluate(() => window.innerWidth);
+  const scale = box.width / width;
+  const at = (point: PathPoint) => ({ x: box.x + point.x * scale, y: box.y + point.y * scale });
+  const [first, ...rest] = points;
+  if (!first) return;
+  const start = at(first);
+  await ctx.page.mouse.move(start.x, start.y);
+  await ctx.page.mouse.down();
+  for (const point of rest) {
+    if (point.pauseMs) await new Promise((resolve) => setTimeout(resolve, point.pauseMs));
+    const next = at(point);
+    await ctx.page.mouse.move(next.x, next.y);
+  }
+  await ctx.page.mouse.up();
+};
+
+export const browserCommands = { pointerPath };
