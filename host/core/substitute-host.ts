@@ -1,22 +1,41 @@
+import { type HostRequestApi, hostRequestMethods, moduleNaviMessages } from "../../src/bridge/message-apis";
+import type { RecordCodec, RecordInput, Schema } from "../../src/bridge/record-codec";
+import { BasicMessageChannel } from "../../src/platform/channels/basic-message-channel";
 import { TransportMessenger } from "../../src/platform/channels/binary-messenger";
 import { MethodChannel } from "../../src/platform/channels/method-channel";
 import { MissingPluginError, PlatformError } from "../../src/platform/channels/platform-error";
+import { StandardMessageCodec } from "../../src/platform/channels/standard-message-codec";
 import type { Transport } from "../../src/platform/channels/transport";
 import type { Value } from "../../src/platform/channels/value";
 
 /** How the host answers one kind of request. */
 export type HostAnswer =
+  /** Success: the method channel's result, or the message API's "result" entry. */
   | { readonly kind: "value"; readonly value: Value }
   | { readonly kind: "error"; readonly code: string; readonly message?: string; readonly details?: Value }
+  /** No receiver: the empty reply. */
   | { readonly kind: "notImplemented" }
-  | { readonly kind: "never" };
+  /** No answer at all: the request stays pending. */
+  | { readonly kind: "never" }
+  /** Message APIs only: this whole answer, as it stands. */
+  | { readonly kind: "raw"; readonly answer: Value };
 
-/** One request the module sent, decoded. */
+/** The method channels a host implements, by the suffix after the application identifier. */
+export const HOST_METHOD_CHANNELS = [
+  "common",
+  "platform",
+  "sharedPreferences",
+  "telvi",
+  "launcher",
+  "permission",
+] as const;
+export type HostMethodChannel = (typeof HOST_METHOD_CHANNELS)[number];
+
+/** One request the module sent, decoded: a method call, or a message-API request with its record. */
 export interface HostRequest {
-  /** The channel without the application identifier: "common", "platform", ... */
-  readonly channel: string;
+  readonly channel: HostMethodChannel | HostRequestApi;
   readonly method: string;
-  readonly arguments: Value;
+  readonly argument: unknown;
 }
 
 /** What the module answered to one of the host's commands. */
@@ -30,48 +49,66 @@ export type CommandOutcome =
     }
   | { readonly kind: "notImplemented" };
 
-/** The method channels a host implements, named after their suffix. */
-export const HOST_METHOD_CHANNELS = [
-  "common",
-  "platform",
-  "sharedPreferences",
-  "telvi",
-  "launcher",
-  "permission",
-] as const;
-export type HostMethodChannel = (typeof HOST_METHOD_CHANNELS)[number];
+/** Where the host keeps the preferences the module reads and writes. */
+export interface PreferenceStore {
+  get(key: string): Value | undefined;
+  set(key: string, value: Value): void;
+  has(key: string): boolean;
+}
 
-const defaultAnswers: Readonly<Record<string, HostAnswer>> = {
-  "common.popScreen": { kind: "value", value: true },
+type Messages = typeof moduleNaviMessages;
+type InputOf<C> = C extends RecordCodec<infer S> ? RecordInput<S> : never;
+
+/** Sends the navigation messages of a guiding host; each completes when the module has replied. */
+export type NaviMessages = { [M in keyof Messages]: (record: InputOf<Messages[M]>) => Promise<void> } & {
+  /** Sends `message` as it stands, to see how the module copes with a malformed one. */
+  sendRaw(method: keyof Messages, message: Value): Promise<Uint8Array | null>;
 };
 
+const ROUTE_CONDITION_COUNT = 6;
+
 /**
- * The other side of every channel, as the app would play it: sends commands, records each request
- * of the module in order, and answers them as told.
+ * The other side of every channel, as the app plays it: it sends commands and navigation messages,
+ * records each request of the module in order, answers like a real host, and lets a test or the
+ * simulator decide any answer instead.
  */
 export class SubstituteHost {
   readonly messenger: TransportMessenger;
   readonly applicationId: string;
-  private readonly answers = new Map<string, HostAnswer>(Object.entries(defaultAnswers));
+  readonly messageApiPrefix: string;
+  /** The configuration `getConfig` answers. */
+  readonly config = { isUnlock: false };
+  /** The camera permission, as a status index (0 undetermined … 4 permanently denied). */
+  cameraPermission = 0;
+  /** The guidance state the navigation requests answer with. */
+  readonly guidance = { routeCondition: 2, isPaused: false, isRouteShown: false };
+  readonly preferences: PreferenceStore;
+  readonly navi: NaviMessages;
+  private readonly answers = new Map<string, HostAnswer>();
   private readonly log: HostRequest[] = [];
   private readonly requestListeners = new Set<(request: HostRequest) => void>();
 
-  constructor(transport: Transport, options: { applicationId?: string } = {}) {
+  constructor(
+    transport: Transport,
+    options: { applicationId?: string; messageApiPrefix?: string; preferences?: PreferenceStore } = {},
+  ) {
     this.messenger = new TransportMessenger(transport);
     this.applicationId = options.applicationId ?? "app.navi.module";
-    for (const channel of HOST_METHOD_CHANNELS) this.serve(channel);
+    this.messageApiPrefix = options.messageApiPrefix ?? "app.navi.module.api";
+    this.preferences = options.preferences ?? new Map<string, Value>();
+    for (const channel of HOST_METHOD_CHANNELS) this.serveMethodChannel(channel);
+    for (const api of Object.keys(hostRequestMethods) as HostRequestApi[]) this.serveRequestApi(api);
+    this.navi = this.naviSender();
   }
 
-  /** Every request received so far, oldest first. */
-  get requests(): readonly HostRequest[] {
-    return this.log;
+  /** The requests received so far, oldest first; only those of `method` when it is given. */
+  requests(method?: string): readonly HostRequest[] {
+    return method === undefined ? [...this.log] : this.log.filter((request) => request.method === method);
   }
 
-  /** The requests received on `channel`, optionally of one method. */
-  requestsOn(channel: HostMethodChannel, method?: string): readonly HostRequest[] {
-    return this.log.filter(
-      (request) => request.channel === channel && (method === undefined || request.method === method),
-    );
+  /** Forgets the requests received so far. */
+  clearRequests(): void {
+    this.log.length = 0;
   }
 
   /** Calls `listener` for each later request; returns its removal. */
@@ -80,20 +117,27 @@ export class SubstituteHost {
     return () => this.requestListeners.delete(listener);
   }
 
-  /** Sets how `channel.method` is answered from now on. */
-  answer(channel: HostMethodChannel, method: string, answer: HostAnswer): void {
-    this.answers.set(`${channel}.${method}`, answer);
+  /** Sets how requests of `method` are answered from now on; null goes back to the host's own answer. */
+  answer(method: string, answer: HostAnswer | null): void {
+    if (answer) this.answers.set(method, answer);
+    else this.answers.delete(method);
   }
 
-  /** Stops serving `channel` altogether: the module's requests there find no receiver. */
-  stopServing(channel: HostMethodChannel): void {
-    this.channel(channel).setMethodCallHandler(null);
+  /** Stops serving a method channel or a request API altogether: no receiver on any of its methods. */
+  stopServing(channel: HostMethodChannel | HostRequestApi): void {
+    if ((HOST_METHOD_CHANNELS as readonly string[]).includes(channel)) {
+      this.methodChannel(channel as HostMethodChannel).setMethodCallHandler(null);
+      return;
+    }
+    for (const method of Object.keys(hostRequestMethods[channel as HostRequestApi])) {
+      this.messenger.setMessageHandler(this.apiChannelName(channel, method), null);
+    }
   }
 
   /** Sends a host command on the `common` channel and reports how the module answered. */
   async command(method: string, args?: Value): Promise<CommandOutcome> {
     try {
-      return { kind: "success", value: await this.channel("common").invokeMethod(method, args ?? null) };
+      return { kind: "success", value: await this.methodChannel("common").invokeMethod(method, args ?? null) };
     } catch (error) {
       if (error instanceof MissingPluginError) return { kind: "notImplemented" };
       if (error instanceof PlatformError) {
@@ -103,16 +147,24 @@ export class SubstituteHost {
     }
   }
 
-  private channel(suffix: HostMethodChannel): MethodChannel {
+  apiChannelName(api: string, method: string): string {
+    return `${this.messageApiPrefix}.${api}.${method}`;
+  }
+
+  private methodChannel(suffix: HostMethodChannel): MethodChannel {
     return new MethodChannel(`${this.applicationId}/${suffix}`, this.messenger);
   }
 
-  private serve(channel: HostMethodChannel): void {
-    this.channel(channel).setMethodCallHandler((call) => {
-      const request: HostRequest = { channel, method: call.method, arguments: call.arguments };
-      this.log.push(request);
-      for (const listener of [...this.requestListeners]) listener(request);
-      const answer = this.answers.get(`${channel}.${call.method}`) ?? { kind: "value", value: null };
+  private record(request: HostRequest): void {
+    this.log.push(request);
+    for (const listener of [...this.requestListeners]) listener(request);
+  }
+
+  private serveMethodChannel(channel: HostMethodChannel): void {
+    this.methodChannel(channel).setMethodCallHandler((call) => {
+      this.record({ channel, method: call.method, argument: call.arguments });
+      const answer = this.answers.get(call.method);
+      if (!answer) return this.ownAnswer(channel, call.method, call.arguments);
       switch (answer.kind) {
         case "value":
           return answer.value;
@@ -122,7 +174,124 @@ export class SubstituteHost {
           throw new MissingPluginError();
         case "never":
           return new Promise<never>(() => {});
+        case "raw":
+          return answer.answer;
       }
     });
+  }
+
+  private serveRequestApi(api: HostRequestApi): void {
+    const methods = hostRequestMethods[api] as Record<
+      string,
+      { argument?: RecordCodec<Schema>; result?: RecordCodec<Schema> }
+    >;
+    for (const [method, codecs] of Object.entries(methods)) {
+      const channel = new BasicMessageChannel<Value>(
+        this.apiChannelName(api, method),
+        StandardMessageCodec,
+        this.messenger,
+      );
+      channel.setMessageHandler((message) => {
+        const argument = codecs.argument && message !== null ? codecs.argument.decode(message) : message;
+        this.record({ channel: api, method, argument });
+        const answer = this.answers.get(method);
+        if (!answer) {
+          const result = this.ownResult(method);
+          return new Map<string, Value>(result ? [["result", result]] : []);
+        }
+        switch (answer.kind) {
+          case "value":
+            return new Map([["result", answer.value]]);
+          case "error":
+            return new Map([
+              [
+                "error",
+                new Map<string, Value>([
+                  ["code", answer.code],
+                  ["message", answer.message ?? null],
+                  ["details", answer.details ?? null],
+                ]),
+              ],
+            ]);
+          case "notImplemented":
+            return null;
+          case "never":
+            return new Promise<never>(() => {});
+          case "raw":
+            return answer.answer;
+        }
+      });
+    }
+  }
+
+  /** The host's own result of a message-API request, encoded. */
+  private ownResult(method: string): Value | undefined {
+    const { NativeAppApi, NativeNaviApi } = hostRequestMethods;
+    const guidance = this.guidance;
+    switch (method) {
+      case "getConfig":
+        return NativeAppApi.getConfig.result.encode({ isUnlock: this.config.isUnlock });
+      case "changeRouteCondition":
+        guidance.routeCondition = (guidance.routeCondition + 1) % ROUTE_CONDITION_COUNT;
+        return NativeNaviApi.changeRouteCondition.result.encode({ routeCondition: guidance.routeCondition });
+      case "pauseNavigation":
+        guidance.isPaused = !guidance.isPaused;
+        return NativeNaviApi.pauseNavigation.result.encode({ isPaused: guidance.isPaused });
+      case "showRoute":
+        guidance.isRouteShown = !guidance.isRouteShown;
+        return NativeNaviApi.showRoute.result.encode({ isRouteShown: guidance.isRouteShown });
+      default:
+        return undefined;
+    }
+  }
+
+  /** The host's own answer to a method call. */
+  private ownAnswer(channel: HostMethodChannel, method: string, argument: Value): Value {
+    const entry = (key: string): Value | undefined => (argument instanceof Map ? argument.get(key) : undefined);
+    switch (`${channel}.${method}`) {
+      case "common.popScreen":
+        return true;
+      case "sharedPreferences.getBool":
+      case "sharedPreferences.containsKey": {
+        const key = String(argument);
+        if (method === "containsKey") return this.preferences.has(key);
+        return this.preferences.get(key) === true;
+      }
+      case "sharedPreferences.getInt": {
+        const stored = this.preferences.get(String(argument));
+        return typeof stored === "number" ? stored : null;
+      }
+      case "sharedPreferences.setBool":
+      case "sharedPreferences.setInt":
+        this.preferences.set(String(entry("key")), entry("value") ?? null);
+        return null;
+      case "launcher.launchURL":
+      case "launcher.openSettings":
+        return true;
+      case "permission.getStatus":
+        return this.cameraPermission;
+      case "permission.requestPermission":
+        // A user asked for the first time says yes; any earlier answer stands.
+        if (this.cameraPermission === 0) this.cameraPermission = 1;
+        return this.cameraPermission;
+      default:
+        return null;
+    }
+  }
+
+  private naviSender(): NaviMessages {
+    const sender: Record<string, unknown> = {
+      sendRaw: (method: string, message: Value) =>
+        this.messenger.send(this.apiChannelName("ModuleNaviApi", method), StandardMessageCodec.encodeMessage(message)),
+    };
+    for (const [method, codec] of Object.entries(moduleNaviMessages) as [string, RecordCodec<Schema>][]) {
+      sender[method] = async (record: RecordInput<Schema>) => {
+        await this.messenger.send(
+          this.apiChannelName("ModuleNaviApi", method),
+          StandardMessageCodec.encodeMessage(codec.encode(record)),
+        );
+      };
+    }
+    return sender as NaviMessages;
   }
 }

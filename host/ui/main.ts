@@ -19,7 +19,7 @@ frame.addEventListener("load", () => {
   host.onRequest((request) => {
     const item = document.createElement("li");
     item.className = "request";
-    item.textContent = `request ${request.channel}.${request.method}(${JSON.stringify(request.arguments)})`;
+    item.textContent = `request ${request.channel}.${request.method}(${JSON.stringify(request.argument)})`;
     entries.append(item);
   });
   // Kept on the window so that a developer's console and the end-to-end tests can play the host.

@@ -1,19 +1,30 @@
+import { NativeAppApi } from "../bridge/message-apis";
+import type { NativeConfig } from "../bridge/records";
 import { frames } from "../platform/ui/frames";
 import type { BuildContext } from "../platform/ui/global-key";
 import { Observable } from "../platform/ui/observable";
 import { createScope } from "../platform/ui/scope";
+import { unawaited } from "../platform/uncaught-errors";
 import { RootWidget, RootWidgetType } from "./root-widget";
 
 /** The module-wide values the host pushes: root screen, night mode, zoom buttons, status bar, configuration. */
 export class AppController extends Observable {
+  /** The object through which the module sends its application-level requests. */
+  readonly nativeAppApi = new NativeAppApi();
   rootWidget: RootWidget = RootWidget.initial;
+  /** The host's configuration, once its answer has arrived; absent for good if the exchange failed. */
+  config: NativeConfig | undefined = undefined;
   isNightMode = false;
   isZoomButtonEnable = false;
   androidStatusBarHeight: number | undefined = undefined;
   isBicycleNavi = false;
 
-  /** The application-wide scope; it creates the controller on first use. */
-  static readonly scope = createScope("AppController", () => new AppController());
+  /** The application-wide scope; it creates the controller on first use and starts its start-up exchange. */
+  static readonly scope = createScope("AppController", () => {
+    const controller = new AppController();
+    unawaited(controller._init());
+    return controller;
+  });
 
   /** The holder entry of the application object. */
   static provider() {
@@ -23,6 +34,19 @@ export class AppController extends Observable {
   /** The controller seen from a context outside rendering. */
   static of(context: Pick<BuildContext, "read">): AppController {
     return context.read(AppController.scope);
+  }
+
+  /** Whether the host's developer switch is on; an absent configuration counts as off. */
+  get isUnlock(): boolean {
+    return this.config?.isUnlock === true;
+  }
+
+  /**
+   * Fetches the host's configuration once. Screens see it at their next rebuild, so nothing is
+   * notified; a failure is left to the uncaught-error report.
+   */
+  async _init(): Promise<void> {
+    this.config = await this.nativeAppApi.getConfig();
   }
 
   /**

@@ -32,7 +32,7 @@ function recordRootChanges(): { type: string | undefined; isBicycleNavi: boolean
 }
 
 describe("start", () => {
-  it("draws nothing visible and sends nothing", async () => {
+  it("draws nothing visible and sends only the configuration request", async () => {
     await frames.afterNextFrame();
     const elements = [...module.view.querySelectorAll("*")];
     for (const element of elements) {
@@ -41,7 +41,7 @@ describe("start", () => {
       expect(style.backgroundImage).toBe("none");
     }
     expect(module.view.textContent).toBe("");
-    expect(module.host.requests).toEqual([]);
+    expect(module.host.requests()).toEqual([{ channel: "NativeAppApi", method: "getConfig", argument: null }]);
     expect(document.title).toBe("Zenvok MAP");
     expect(app().rootWidget.type).toBe("initial");
   });
@@ -102,7 +102,9 @@ describe("setWidget", () => {
     expect(Math.abs(box.top + box.height / 2 - window.innerHeight / 2)).toBeLessThan(1);
     button.click();
     await settle();
-    expect(module.host.requests).toEqual([{ channel: "platform", method: "SystemNavigator.pop", arguments: false }]);
+    expect(module.host.requests("SystemNavigator.pop")).toEqual([
+      { channel: "platform", method: "SystemNavigator.pop", argument: false },
+    ]);
   });
 });
 
@@ -201,19 +203,19 @@ describe("RvoSystemNavigator.pop", () => {
     expect(notified).toBe(1);
     await frames.afterNextFrame();
     expect(notified).toBe(2);
-    expect(module.host.requests).toEqual([]);
+    expect(module.host.requests("popScreen")).toEqual([]);
   });
 
   it("asks the host to close the module's screen on the first page and leaves the stack alone", async () => {
     await RvoSystemNavigator.pop();
-    expect(module.host.requests).toEqual([{ channel: "common", method: "popScreen", arguments: null }]);
+    expect(module.host.requests("popScreen")).toEqual([{ channel: "common", method: "popScreen", argument: null }]);
     expect(navigator().routes).toHaveLength(1);
   });
 
   it.each([
     {
       name: "does not implement popScreen",
-      prepare: (m: RunningModule) => m.host.answer("common", "popScreen", { kind: "notImplemented" }),
+      prepare: (m: RunningModule) => m.host.answer("popScreen", { kind: "notImplemented" }),
     },
     { name: "serves nothing on the common channel", prepare: (m: RunningModule) => m.host.stopServing("common") },
   ])("completes with no value when the host $name", async ({ prepare }) => {
@@ -222,7 +224,7 @@ describe("RvoSystemNavigator.pop", () => {
   });
 
   it("passes any other host failure to its caller", async () => {
-    module.host.answer("common", "popScreen", { kind: "error", code: "busy", message: "closing" });
+    module.host.answer("popScreen", { kind: "error", code: "busy", message: "closing" });
     await expect(RvoSystemNavigator.pop()).rejects.toMatchObject({ code: "busy", message: "closing" });
   });
 });

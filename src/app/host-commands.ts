@@ -1,3 +1,4 @@
+import { clearWidgetSizeCache } from "../bridge/native";
 import { type NativeMethodCallArguments, notImplemented } from "../bridge/native-method-call-arguments";
 import type { BuildContext } from "../platform/ui/global-key";
 import { unawaited } from "../platform/uncaught-errors";
@@ -13,10 +14,13 @@ import { RootWidget } from "./root-widget";
 export function hostCommandHandler(context: BuildContext): (command: NativeMethodCallArguments) => Promise<void> {
   return async (command) => {
     switch (command.type) {
-      case "setWidget":
-        // The overlay reporting clears its sheet-size cache here, before the root changes.
-        AppController.of(context).setRootWidget(RootWidget.from(command));
+      case "setWidget": {
+        const rootWidget = RootWidget.from(command);
+        // The next sheet-size report goes out even if it repeats the last one.
+        clearWidgetSizeCache();
+        AppController.of(context).setRootWidget(rootWidget);
         return;
+      }
       case "setParkingButtonSelected":
         // Highlights the parked-position shortcut of the map-top sheet, once that sheet exists.
         return notImplemented();

@@ -1,26 +1,41 @@
+import { clearWidgetSizeCache, nativeSendWidgetSize } from "../bridge/native";
+import { NativeOverlayState } from "../bridge/native-overlay";
 import type { ModalRoute, NavigatorObserver } from "../platform/ui/routes";
 import type { Transition } from "../platform/ui/transition";
+import { unawaited } from "../platform/uncaught-errors";
 import { RvoSystemNavigator } from "./rvo-system-navigator";
 
-/** Keeps the root screen and the host's picture of the module in step with the screen stack. */
+/** Keeps the root screen and the host's picture of the module's touch regions in step with the screen stack. */
 export class RvoNavigatorObserver implements NavigatorObserver {
   /** The closing transition of the route being popped, until it has ended. */
   popAnimation: Transition | undefined = undefined;
 
   didPush(_route: ModalRoute, _previousRoute: ModalRoute | null): void {
-    // The touch-region reporting starts a new, empty level here.
+    // No sheet size applies to the new page, and its touch regions start empty.
+    unawaited(nativeSendWidgetSize());
+    NativeOverlayState.didPush();
   }
 
   didPop(route: ModalRoute, _previousRoute: ModalRoute | null): void {
-    // The touch-region reporting clears the sheet size first, here.
+    unawaited(nativeSendWidgetSize());
+    clearWidgetSizeCache();
     RvoSystemNavigator.appController().refreshWidget();
+    // The closing page keeps its touch regions until its transition has ended; each pop then
+    // removes exactly one level, also when a second pop overtakes the first.
     const transition = route.transition;
     this.popAnimation = transition;
-    const stopListening = transition.addStatusListener((status) => {
-      if (status !== "dismissed") return;
-      stopListening();
+    const finish = () => {
       if (this.popAnimation === transition) this.popAnimation = undefined;
-      // The touch-region reporting drops the popped level here, once the route is gone.
+      NativeOverlayState.didPop();
+    };
+    if (transition.status === "completed" || transition.status === "dismissed") {
+      finish();
+      return;
+    }
+    const stopListening = transition.addStatusListener((status) => {
+      if (status !== "completed" && status !== "dismissed") return;
+      stopListening();
+      finish();
     });
   }
 }

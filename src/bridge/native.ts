@@ -1,4 +1,5 @@
 import { MissingPluginError } from "../platform/channels/platform-error";
+import { float, type Value } from "../platform/channels/value";
 import { commonChannel } from "./host-channels";
 import { NativeMethodCallArguments } from "./native-method-call-arguments";
 
@@ -29,7 +30,131 @@ export function setNativeMethodCallHandler(handler: (call: NativeMethodCallArgum
   });
 }
 
+function invoke(method: string, argument?: Value): Promise<Value> {
+  return commonChannel().invokeMethod(method, argument);
+}
+
+async function guarded(method: string, argument?: Value): Promise<void> {
+  await _safe(() => invoke(method, argument));
+}
+
 /** Asks the host to close the module's screen; the host's answer is not looked at. */
-export async function nativePopScreen(): Promise<void> {
-  await _safe(() => commonChannel().invokeMethod("popScreen"));
+export function nativePopScreen(): Promise<void> {
+  return guarded("popScreen");
+}
+
+/** The host shows its list of drive recordings. Unguarded. */
+export async function nativeShowView(): Promise<void> {
+  await invoke(
+    "showView",
+    new Map<string, Value>([
+      ["type", 0],
+      ["viewName", "DrivingRecordListView"],
+    ]),
+  );
+}
+
+/** The host shows the list of saved routes. */
+export function nativeGoMyRouteList(): Promise<void> {
+  return guarded("goMyRouteList");
+}
+
+/** The host shows route setup. */
+export function nativeGoRouteSetup(): Promise<void> {
+  return guarded("goRouteSetup");
+}
+
+/** The host opens its parked-car position feature. Unguarded. */
+export async function nativeShowParkingPoint(): Promise<void> {
+  await invoke("showParkingPoint");
+}
+
+/** The host shows traffic information. Unguarded. */
+export async function nativeShowHighwayJam(): Promise<void> {
+  await invoke("showHighwayJam");
+}
+
+/** The host starts its road guidance (driving map) mode. Unguarded. */
+export async function nativeRoadGuidanceMode(): Promise<void> {
+  await invoke("roadGuidanceMode");
+}
+
+/** The host closes its search guidance pop-up before a feature screen opens. */
+export function nativeCloseSearchGuidancePopup(): Promise<void> {
+  return guarded("closeSearchGuidancePopup");
+}
+
+/** The host shows the drive recorder's camera preview and settings. */
+export function nativeShowDrivingRecordSettingPreviewView(): Promise<void> {
+  return guarded("showDrivingRecordSettingPreviewView");
+}
+
+/** The host opens the setting that stops the image sharing. */
+export function nativeDriveRecorderOptOutChangeSetting(): Promise<void> {
+  return guarded("driveRecorderOptOutChangeSetting");
+}
+
+/** The host records that the user keeps the image sharing. */
+export function nativeDriveRecorderOptOutContinueUse(): Promise<void> {
+  return guarded("driveRecorderOptOutContinueUse");
+}
+
+export interface Offset {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The last sheet size reported, so that repeats are not sent; module-wide. */
+const widgetSizeCache: { offset?: Offset | undefined; size?: Size | undefined; minHeight?: number | undefined } = {};
+
+function sameOffset(a: Offset | undefined, b: Offset | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && a.x === b.x && a.y === b.y);
+}
+
+function sameSize(a: Size | undefined, b: Size | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && a.width === b.width && a.height === b.height);
+}
+
+/** Forgets the last sheet size reported, so that the next report is sent even if it repeats it. */
+export function clearWidgetSizeCache(): void {
+  widgetSizeCache.offset = undefined;
+  widgetSizeCache.size = undefined;
+  widgetSizeCache.minHeight = undefined;
+}
+
+/**
+ * Reports the map-top sheet's position and size, or with no values that no sheet size applies.
+ * A report equal to the last one is not sent.
+ */
+export async function nativeSendWidgetSize(
+  values: { offset?: Offset; size?: Size; minHeight?: number } = {},
+): Promise<void> {
+  const { offset, size, minHeight } = values;
+  if (
+    sameOffset(offset, widgetSizeCache.offset) &&
+    sameSize(size, widgetSizeCache.size) &&
+    minHeight === widgetSizeCache.minHeight
+  ) {
+    return;
+  }
+  widgetSizeCache.offset = offset;
+  widgetSizeCache.size = size;
+  widgetSizeCache.minHeight = minHeight;
+  let argument: Value = null;
+  if (offset) {
+    const map = new Map<string, Value>([
+      ["x", float(offset.x)],
+      ["y", float(offset.y)],
+      ["width", float(size?.width ?? 0)],
+      ["height", float(size?.height ?? 0)],
+    ]);
+    if (minHeight !== undefined) map.set("minHeight", float(minHeight));
+    argument = map;
+  }
+  await guarded("sendWidgetSize", argument);
 }

@@ -22,7 +22,7 @@ export class GlobalKey<T> {
   }
 
   /** @internal */
-  attach(state: T, context: BuildContext): void {
+  attach(state: T, context: BuildContext | null = null): void {
     if (this.state && this.state !== state) throw new Error("A global key is attached to two elements");
     this.state = state;
     this.context = context;

@@ -136,10 +136,11 @@ describe("Navigator transitions", () => {
     await rendered();
     expect(statuses.map(({ status }) => status)).toEqual(["forward", "completed", "reverse", "dismissed"]);
     const [forward, completed, reverse, dismissed] = statuses.map(({ at }) => at) as [number, number, number, number];
-    // Lower bound: one frame may be lost at the start. Upper bound: generous for a loaded machine.
-    expect(completed - forward).toBeGreaterThanOrEqual(duration - 20);
+    // The animation runs on frame times, which may lead the clock read here by up to two frames;
+    // the upper bound leaves room for a loaded machine.
+    expect(completed - forward).toBeGreaterThanOrEqual(duration - 40);
     expect(completed - forward).toBeLessThan(duration + 400);
-    expect(dismissed - reverse).toBeGreaterThanOrEqual(duration - 20);
+    expect(dismissed - reverse).toBeGreaterThanOrEqual(duration - 40);
     expect(view.querySelectorAll(".navi-route")).toHaveLength(1);
   });
 

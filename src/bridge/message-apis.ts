@@ -1,0 +1,226 @@
+import { BasicMessageChannel } from "../platform/channels/basic-message-channel";
+import type { BinaryMessenger } from "../platform/channels/binary-messenger";
+import { getDefaultMessenger } from "../platform/channels/host-connection";
+import { PlatformError } from "../platform/channels/platform-error";
+import { StandardMessageCodec } from "../platform/channels/standard-message-codec";
+import type { Value } from "../platform/channels/value";
+import { settings } from "../settings";
+import type { RecordCodec, Schema } from "./record-codec";
+import {
+  CurrentButtonVisibleState,
+  NativeAndroidStatusBarHeight,
+  NativeBottomSheetActionState,
+  type NativeBottomSheetActionState as NativeBottomSheetActionStateInput,
+  NativeConfig,
+  NativeNaviApiChangeRouteConditionResult,
+  NativeNaviApiPauseNavigationResult,
+  NativeNaviApiShowRouteResult,
+  NativeOverlayInfo,
+  type NativeOverlayInfo as NativeOverlayInfoInput,
+  NativeVantorPanelInfo,
+  type NativeVantorPanelInfo as NativeVantorPanelInfoInput,
+  NaviBottomSheetState,
+  NaviError,
+  NaviGuideHighwayLaneInfo,
+  NaviGuideInfo,
+  NaviGuideLaneInfo,
+  NaviInfo,
+  NaviOnArrive,
+  NaviPauseState,
+  NaviRouteConditionState,
+  NaviRouteShownState,
+  NightModeState,
+  RoadChangeState,
+  TrafficInfoState,
+  VicsTime,
+  ZoomButtonState,
+} from "./records";
+
+/** The channel of one method of one message API. */
+export function apiChannelName(api: string, method: string): string {
+  return `${settings().messageApiPrefix}.${api}.${method}`;
+}
+
+function channel(api: string, method: string, messenger: BinaryMessenger): BasicMessageChannel<Value> {
+  return new BasicMessageChannel<Value>(apiChannelName(api, method), StandardMessageCodec, messenger);
+}
+
+/**
+ * Sends one request and checks the answer: no answer is a "channel-error"; an "error" entry is the
+ * host's failure; otherwise the "result" entry is the result.
+ */
+async function request(api: string, method: string, argument: Value, messenger: BinaryMessenger): Promise<Value> {
+  const answer = await channel(api, method, messenger).send(argument);
+  if (answer === null) {
+    throw new PlatformError("channel-error", "Unable to establish connection on channel.");
+  }
+  if (!(answer instanceof Map)) throw new TypeError(`The answer to ${api}.${method} must be a map`);
+  const error = answer.get("error");
+  if (error !== undefined && error !== null) {
+    if (!(error instanceof Map)) throw new TypeError(`The error of ${api}.${method} must be a map`);
+    const code = error.get("code");
+    const message = error.get("message");
+    if (typeof code !== "string") throw new TypeError(`The error code of ${api}.${method} must be a text`);
+    if (message !== undefined && message !== null && typeof message !== "string") {
+      throw new TypeError(`The error message of ${api}.${method} must be a text`);
+    }
+    throw new PlatformError(code, message ?? undefined, error.get("details") ?? undefined);
+  }
+  return answer.get("result") ?? null;
+}
+
+/** Each request of the module's two request APIs, with the record it sends and the record it gets back. */
+export const hostRequestMethods = {
+  NativeAppApi: {
+    getConfig: { result: NativeConfig },
+    setOverlayInfo: { argument: NativeOverlayInfo },
+    setBottomSheetAction: { argument: NativeBottomSheetActionState },
+  },
+  NativeNaviApi: {
+    selectCurrentBtn: {},
+    setVantorPanelInfo: { argument: NativeVantorPanelInfo },
+    tapRoadChangeButton: {},
+    tapTrafficInfoButton: {},
+    tapZoomMinusButton: {},
+    tapZoomPlusButton: {},
+    debugStartGuidanceSimulation: {},
+    showHighwayMap: {},
+    changeRouteCondition: { result: NativeNaviApiChangeRouteConditionResult },
+    pauseNavigation: { result: NativeNaviApiPauseNavigationResult },
+    stopNavigation: {},
+    showRoute: { result: NativeNaviApiShowRouteResult },
+  },
+} as const satisfies Record<string, Record<string, { argument?: RecordCodec<Schema>; result?: RecordCodec<Schema> }>>;
+
+export type HostRequestApi = keyof typeof hostRequestMethods;
+
+/** Sends the requests of one API, each on its own channel. */
+abstract class RequestApi {
+  private readonly messenger: BinaryMessenger | undefined;
+
+  /** Without a messenger, each request uses the module's messenger of the moment. */
+  constructor(messenger?: BinaryMessenger) {
+    this.messenger = messenger;
+  }
+
+  protected abstract readonly apiName: HostRequestApi;
+
+  protected send(method: string, argument: Value = null): Promise<Value> {
+    return request(this.apiName, method, argument, this.messenger ?? getDefaultMessenger());
+  }
+}
+
+/** Application-level requests: configuration, touch regions, bottom-sheet actions. */
+export class NativeAppApi extends RequestApi {
+  protected readonly apiName = "NativeAppApi";
+
+  async getConfig(): Promise<NativeConfig> {
+    return NativeConfig.decode(await this.send("getConfig"));
+  }
+
+  async setOverlayInfo(info: NativeOverlayInfoInput): Promise<void> {
+    await this.send("setOverlayInfo", NativeOverlayInfo.encode(info));
+  }
+
+  async setBottomSheetAction(state: NativeBottomSheetActionStateInput): Promise<void> {
+    await this.send("setBottomSheetAction", NativeBottomSheetActionState.encode(state));
+  }
+}
+
+/** Navigation requests: button taps, route condition, pause, stop, whole-route view, header size. */
+export class NativeNaviApi extends RequestApi {
+  protected readonly apiName = "NativeNaviApi";
+
+  async selectCurrentBtn(): Promise<void> {
+    await this.send("selectCurrentBtn");
+  }
+
+  async setVantorPanelInfo(info: NativeVantorPanelInfoInput): Promise<void> {
+    await this.send("setVantorPanelInfo", NativeVantorPanelInfo.encode(info));
+  }
+
+  async tapRoadChangeButton(): Promise<void> {
+    await this.send("tapRoadChangeButton");
+  }
+
+  async tapTrafficInfoButton(): Promise<void> {
+    await this.send("tapTrafficInfoButton");
+  }
+
+  async tapZoomMinusButton(): Promise<void> {
+    await this.send("tapZoomMinusButton");
+  }
+
+  async tapZoomPlusButton(): Promise<void> {
+    await this.send("tapZoomPlusButton");
+  }
+
+  async debugStartGuidanceSimulation(): Promise<void> {
+    await this.send("debugStartGuidanceSimulation");
+  }
+
+  async showHighwayMap(): Promise<void> {
+    await this.send("showHighwayMap");
+  }
+
+  async changeRouteCondition(): Promise<NativeNaviApiChangeRouteConditionResult> {
+    return NativeNaviApiChangeRouteConditionResult.decode(await this.send("changeRouteCondition"));
+  }
+
+  async pauseNavigation(): Promise<NativeNaviApiPauseNavigationResult> {
+    return NativeNaviApiPauseNavigationResult.decode(await this.send("pauseNavigation"));
+  }
+
+  async stopNavigation(): Promise<void> {
+    await this.send("stopNavigation");
+  }
+
+  async showRoute(): Promise<NativeNaviApiShowRouteResult> {
+    return NativeNaviApiShowRouteResult.decode(await this.send("showRoute"));
+  }
+}
+
+/** The record of each host message, in the order its receiver is registered. */
+export const moduleNaviMessages = {
+  setNaviInfo: NaviInfo,
+  setNaviGuideInfo: NaviGuideInfo,
+  setNaviGuideLaneInfo: NaviGuideLaneInfo,
+  setNaviGuideHighwayLaneInfo: NaviGuideHighwayLaneInfo,
+  setBottomSheetState: NaviBottomSheetState,
+  setNightMode: NightModeState,
+  setNaviRouteShownState: NaviRouteShownState,
+  setNaviPauseState: NaviPauseState,
+  setNaviRouteConditionState: NaviRouteConditionState,
+  setRoadChangeState: RoadChangeState,
+  setTrafficInfoState: TrafficInfoState,
+  setZoomButtonState: ZoomButtonState,
+  setNativeAndroidStatusBarHeight: NativeAndroidStatusBarHeight,
+  setError: NaviError,
+  setCurrentButtonVisibleState: CurrentButtonVisibleState,
+  setNaviOnArrive: NaviOnArrive,
+  setVicsTime: VicsTime,
+} as const;
+
+type Messages = typeof moduleNaviMessages;
+type RecordOfCodec<C> = C extends RecordCodec<Schema> ? ReturnType<C["decode"]> : never;
+
+/** The receiver of the navigation state the host pushes: one operation per message. */
+export type ModuleNaviApi = { [M in keyof Messages]: (record: RecordOfCodec<Messages[M]>) => void };
+
+export const ModuleNaviApi = {
+  apiName: "ModuleNaviApi",
+
+  /**
+   * Makes `receiver` take every host message, replacing an earlier receiver. A message that fails
+   * to decode never reaches it; the failure is reported and the host still gets its empty reply.
+   */
+  setup(receiver: ModuleNaviApi, messenger: BinaryMessenger = getDefaultMessenger()): void {
+    for (const [method, codec] of Object.entries(moduleNaviMessages) as [keyof Messages, RecordCodec<Schema>][]) {
+      channel(ModuleNaviApi.apiName, method, messenger).setMessageHandler((message) => {
+        const record = codec.decode(message);
+        (receiver[method] as (record: unknown) => void).call(receiver, record);
+        return null;
+      });
+    }
+  },
+};
