@@ -20,6 +20,7 @@ test("the simulator hosts the module in a frame and plays the host over the port
   const fallback = page.frameLocator("#module").getByRole("button", { name: "予期せぬWidget" });
   await expect(fallback).toBeVisible();
   await fallback.click();
-  await expect(page.locator("#entries li.request")).toHaveText(["request platform.SystemNavigator.pop(false)"]);
+  await expect(page.locator("#entries li.request").first()).toHaveText("request NativeAppApi.getConfig(null)");
+  await expect(page.locator("#entries li.request").last()).toHaveText("request platform.SystemNavigator.pop(false)");
   expect(failures).toEqual([]);
 });

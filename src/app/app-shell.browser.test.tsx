@@ -32,7 +32,7 @@ function recordRootChanges(): { type: string | undefined; isBicycleNavi: boolean
 }
 
 describe("start", () => {
-  it("draws nothing visible and sends only the configuration request", async () => {
+  it("draws nothing visible, and asks only for the configuration and tells that no sheet applies", async () => {
     await frames.afterNextFrame();
     const elements = [...module.view.querySelectorAll("*")];
     for (const element of elements) {
@@ -41,7 +41,10 @@ describe("start", () => {
       expect(style.backgroundImage).toBe("none");
     }
     expect(module.view.textContent).toBe("");
-    expect(module.host.requests()).toEqual([{ channel: "NativeAppApi", method: "getConfig", argument: null }]);
+    expect(module.host.requests()).toEqual([
+      { channel: "NativeAppApi", method: "getConfig", argument: null },
+      { channel: "common", method: "sendWidgetSize", argument: null },
+    ]);
     expect(document.title).toBe("Zenvok MAP");
     expect(app().rootWidget.type).toBe("initial");
   });

@@ -5,6 +5,7 @@ import { BoxKey } from "../platform/ui/box-key";
 import { frames } from "../platform/ui/frames";
 import type { GlobalKey } from "../platform/ui/global-key";
 import { useMediaQuery } from "../platform/ui/media-query";
+import { useRoute } from "../platform/ui/navigator";
 import { unawaited } from "../platform/uncaught-errors";
 import type { NativeAppApi } from "./message-apis";
 
@@ -130,6 +131,16 @@ export function NativeOverlay({
   useLayoutEffect(() => {
     frames.addPostFrameCallback(() => state.updateOverlayInfo());
   });
+  // A build during an opening transition measures the box where it is passing through; once the
+  // route has arrived it is measured where it stays.
+  const route = useRoute();
+  useLayoutEffect(
+    () =>
+      route?.transition.addStatusListener((status) => {
+        if (status === "completed") frames.addPostFrameCallback(() => state.updateOverlayInfo());
+      }),
+    [route],
+  );
   return (
     <div
       ref={state.boxKey.ref}

@@ -109,8 +109,17 @@ export interface Size {
   readonly height: number;
 }
 
-/** The last sheet size reported, so that repeats are not sent; module-wide. */
-const widgetSizeCache: { offset?: Offset | undefined; size?: Size | undefined; minHeight?: number | undefined } = {};
+interface WidgetSizeReport {
+  readonly offset: Offset | undefined;
+  readonly size: Size | undefined;
+  readonly minHeight: number | undefined;
+}
+
+/**
+ * The last sheet size reported, so that repeats are not sent; module-wide. Null means nothing is
+ * known, at start and after a clear, so that the next report always goes out, "no size" included.
+ */
+let lastWidgetSize: WidgetSizeReport | null = null;
 
 function sameOffset(a: Offset | undefined, b: Offset | undefined): boolean {
   return a === b || (a !== undefined && b !== undefined && a.x === b.x && a.y === b.y);
@@ -122,9 +131,7 @@ function sameSize(a: Size | undefined, b: Size | undefined): boolean {
 
 /** Forgets the last sheet size reported, so that the next report is sent even if it repeats it. */
 export function clearWidgetSizeCache(): void {
-  widgetSizeCache.offset = undefined;
-  widgetSizeCache.size = undefined;
-  widgetSizeCache.minHeight = undefined;
+  lastWidgetSize = null;
 }
 
 /**
@@ -135,16 +142,9 @@ export async function nativeSendWidgetSize(
   values: { offset?: Offset; size?: Size; minHeight?: number } = {},
 ): Promise<void> {
   const { offset, size, minHeight } = values;
-  if (
-    sameOffset(offset, widgetSizeCache.offset) &&
-    sameSize(size, widgetSizeCache.size) &&
-    minHeight === widgetSizeCache.minHeight
-  ) {
-    return;
-  }
-  widgetSizeCache.offset = offset;
-  widgetSizeCache.size = size;
-  widgetSizeCache.minHeight = minHeight;
+  const last = lastWidgetSize;
+  if (last && sameOffset(offset, last.offset) && sameSize(size, last.size) && minHeight === last.minHeight) return;
+  lastWidgetSize = { offset, size, minHeight };
   let argument: Value = null;
   if (offset) {
     const map = new Map<string, Value>([

@@ -1,6 +1,8 @@
 import { render } from "preact";
 import { SubstituteHost } from "../../host/core/substitute-host";
 import { MyApp } from "../app/my-app";
+import { clearWidgetSizeCache } from "../bridge/native";
+import { NativeOverlayState } from "../bridge/native-overlay";
 import { TransportMessenger } from "../platform/channels/binary-messenger";
 import { setDefaultMessenger } from "../platform/channels/host-connection";
 import { createInPageTransportPair } from "../platform/channels/in-page-transport";
@@ -17,6 +19,9 @@ export interface RunningModule {
 
 /** Starts the module in a view filling the page, connected to a fresh substitute host. */
 export function startModule(): RunningModule {
+  // Module-wide values start as in a fresh run of the module.
+  NativeOverlayState.reset();
+  clearWidgetSizeCache();
   const [moduleEnd, hostEnd] = createInPageTransportPair();
   setDefaultMessenger(new TransportMessenger(moduleEnd));
   const host = new SubstituteHost(hostEnd);
