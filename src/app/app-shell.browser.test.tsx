@@ -50,6 +50,32 @@ describe("start", () => {
   });
 });
 
+describe("configuration", () => {
+  it("is stored when the host answers, without a notification", async () => {
+    module.stop();
+    module = startModule((host) => {
+      host.config.isUnlock = true;
+    });
+    const app = RvoSystemNavigator.appController();
+    let notified = 0;
+    app.listen(() => notified++);
+    expect(app.isUnlock).toBe(false);
+    await settle();
+    expect(app.config).toEqual({ isUnlock: true });
+    expect(app.isUnlock).toBe(true);
+    expect(notified).toBe(0);
+  });
+
+  it("stays absent when the exchange fails, the failure reported as uncaught", async () => {
+    module.stop();
+    module = startModule((host) => host.answer("getConfig", { kind: "error", code: "offline" }));
+    await settle();
+    expect(RvoSystemNavigator.appController().config).toBeUndefined();
+    expect(RvoSystemNavigator.appController().isUnlock).toBe(false);
+    expect(module.uncaught).toMatchObject([{ code: "offline" }]);
+  });
+});
+
 describe("setWidget", () => {
   it("is answered at once and changes the root only after the next frame", async () => {
     const outcome = await module.host.command("setWidget", ["NoSuchScreen"]);

@@ -17,14 +17,15 @@ export interface RunningModule {
   stop(): void;
 }
 
-/** Starts the module in a view filling the page, connected to a fresh substitute host. */
-export function startModule(): RunningModule {
+/** Starts the module in a view filling the page, connected to a fresh substitute host set up by `prepareHost`. */
+export function startModule(prepareHost: (host: SubstituteHost) => void = () => {}): RunningModule {
   // Module-wide values start as in a fresh run of the module.
   NativeOverlayState.reset();
   clearWidgetSizeCache();
   const [moduleEnd, hostEnd] = createInPageTransportPair();
   setDefaultMessenger(new TransportMessenger(moduleEnd));
   const host = new SubstituteHost(hostEnd);
+  prepareHost(host);
   const uncaught: unknown[] = [];
   const stopListening = onUncaughtError((error) => uncaught.push(error));
   const view = document.createElement("div");
