@@ -2,7 +2,7 @@ import preact from "@preact/preset-vite";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { chromiumArgs, findChromium } from "./tools/chromium.mjs";
-import { browserCommands } from "./tools/vitest-commands";
+import { browserCommands } from "./tools/vitest-commands.ts";
 
 const executablePath = findChromium() ?? undefined;
 

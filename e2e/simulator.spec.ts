@@ -1,26 +1,162 @@
-import { expect, test } from "@playwright/test";
-import type { SubstituteHost } from "../host/core/substitute-host";
+import { expect, type Page, test } from "@playwright/test";
 
-type HostWindow = Window & { host: SubstituteHost };
-
-test("the simulator hosts the module in a frame and plays the host over the port", async ({ page }) => {
+/** Opens the simulator and waits until it plays the host of a loaded module. */
+async function openSimulator(page: Page): Promise<string[]> {
   const failures: string[] = [];
   page.on("pageerror", (error) => failures.push(error.message));
   page.on("console", (message) => {
     if (message.type() === "error") failures.push(message.text());
   });
   await page.goto("/host/ui/index.html");
-  await expect(page.locator("#status")).toHaveText("Connected to the module.");
+  await expect(page.locator("[data-connection]")).toHaveText("Connected to the module.");
+  return failures;
+}
 
-  const outcome = await page.evaluate(() =>
-    (window as unknown as HostWindow).host.command("setWidget", ["notAScreen"]),
-  );
-  expect(outcome).toEqual({ kind: "success", value: null });
+const log = (page: Page) => page.getByRole("list", { name: "Messages" });
+const entry = (page: Page, method: string) => log(page).locator(`li[data-method="${method}"]`);
+const moduleFrame = (page: Page) => page.frameLocator("#module");
 
-  const fallback = page.frameLocator("#module").getByRole("button", { name: "予期せぬWidget" });
-  await expect(fallback).toBeVisible();
-  await fallback.click();
-  await expect(page.locator("#entries li.request").first()).toHaveText("request NativeAppApi.getConfig(null)");
-  await expect(page.locator("#entries li.request").last()).toHaveText("request platform.SystemNavigator.pop(false)");
+async function sendRoot(page: Page, root: string): Promise<void> {
+  await page.getByLabel("Root screen").selectOption(root);
+  await page.getByRole("button", { name: "setWidget" }).click();
+}
+
+async function mapStatus(page: Page): Promise<string> {
+  return (await page.locator("[data-status=map]").textContent()) ?? "";
+}
+
+async function dragOnScreen(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const screen = await page.locator(".screen").boundingBox();
+  if (!screen) throw new Error("no screen");
+  await page.mouse.move(screen.x + from.x, screen.y + from.y);
+  await page.mouse.down();
+  await page.mouse.move(screen.x + (from.x + to.x) / 2, screen.y + (from.y + to.y) / 2);
+  await page.mouse.move(screen.x + to.x, screen.y + to.y);
+  await page.mouse.up();
+}
+
+test("loads without errors and logs the module's first requests decoded", async ({ page }) => {
+  const failures = await openSimulator(page);
+  await expect(entry(page, "getConfig").first()).toContainText("NativeAppApi.getConfig null");
+  await expect(entry(page, "sendWidgetSize").first()).toContainText("common.sendWidgetSize null");
   expect(failures).toEqual([]);
+});
+
+test("host commands from the panel reach the module and their answers are logged", async ({ page }) => {
+  await openSimulator(page);
+  await sendRoot(page, "unknownScreen");
+  await expect(entry(page, "setWidget").last()).toContainText('common.setWidget ["unknownScreen"] answered null');
+  await expect(moduleFrame(page).getByRole("button", { name: "予期せぬWidget" })).toBeVisible();
+
+  await page.getByRole("button", { name: "onLaunch" }).click();
+  await expect(entry(page, "onLaunch").last()).toContainText("answered null");
+  await page.getByRole("button", { name: "setNightMode on" }).click();
+  await expect(entry(page, "setNightMode").last()).toContainText("answered null");
+
+  await page.getByLabel("Command", { exact: true }).fill("noSuchCommand");
+  await page.getByLabel("Arguments (JSON)").fill("[1]");
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(entry(page, "noSuchCommand").last()).toContainText("answered: not implemented");
+
+  await page.getByLabel("Command", { exact: true }).fill("setNightMode");
+  await page.getByLabel("Arguments (JSON)").fill('["yes"]');
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(entry(page, "setNightMode").last()).toContainText("answered error error");
+});
+
+test("the answer mode decides what the module gets", async ({ page }) => {
+  await openSimulator(page);
+  await sendRoot(page, "unknownScreen");
+  const fallback = moduleFrame(page).getByRole("button", { name: "予期せぬWidget" });
+
+  await page.getByRole("button", { name: "Answers" }).click();
+  await page.getByText("platform", { exact: true }).click();
+  await page.getByLabel("Answer of SystemNavigator.pop").selectOption("never");
+  await fallback.click();
+  await expect(entry(page, "SystemNavigator.pop").last()).toContainText("answered: never");
+  await expect(page.locator("[data-connection]")).toHaveText("Connected to the module.");
+
+  await page.getByLabel("Answer of SystemNavigator.pop").selectOption("host");
+  await fallback.click();
+  await expect(page.locator("[data-connection]")).toHaveText("Module view closed.");
+  await page.getByRole("button", { name: "Reopen the module" }).click();
+  await expect(page.locator("[data-connection]")).toHaveText("Connected to the module.");
+});
+
+test("rotating the device resizes the module's view", async ({ page }) => {
+  await openSimulator(page);
+  const viewSize = () =>
+    page
+      .frames()
+      .find((frame) => frame.url().includes("index.html?load="))
+      ?.evaluate(() => [window.innerWidth, window.innerHeight]);
+  expect(await viewSize()).toEqual([390, 844]);
+  await page.getByLabel("Orientation").selectOption("landscape");
+  await expect.poll(viewSize).toEqual([844, 390]);
+  await page.getByLabel("Size").selectOption("tablet");
+  await expect.poll(viewSize).toEqual([1180, 820]);
+});
+
+test("a drag on the map pans it where the module takes no touches, and not where it does", async ({ page }) => {
+  await openSimulator(page);
+  // No screen named: every touch reaches the map.
+  await dragOnScreen(page, { x: 200, y: 400 }, { x: 120, y: 300 });
+  await expect.poll(() => mapStatus(page)).toContain("free");
+
+  await page.getByRole("button", { name: "Host" }).click();
+  await page.getByRole("button", { name: "Drive" }).click();
+  await page.getByRole("button", { name: "Start" }).click();
+  await expect(page.locator("[data-drive-state]")).toHaveAttribute("data-drive-state", "paused");
+  await expect.poll(() => mapStatus(page)).not.toContain("free");
+  // A screen that reports no region covers the whole view: the module takes the touch.
+  await page.getByRole("button", { name: "Host" }).click();
+  await sendRoot(page, "unknownScreen");
+  await expect(moduleFrame(page).getByRole("button", { name: "予期せぬWidget" })).toBeVisible();
+  await dragOnScreen(page, { x: 200, y: 600 }, { x: 100, y: 500 });
+  expect(await mapStatus(page)).not.toContain("free");
+});
+
+test("the preference store survives a reload", async ({ page }) => {
+  await openSimulator(page);
+  await page.getByRole("button", { name: "Preferences" }).click();
+  await page.getByLabel("Preference key").fill("RVOKOVAR_SHOW_BETA_TUTORIAL");
+  await page.getByLabel("Preference value").fill("true");
+  await page.getByRole("button", { name: "Set", exact: true }).click();
+  await expect(page.locator('[data-preference="RVOKOVAR_SHOW_BETA_TUTORIAL"]')).toContainText("true");
+  await page.reload();
+  await expect(page.locator("[data-connection]")).toHaveText("Connected to the module.");
+  await page.getByRole("button", { name: "Preferences" }).click();
+  await expect(page.locator('[data-preference="RVOKOVAR_SHOW_BETA_TUTORIAL"]')).toContainText("true");
+  await page.getByRole("button", { name: "Clear all" }).click();
+  await expect(page.locator("[data-preference]")).toHaveCount(0);
+});
+
+test("the scripted drive starts, steps, plays and pauses with the scenario's messages", async ({ page }) => {
+  await openSimulator(page);
+  await page.getByRole("button", { name: "Drive" }).click();
+  await page.getByRole("button", { name: "Start" }).click();
+  await expect(entry(page, "setWidget").last()).toContainText('["navi"]');
+  await expect(entry(page, "setNaviGuideInfo").last()).toContainText("nextPointDistance: 800");
+  await expect(entry(page, "setNaviGuideInfo").last()).toContainText('crossPointName: "日本橋"');
+
+  await page.getByRole("button", { name: "Step" }).click();
+  await expect(entry(page, "setNaviGuideInfo").last()).toContainText("nextPointDistance: 788");
+  await expect(page.locator("[data-drive-state]")).toContainText("paused · 1 s");
+
+  await page.getByLabel("Speed").selectOption("30");
+  await page.getByRole("button", { name: "Play" }).click();
+  await expect(page.locator("[data-drive-state]")).toHaveAttribute("data-drive-state", "playing");
+  await expect
+    .poll(async () => Number(/(\d+) s/.exec((await page.locator("[data-drive-state]").textContent()) ?? "")?.[1]))
+    .toBeGreaterThan(50);
+  await page.getByRole("button", { name: "Pause" }).click();
+  const paused = await page.locator("[data-drive-state]").textContent();
+  await page.waitForTimeout(300);
+  expect(await page.locator("[data-drive-state]").textContent()).toBe(paused);
+  // Lanes appear in the messages within 300 m of the first crossing.
+  await expect(
+    entry(page, "setNaviGuideLaneInfo")
+      .filter({ hasText: "nextPointLaneInfoList: [[1, 0], [1, 0], [17, 1], [16, 1]]" })
+      .first(),
+  ).toBeVisible();
 });

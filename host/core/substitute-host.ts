@@ -18,7 +18,9 @@ export type HostAnswer =
   /** No answer at all: the request stays pending. */
   | { readonly kind: "never" }
   /** Message APIs only: this whole answer, as it stands. */
-  | { readonly kind: "raw"; readonly answer: Value };
+  | { readonly kind: "raw"; readonly answer: Value }
+  /** Whatever `respond` gives for the request's decoded argument: the result, as for "value". */
+  | { readonly kind: "respond"; readonly respond: (argument: unknown) => Value | Promise<Value> };
 
 /** The method channels a host implements, by the suffix after the application identifier. */
 export const HOST_METHOD_CHANNELS = [
@@ -31,9 +33,9 @@ export const HOST_METHOD_CHANNELS = [
 ] as const;
 export type HostMethodChannel = (typeof HOST_METHOD_CHANNELS)[number];
 
-/** One request the module sent, decoded: a method call, or a message-API request with its record. */
+/** One request the module sent (or one message the host sent), decoded. */
 export interface HostRequest {
-  readonly channel: HostMethodChannel | HostRequestApi;
+  readonly channel: HostMethodChannel | HostRequestApi | "ModuleNaviApi";
   readonly method: string;
   readonly argument: unknown;
 }
@@ -87,6 +89,7 @@ export class SubstituteHost {
   private readonly answers = new Map<string, HostAnswer>();
   private readonly log: HostRequest[] = [];
   private readonly requestListeners = new Set<(request: HostRequest) => void>();
+  private readonly outgoingListeners = new Set<(sent: HostRequest) => void>();
 
   constructor(
     transport: Transport,
@@ -117,6 +120,16 @@ export class SubstituteHost {
     return () => this.requestListeners.delete(listener);
   }
 
+  /** Calls `listener` for each command and navigation message the host sends, as it sends it; returns its removal. */
+  onOutgoing(listener: (sent: HostRequest) => void): () => void {
+    this.outgoingListeners.add(listener);
+    return () => this.outgoingListeners.delete(listener);
+  }
+
+  private announce(sent: HostRequest): void {
+    for (const listener of [...this.outgoingListeners]) listener(sent);
+  }
+
   /** Sets how requests of `method` are answered from now on; null goes back to the host's own answer. */
   answer(method: string, answer: HostAnswer | null): void {
     if (answer) this.answers.set(method, answer);
@@ -136,6 +149,7 @@ export class SubstituteHost {
 
   /** Sends a host command on the `common` channel and reports how the module answered. */
   async command(method: string, args?: Value): Promise<CommandOutcome> {
+    this.announce({ channel: "common", method, argument: args ?? null });
     try {
       return { kind: "success", value: await this.methodChannel("common").invokeMethod(method, args ?? null) };
     } catch (error) {
@@ -176,8 +190,15 @@ export class SubstituteHost {
           return new Promise<never>(() => {});
         case "raw":
           return answer.answer;
+        case "respond":
+          return answer.respond(call.arguments);
       }
     });
+  }
+
+  /** How requests of `method` are answered now; undefined for the host's own answer. */
+  answerFor(method: string): HostAnswer | undefined {
+    return this.answers.get(method);
   }
 
   private serveRequestApi(api: HostRequestApi): void {
@@ -219,6 +240,8 @@ export class SubstituteHost {
             return new Promise<never>(() => {});
           case "raw":
             return answer.answer;
+          case "respond":
+            return Promise.resolve(answer.respond(argument)).then((result) => new Map([["result", result]]));
         }
       });
     }
@@ -281,11 +304,17 @@ export class SubstituteHost {
 
   private naviSender(): NaviMessages {
     const sender: Record<string, unknown> = {
-      sendRaw: (method: string, message: Value) =>
-        this.messenger.send(this.apiChannelName("ModuleNaviApi", method), StandardMessageCodec.encodeMessage(message)),
+      sendRaw: (method: string, message: Value) => {
+        this.announce({ channel: "ModuleNaviApi", method, argument: message });
+        return this.messenger.send(
+          this.apiChannelName("ModuleNaviApi", method),
+          StandardMessageCodec.encodeMessage(message),
+        );
+      },
     };
     for (const [method, codec] of Object.entries(moduleNaviMessages) as [string, RecordCodec<Schema>][]) {
       sender[method] = async (record: RecordInput<Schema>) => {
+        this.announce({ channel: "ModuleNaviApi", method, argument: record });
         await this.messenger.send(
           this.apiChannelName("ModuleNaviApi", method),
           StandardMessageCodec.encodeMessage(codec.encode(record)),

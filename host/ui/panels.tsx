@@ -1,0 +1,500 @@
+import type { ComponentChildren, JSX } from "preact";
+import { useState } from "preact/hooks";
+import { NaviSnackBarMessageType, RouteCondition } from "../../src/bridge/record-enumerations";
+import { SharedPreferencesKey, SharedPreferencesKeysEx } from "../../src/bridge/shared-preferences";
+import type { Value } from "../../src/platform/channels/value";
+import { valueFromJson } from "./describe-value";
+import { type AnswerMode, type AnswerSetting, REQUEST_METHODS, type SimulatorModel } from "./simulator-model";
+import type { StoredValue } from "./stored-preferences";
+
+function Section({ title, children }: { title: string; children: ComponentChildren }): JSX.Element {
+  return (
+    <section class="panel-section" aria-label={title}>
+      <h2>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function Choice<T extends string>({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  value: T;
+  options: readonly (readonly [T, string])[];
+  onChange: (value: T) => void;
+}): JSX.Element {
+  return (
+    <label class="field">
+      <span>{label}</span>
+      <select value={value} onChange={(event) => onChange((event.currentTarget as HTMLSelectElement).value as T)}>
+        {options.map(([option, text]) => (
+          <option key={option} value={option}>
+            {text}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+function Toggle({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <label class="field toggle">
+      <input
+        type="checkbox"
+        checked={checked}
+        onChange={(event) => onChange((event.currentTarget as HTMLInputElement).checked)}
+      />
+      <span>{label}</span>
+    </label>
+  );
+}
+
+export function DevicePanel({ model }: { model: SimulatorModel }): JSX.Element {
+  const { device } = model;
+  return (
+    <Section title="Device">
+      <Choice
+        label="Size"
+        value={device.kind}
+        options={[
+          ["phone", "Phone 390 × 844"],
+          ["tablet", "Tablet 820 × 1180"],
+        ]}
+        onChange={(kind) => model.setDevice({ kind })}
+      />
+      <Choice
+        label="Orientation"
+        value={device.landscape ? "landscape" : "portrait"}
+        options={[
+          ["portrait", "Portrait"],
+          ["landscape", "Landscape"],
+        ]}
+        onChange={(value) => model.setDevice({ landscape: value === "landscape" })}
+      />
+      <Choice
+        label="Safe area"
+        value={device.insets}
+        options={[
+          ["none", "None"],
+          ["notch", "Notch and home indicator"],
+        ]}
+        onChange={(insets) => model.setDevice({ insets })}
+      />
+      <Choice
+        label="Platform"
+        value={device.platform}
+        options={[
+          ["ios", "iOS"],
+          ["android", "Android (status bar 24)"],
+        ]}
+        onChange={(platform) => model.setDevice({ platform })}
+      />
+      <Toggle label="Night mode" checked={device.night} onChange={(night) => model.setDevice({ night })} />
+    </Section>
+  );
+}
+
+const ROOT_TYPES = ["initial", "topBottomSheet", "drivingRecordHelp", "navi", "naviTop", "bicycle"] as const;
+const GUIDE_TYPES = [
+  "all_in_one",
+  "avoid_traffic",
+  "orbis",
+  "drive_recorder",
+  "descriptionPhoneHolder",
+  "switchRecordSetting",
+] as const;
+
+export function HostPanel({ model }: { model: SimulatorModel }): JSX.Element {
+  const [root, setRoot] = useState<string>("topBottomSheet");
+  const [guide, setGuide] = useState<string>("all_in_one");
+  const [custom, setCustom] = useState({ method: "setDebugMode", args: "[true]" });
+  const [customError, setCustomError] = useState("");
+  const send = (method: string, args: Value = null) => void model.command(method, args);
+  return (
+    <Section title="Host commands">
+      <div class="row">
+        <Choice
+          label="Root screen"
+          value={root}
+          options={[...ROOT_TYPES.map((type) => [type, type] as const), ["unknownScreen", "(unknown name)"]]}
+          onChange={setRoot}
+        />
+        <button type="button" onClick={() => send("setWidget", [root])}>
+          setWidget
+        </button>
+      </div>
+      <div class="row">
+        <button type="button" onClick={() => send("setNightMode", [true])}>
+          setNightMode on
+        </button>
+        <button type="button" onClick={() => send("setNightMode", [false])}>
+          off
+        </button>
+      </div>
+      <div class="row">
+        <button type="button" onClick={() => send("setParkingButtonSelected", [true])}>
+          setParkingButtonSelected on
+        </button>
+        <button type="button" onClick={() => send("setParkingButtonSelected", [false])}>
+          off
+        </button>
+      </div>
+      <div class="row">
+        <button type="button" onClick={() => send("setBottomSheetOpen", [true])}>
+          setBottomSheetOpen open
+        </button>
+        <button type="button" onClick={() => send("setBottomSheetOpen", [false])}>
+          close
+        </button>
+      </div>
+      <div class="row">
+        <Choice
+          label="Feature guide"
+          value={guide}
+          options={GUIDE_TYPES.map((type) => [type, type] as const)}
+          onChange={setGuide}
+        />
+        <button type="button" onClick={() => send("showFeatureGuideDialogScreen", [guide])}>
+          showFeatureGuideDialogScreen
+        </button>
+      </div>
+      <div class="row">
+        <button type="button" onClick={() => send("onLaunch")}>
+          onLaunch
+        </button>
+        <button type="button" onClick={() => send("setTopBottomSheetTopics", [new Map()])}>
+          setTopBottomSheetTopics
+        </button>
+        <button type="button" onClick={() => send("setDebugMode", [true])}>
+          setDebugMode
+        </button>
+      </div>
+      <form
+        class="row"
+        onSubmit={(event) => {
+          event.preventDefault();
+          try {
+            send(custom.method, custom.args.trim() ? valueFromJson(custom.args) : null);
+            setCustomError("");
+          } catch (error) {
+            setCustomError(`Arguments are not JSON: ${(error as Error).message}`);
+          }
+        }}
+      >
+        <input
+          aria-label="Command"
+          value={custom.method}
+          onInput={(e) => setCustom({ ...custom, method: (e.currentTarget as HTMLInputElement).value })}
+        />
+        <input
+          aria-label="Arguments (JSON)"
+          value={custom.args}
+          onInput={(e) => setCustom({ ...custom, args: (e.currentTarget as HTMLInputElement).value })}
+        />
+        <button type="submit">Send</button>
+      </form>
+      {customError && <p class="error">{customError}</p>}
+      <h3>Host state</h3>
+      <Toggle
+        label="Configuration isUnlock"
+        checked={model.hostSettings.isUnlock}
+        onChange={(isUnlock) => model.setHostSettings({ isUnlock })}
+      />
+      <Choice
+        label="Camera permission"
+        value={String(model.hostSettings.cameraPermission)}
+        options={[
+          ["0", "undetermined (ask me)"],
+          ["1", "granted"],
+          ["2", "denied"],
+          ["3", "restricted"],
+          ["4", "permanently denied"],
+        ]}
+        onChange={(value) => model.setHostSettings({ cameraPermission: Number(value) })}
+      />
+      <p class="hint">Configuration is read by the module when it starts: reload it to apply.</p>
+      <button type="button" onClick={() => model.reload()}>
+        Reload the module
+      </button>
+    </Section>
+  );
+}
+
+export function DrivePanel({ model }: { model: SimulatorModel }): JSX.Element {
+  const player = model.player;
+  const state = player?.state ?? "not started";
+  return (
+    <Section title="Scripted drive">
+      <p class="scenario-name">{model.scenario.name}</p>
+      <p class="hint">{model.scenario.description}</p>
+      <div class="row">
+        <button type="button" onClick={() => void model.startDrive()}>
+          Start
+        </button>
+        <button type="button" disabled={!player || state === "finished"} onClick={() => player?.play()}>
+          Play
+        </button>
+        <button type="button" disabled={state !== "playing"} onClick={() => player?.pause()}>
+          Pause
+        </button>
+        <button type="button" disabled={!player || state === "finished"} onClick={() => void player?.step()}>
+          Step
+        </button>
+        <Choice
+          label="Speed"
+          value={String(player?.speed ?? 1)}
+          options={[
+            ["1", "1×"],
+            ["2", "2×"],
+            ["5", "5×"],
+            ["10", "10×"],
+            ["30", "30×"],
+          ]}
+          onChange={(value) => player?.setSpeed(Number(value))}
+        />
+      </div>
+      <p class="drive-status" data-drive-state={state}>
+        {player
+          ? `${state} · ${player.elapsedSeconds} s · leg ${player.legNumber} of ${player.scenario.legs.length}: ${player.currentLeg?.to ?? ""}`
+          : "not started"}
+      </p>
+      <div class="row">
+        <Choice
+          label="Route condition"
+          value={String(model.host?.guidance.routeCondition ?? 0)}
+          options={RouteCondition.values.map((member, index) => [String(index), member] as const)}
+          onChange={(value) => {
+            if (model.host) model.host.guidance.routeCondition = Number(value);
+            void model.message("setNaviRouteConditionState", { routeCondition: Number(value) });
+          }}
+        />
+        <button
+          type="button"
+          onClick={() => void model.message("setVicsTime", { time: new Date().toTimeString().slice(0, 5) })}
+        >
+          Traffic update now
+        </button>
+      </div>
+      <div class="row wrap">
+        {NaviSnackBarMessageType.values.map((type) => (
+          <button key={type} type="button" onClick={() => model.sendError(type)}>
+            {type.replace("RouteGuideError", "").replace("Message", "")} error
+          </button>
+        ))}
+      </div>
+      <label class="field">
+        <span>Load a scenario (JSON)</span>
+        <input
+          type="file"
+          accept="application/json,.json"
+          onChange={async (event) => {
+            const file = (event.currentTarget as HTMLInputElement).files?.[0];
+            if (file) model.loadScenario(await file.text());
+          }}
+        />
+      </label>
+      {model.scenarioError && <pre class="error">{model.scenarioError}</pre>}
+    </Section>
+  );
+}
+
+const ANSWER_MODES: readonly (readonly [AnswerMode, string])[] = [
+  ["host", "as the app"],
+  ["value", "value"],
+  ["error", "error"],
+  ["notImplemented", "no receiver"],
+  ["never", "no answer"],
+];
+
+function AnswerRow({ model, method }: { model: SimulatorModel; method: string }): JSX.Element {
+  const setting: AnswerSetting = model.answers.get(method) ?? {
+    mode: "host",
+    json: "null",
+    code: "error",
+    message: "",
+  };
+  const update = (change: Partial<AnswerSetting>) => model.setAnswer(method, { ...setting, ...change });
+  return (
+    <div class="answer-row" data-method={method}>
+      <span class="method">{method}</span>
+      <select
+        aria-label={`Answer of ${method}`}
+        value={setting.mode}
+        onChange={(e) => update({ mode: (e.currentTarget as HTMLSelectElement).value as AnswerMode })}
+      >
+        {ANSWER_MODES.map(([mode, text]) => (
+          <option key={mode} value={mode}>
+            {text}
+          </option>
+        ))}
+      </select>
+      {setting.mode === "value" && (
+        <input
+          aria-label={`Value of ${method}`}
+          value={setting.json}
+          onChange={(e) => update({ json: (e.currentTarget as HTMLInputElement).value })}
+        />
+      )}
+      {setting.mode === "error" && (
+        <>
+          <input
+            aria-label={`Error code of ${method}`}
+            value={setting.code}
+            onChange={(e) => update({ code: (e.currentTarget as HTMLInputElement).value })}
+          />
+          <input
+            aria-label={`Error message of ${method}`}
+            placeholder="message"
+            value={setting.message}
+            onChange={(e) => update({ message: (e.currentTarget as HTMLInputElement).value })}
+          />
+        </>
+      )}
+    </div>
+  );
+}
+
+export function AnswersPanel({ model }: { model: SimulatorModel }): JSX.Element {
+  return (
+    <Section title="How the host answers">
+      <p class="hint">For message APIs a value is the "result" entry; for method channels the result.</p>
+      {REQUEST_METHODS.map(({ channel, methods }) => (
+        <details key={channel}>
+          <summary>{channel}</summary>
+          {methods.map((method) => (
+            <AnswerRow key={method} model={model} method={method} />
+          ))}
+        </details>
+      ))}
+    </Section>
+  );
+}
+
+function parseStored(text: string): StoredValue {
+  if (text === "true") return true;
+  if (text === "false") return false;
+  if (/^-?\d+$/.test(text)) return Number(text);
+  return text;
+}
+
+export function PreferencesPanel({ model }: { model: SimulatorModel }): JSX.Element {
+  const [key, setKey] = useState<string>(SharedPreferencesKeysEx.key(SharedPreferencesKey.betaTutorialShown));
+  const [value, setValue] = useState("true");
+  const entries = model.preferences.entries();
+  return (
+    <Section title="Preference store">
+      <table class="preferences">
+        <tbody>
+          {entries.length === 0 && (
+            <tr>
+              <td colSpan={3}>(empty)</td>
+            </tr>
+          )}
+          {entries.map(([name, stored]) => (
+            <tr key={name} data-preference={name}>
+              <td>{name}</td>
+              <td>{JSON.stringify(stored)}</td>
+              <td>
+                <button type="button" onClick={() => model.preferences.delete(name)}>
+                  Delete
+                </button>
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <form
+        class="row"
+        onSubmit={(event) => {
+          event.preventDefault();
+          model.preferences.set(key, parseStored(value.trim()));
+        }}
+      >
+        <input
+          aria-label="Preference key"
+          list="preference-keys"
+          value={key}
+          onInput={(e) => setKey((e.currentTarget as HTMLInputElement).value)}
+        />
+        <datalist id="preference-keys">
+          {SharedPreferencesKey.values.map((member) => (
+            <option key={member} value={SharedPreferencesKeysEx.key(member)} />
+          ))}
+        </datalist>
+        <input
+          aria-label="Preference value"
+          value={value}
+          onInput={(e) => setValue((e.currentTarget as HTMLInputElement).value)}
+        />
+        <button type="submit">Set</button>
+        <button type="button" onClick={() => model.preferences.clear()}>
+          Clear all
+        </button>
+      </form>
+    </Section>
+  );
+}
+
+export function LogPanel({ model }: { model: SimulatorModel }): JSX.Element {
+  const [filter, setFilter] = useState("");
+  const [copied, setCopied] = useState(false);
+  const needle = filter.trim().toLowerCase();
+  const shown = model.log.filter((entry) =>
+    needle === ""
+      ? true
+      : `${entry.channel}.${entry.method} ${entry.detail} ${entry.outcome ?? ""}`.toLowerCase().includes(needle),
+  );
+  const text = shown
+    .map(
+      (entry) =>
+        `${entry.time} ${entry.direction === "toModule" ? "→" : "←"} ${entry.channel}.${entry.method} ${entry.detail}${entry.outcome ? ` (${entry.outcome})` : ""}`,
+    )
+    .join("\n");
+  return (
+    <Section title="Log">
+      <div class="row">
+        <input
+          aria-label="Filter the log"
+          placeholder="filter, e.g. setOverlayInfo"
+          value={filter}
+          onInput={(e) => setFilter((e.currentTarget as HTMLInputElement).value)}
+        />
+        <button
+          type="button"
+          onClick={() => {
+            void navigator.clipboard?.writeText(text).then(() => setCopied(true));
+            setTimeout(() => setCopied(false), 1500);
+          }}
+        >
+          {copied ? "Copied" : "Copy"}
+        </button>
+        <button type="button" onClick={() => model.clearLog()}>
+          Clear
+        </button>
+      </div>
+      <ol class="log" aria-label="Messages">
+        {shown.slice(-400).map((entry) => (
+          <li key={entry.id} class={entry.direction} data-method={entry.method} data-channel={entry.channel}>
+            <span class="time">{entry.time}</span>{" "}
+            <span class="arrow">{entry.direction === "toModule" ? "→" : "←"}</span>{" "}
+            <span class="name">{`${entry.channel}.${entry.method}`}</span> <span class="detail">{entry.detail}</span>
+            {entry.outcome && <span class="outcome">{` ${entry.outcome}`}</span>}
+          </li>
+        ))}
+      </ol>
+    </Section>
+  );
+}

@@ -1,0 +1,590 @@
+import { hostRequestMethods } from "../../src/bridge/message-apis";
+import { openPortToFrame } from "../../src/platform/channels/message-port-transport";
+import type { Value } from "../../src/platform/channels/value";
+import { Observable } from "../../src/platform/ui/observable";
+import { DrivePlayer } from "../core/drive-player";
+import { type DriveScenario, parseScenario } from "../core/drive-scenario";
+import { type HostAnswer, type HostRequest, SubstituteHost } from "../core/substitute-host";
+import { describeValue, valueFromJson } from "./describe-value";
+import { picture } from "./pictures";
+import defaultScenarioJson from "./scenarios/city-and-highway.json";
+import { StoredPreferences } from "./stored-preferences";
+
+export type DeviceKind = "phone" | "tablet";
+
+export interface DeviceSettings {
+  readonly kind: DeviceKind;
+  readonly landscape: boolean;
+  readonly insets: "none" | "notch";
+  readonly platform: "ios" | "android";
+  readonly night: boolean;
+}
+
+export interface MapState {
+  /** Zoom level: each step doubles the scale. */
+  readonly zoom: number;
+  readonly traffic: boolean;
+  /** The vehicle is matched to the highway rather than the road below it. */
+  readonly onHighway: boolean;
+  /** The map follows the vehicle. */
+  readonly following: boolean;
+  /** The map's centre when it does not follow, in metres. */
+  readonly center: { readonly x: number; readonly y: number };
+  readonly wholeRoute: boolean;
+}
+
+export interface LogEntry {
+  readonly id: number;
+  readonly time: string;
+  readonly direction: "toModule" | "fromModule";
+  readonly channel: string;
+  readonly method: string;
+  readonly detail: string;
+  readonly outcome?: string;
+}
+
+/** What the module last told the host about the areas it covers. */
+export interface Reported {
+  readonly rects: readonly (readonly number[])[];
+  readonly sheet: { readonly x: number; readonly y: number; readonly width: number; readonly height: number } | null;
+  readonly headerHeight: number | null;
+  readonly sheetOpen: boolean | null;
+}
+
+export type AnswerMode = "host" | "value" | "error" | "notImplemented" | "never";
+
+export interface AnswerSetting {
+  readonly mode: AnswerMode;
+  /** JSON of the value, or of the error's details. */
+  readonly json: string;
+  readonly code: string;
+  readonly message: string;
+}
+
+/** Every request the module can make, by channel, for the answers panel. */
+export const REQUEST_METHODS: readonly { readonly channel: string; readonly methods: readonly string[] }[] = [
+  { channel: "NativeAppApi", methods: Object.keys(hostRequestMethods.NativeAppApi) },
+  { channel: "NativeNaviApi", methods: Object.keys(hostRequestMethods.NativeNaviApi) },
+  {
+    channel: "common",
+    methods: [
+      "popScreen",
+      "showView",
+      "goMyRouteList",
+      "goRouteSetup",
+      "showParkingPoint",
+      "showHighwayJam",
+      "roadGuidanceMode",
+      "closeSearchGuidancePopup",
+      "showDrivingRecordSettingPreviewView",
+      "driveRecorderOptOutChangeSetting",
+      "driveRecorderOptOutContinueUse",
+      "sendWidgetSize",
+    ],
+  },
+  { channel: "platform", methods: ["SystemNavigator.pop"] },
+  { channel: "sharedPreferences", methods: ["getBool", "setBool", "containsKey", "getInt", "setInt"] },
+  {
+    channel: "telvi",
+    methods: ["makeTelviBeaconer", "doClickBeacon", "doEventBeacon", "clearTelviBeaconer", "requestAd"],
+  },
+  { channel: "launcher", methods: ["launchURL", "openSettings"] },
+  { channel: "permission", methods: ["getStatus", "requestPermission"] },
+];
+
+export const DEVICE_SIZES: Readonly<Record<DeviceKind, { width: number; height: number }>> = {
+  phone: { width: 390, height: 844 },
+  tablet: { width: 820, height: 1180 },
+};
+
+const ANDROID_STATUS_BAR_HEIGHT = 24;
+const MIN_ZOOM = 12;
+const MAX_ZOOM = 19;
+/** Zoom level at which one metre is one CSS pixel. */
+const UNIT_ZOOM = 16;
+
+function timeText(): string {
+  const now = new Date();
+  return `${now.toLocaleTimeString("ja-JP", { hour12: false })}.${String(now.getMilliseconds()).padStart(3, "0")}`;
+}
+
+/** The simulator's state: the device, the map, the host it plays and what the module reports. */
+export class SimulatorModel extends Observable {
+  device: DeviceSettings = { kind: "phone", landscape: false, insets: "none", platform: "ios", night: false };
+  map: MapState = {
+    zoom: 15,
+    traffic: true,
+    onHighway: false,
+    following: true,
+    center: { x: 400, y: 400 },
+    wholeRoute: false,
+  };
+  reported: Reported = { rects: [], sheet: null, headerHeight: null, sheetOpen: null };
+  log: LogEntry[] = [];
+  notices: { readonly id: number; readonly text: string }[] = [];
+  connection: "loading" | "connected" | "closed" = "loading";
+  closedBy = "";
+  /** The root screen the host named last. */
+  rootType = "initial";
+  host: SubstituteHost | null = null;
+  scenario: DriveScenario = parseScenario(defaultScenarioJson);
+  scenarioError = "";
+  player: DrivePlayer | null = null;
+  answers = new Map<string, AnswerSetting>();
+  permissionPrompt: ((granted: boolean) => void) | null = null;
+  readonly preferences: StoredPreferences;
+  /** Settings that outlive one connection to the module. */
+  readonly hostSettings = { isUnlock: false, cameraPermission: 0 };
+  private frame: HTMLIFrameElement | null = null;
+  private nextId = 1;
+  private stopPlayerListener: (() => void) | null = null;
+
+  constructor(storage: Storage) {
+    super();
+    this.preferences = new StoredPreferences(storage);
+    this.preferences.onChange(() => this.notifyListeners());
+  }
+
+  /** The view size of the device as held now. */
+  get viewSize(): { width: number; height: number } {
+    const size = DEVICE_SIZES[this.device.kind];
+    return this.device.landscape ? { width: size.height, height: size.width } : size;
+  }
+
+  get safeArea(): { top: number; right: number; bottom: number; left: number } {
+    if (this.device.insets === "none") return { top: 0, right: 0, bottom: 0, left: 0 };
+    return this.device.landscape
+      ? { top: 0, right: 47, bottom: 21, left: 47 }
+      : { top: 47, right: 0, bottom: 34, left: 0 };
+  }
+
+  /** Metres to CSS pixels at the current zoom. */
+  get mapScale(): number {
+    return 2 ** (this.map.zoom - UNIT_ZOOM);
+  }
+
+  /**
+   * Whether the module takes a touch at (x, y) of its view: inside a reported control or the
+   * reported sheet; anywhere while a screen covers the view without reporting any area; nowhere
+   * while the host has named no screen.
+   */
+  moduleTakesTouchAt(x: number, y: number): boolean {
+    if (this.connection !== "connected" || this.rootType === "initial") return false;
+    const { rects, sheet } = this.reported;
+    if (rects.length === 0 && !sheet) return true;
+    const inside = (left: number, top: number, width: number, height: number) =>
+      x >= left && x < left + width && y >= top && y < top + height;
+    if (sheet && inside(sheet.x, sheet.y, sheet.width, sheet.height)) return true;
+    return rects.some(([left = 0, top = 0, width = 0, height = 0]) => inside(left, top, width, height));
+  }
+
+  // --- Connection -------------------------------------------------------------------------------
+
+  /** Loads the module into `frame` as a WebView would, and plays its host once it has loaded. */
+  attachFrame(frame: HTMLIFrameElement): void {
+    if (this.frame === frame) return;
+    this.frame = frame;
+    frame.addEventListener("load", () => this.connect());
+    this.reload();
+  }
+
+  /** Loads the module anew: a fresh page, a fresh connection. */
+  reload(): void {
+    if (!this.frame) return;
+    this.connection = "loading";
+    this.player?.stop();
+    this.reported = { rects: [], sheet: null, headerHeight: null, sheetOpen: null };
+    this.rootType = "initial";
+    this.notifyListeners();
+    this.frame.src = `../../index.html?load=${Date.now()}`;
+  }
+
+  private connect(): void {
+    const target = this.frame?.contentWindow;
+    if (!target) return;
+    const host = new SubstituteHost(openPortToFrame(target, window.location.origin), { preferences: this.preferences });
+    host.config.isUnlock = this.hostSettings.isUnlock;
+    host.cameraPermission = this.hostSettings.cameraPermission;
+    host.onRequest((request) => this.onRequest(request));
+    host.onOutgoing((sent) =>
+      this.addLog({
+        direction: "toModule",
+        channel: sent.channel,
+        method: sent.method,
+        detail: describeValue(sent.argument),
+      }),
+    );
+    this.host = host;
+    this.connection = "connected";
+    for (const [method] of this.answers) this.applyAnswer(method);
+    for (const { methods } of REQUEST_METHODS)
+      for (const method of methods) if (!this.answers.has(method)) this.applyAnswer(method);
+    this.applyDevice();
+    this.notifyListeners();
+  }
+
+  // --- Logging ----------------------------------------------------------------------------------
+
+  private addLog(entry: Omit<LogEntry, "id" | "time">): LogEntry {
+    const full = { ...entry, id: this.nextId++, time: timeText() };
+    this.log = [...this.log.slice(-1999), full];
+    this.notifyListeners();
+    return full;
+  }
+
+  private setOutcome(entry: LogEntry, outcome: string): void {
+    this.log = this.log.map((item) => (item.id === entry.id ? { ...item, outcome } : item));
+    this.notifyListeners();
+  }
+
+  clearLog(): void {
+    this.log = [];
+    this.notifyListeners();
+  }
+
+  notice(text: string): void {
+    const id = this.nextId++;
+    this.notices = [...this.notices, { id, text }];
+    this.notifyListeners();
+    setTimeout(() => {
+      this.notices = this.notices.filter((item) => item.id !== id);
+      this.notifyListeners();
+    }, 6000);
+  }
+
+  // --- Host to module ---------------------------------------------------------------------------
+
+  /** Sends a host command; its log entry gets the module's answer. */
+  async command(method: string, args: Value = null): Promise<void> {
+    const host = this.host;
+    if (!host) return;
+    if (method.toLowerCase() === "setwidget" && Array.isArray(args) && typeof args[0] === "string")
+      this.rootType = args[0];
+    const answered = host.command(method, args);
+    // The host announced the command synchronously, so its entry is the latest.
+    const entry = this.log[this.log.length - 1] as LogEntry;
+    const outcome = await answered;
+    this.setOutcome(
+      entry,
+      outcome.kind === "success"
+        ? `answered ${describeValue(outcome.value)}`
+        : outcome.kind === "notImplemented"
+          ? "answered: not implemented"
+          : `answered error ${outcome.code}${outcome.message ? `: ${outcome.message}` : ""}`,
+    );
+  }
+
+  /** Sends one navigation message with its record and logs it. */
+  async message(method: keyof SubstituteHost["navi"] & string, record: Record<string, unknown>): Promise<void> {
+    const host = this.host;
+    if (!host || method === "sendRaw") return;
+    await (host.navi[method] as (record: unknown) => Promise<void>)(record);
+  }
+
+  // --- Module to host ---------------------------------------------------------------------------
+
+  private onRequest(request: HostRequest): void {
+    const setting = this.answers.get(request.method);
+    const mode = setting?.mode ?? "host";
+    this.addLog({
+      direction: "fromModule",
+      channel: request.channel,
+      method: request.method,
+      detail: describeValue(request.argument),
+      ...(mode === "host" ? {} : { outcome: `answered: ${mode}` }),
+    });
+    if (mode !== "host") return;
+    const argument = request.argument as Record<string, unknown> | Map<string, unknown> | null;
+    switch (request.method) {
+      case "setOverlayInfo": {
+        const rects = (argument as { widgetRects?: number[][] } | null)?.widgetRects ?? [];
+        this.reported = { ...this.reported, rects };
+        break;
+      }
+      case "sendWidgetSize": {
+        const values = argument instanceof Map ? argument : null;
+        const number = (key: string) => Number((values?.get(key) as { value?: number } | undefined)?.value ?? 0);
+        this.reported = {
+          ...this.reported,
+          sheet: values ? { x: number("x"), y: number("y"), width: number("width"), height: number("height") } : null,
+        };
+        break;
+      }
+      case "setVantorPanelInfo":
+        this.reported = {
+          ...this.reported,
+          headerHeight: (argument as { viewHeight?: number } | null)?.viewHeight ?? null,
+        };
+        break;
+      case "setBottomSheetAction":
+        this.reported = { ...this.reported, sheetOpen: (argument as { isOpen?: boolean } | null)?.isOpen ?? null };
+        break;
+    }
+    this.notifyListeners();
+  }
+
+  /** The simulator's own answers: the host reacting as the app would. */
+  private ownAnswer(method: string): HostAnswer | null {
+    const respond = (run: (argument: unknown) => Value | Promise<Value>): HostAnswer => ({
+      kind: "respond",
+      respond: run,
+    });
+    const host = this.host;
+    if (!host) return null;
+    switch (method) {
+      case "stopNavigation":
+        return respond(() => {
+          this.player?.stop();
+          // The app leaves guidance for its map-top screen once it has answered.
+          setTimeout(() => void this.command("setWidget", ["topBottomSheet"]), 0);
+          return null;
+        });
+      case "pauseNavigation":
+        return respond(() => {
+          host.guidance.isPaused = !host.guidance.isPaused;
+          if (host.guidance.isPaused) this.player?.pause();
+          else this.player?.play();
+          this.notifyListeners();
+          return hostRequestMethods.NativeNaviApi.pauseNavigation.result.encode({ isPaused: host.guidance.isPaused });
+        });
+      case "changeRouteCondition":
+        return respond(() => {
+          host.guidance.routeCondition = (host.guidance.routeCondition + 1) % 6;
+          return hostRequestMethods.NativeNaviApi.changeRouteCondition.result.encode({
+            routeCondition: host.guidance.routeCondition,
+          });
+        });
+      case "showRoute":
+        return respond(() => {
+          host.guidance.isRouteShown = !host.guidance.isRouteShown;
+          this.setMap({ wholeRoute: host.guidance.isRouteShown });
+          return hostRequestMethods.NativeNaviApi.showRoute.result.encode({ isRouteShown: host.guidance.isRouteShown });
+        });
+      case "popScreen":
+      case "SystemNavigator.pop":
+        return respond(() => {
+          this.closeView(method);
+          return method === "popScreen" ? true : null;
+        });
+      case "launchURL":
+        return respond((argument) => {
+          const values = argument as Map<string, Value>;
+          const inBrowser = values.get("browser") === true;
+          this.notice(`Would open ${String(values.get("url"))}${inBrowser ? " in the web browser" : ""}`);
+          return true;
+        });
+      case "openSettings":
+        return respond(() => {
+          this.notice("Would open the system settings");
+          return true;
+        });
+      case "showHighwayMap":
+        return respond(() => {
+          this.notice("Would show the highway map");
+          return null;
+        });
+      case "requestPermission":
+        return respond(async () => {
+          if (host.cameraPermission === 0) {
+            const granted = await new Promise<boolean>((resolve) => {
+              this.permissionPrompt = resolve;
+              this.notifyListeners();
+            });
+            this.permissionPrompt = null;
+            this.setHostSettings({ cameraPermission: granted ? 1 : 2 });
+          }
+          return host.cameraPermission;
+        });
+      case "tapZoomPlusButton":
+        return respond(() => {
+          this.zoomBy(1);
+          return null;
+        });
+      case "tapZoomMinusButton":
+        return respond(() => {
+          this.zoomBy(-1);
+          return null;
+        });
+      case "tapTrafficInfoButton":
+        return respond(() => {
+          this.setMap({ traffic: !this.map.traffic });
+          void this.message("setTrafficInfoState", { isEnable: this.map.traffic });
+          return null;
+        });
+      case "tapRoadChangeButton":
+        return respond(() => {
+          this.setMap({ onHighway: !this.map.onHighway });
+          void this.message("setRoadChangeState", { isShow: true, isHighway: this.map.onHighway });
+          return null;
+        });
+      case "selectCurrentBtn":
+        return respond(() => {
+          this.setMap({ following: true, wholeRoute: false });
+          void this.message("setCurrentButtonVisibleState", { isShow: false });
+          return null;
+        });
+      case "debugStartGuidanceSimulation":
+        return respond(() => {
+          void this.startDrive().then(() => this.player?.play());
+          return null;
+        });
+      default:
+        return null;
+    }
+  }
+
+  /** Sets how requests of `method` are answered and applies it to the host. */
+  setAnswer(method: string, setting: AnswerSetting): void {
+    this.answers.set(method, setting);
+    this.applyAnswer(method);
+    this.notifyListeners();
+  }
+
+  private applyAnswer(method: string): void {
+    const host = this.host;
+    if (!host) return;
+    const setting = this.answers.get(method) ?? { mode: "host", json: "null", code: "", message: "" };
+    switch (setting.mode) {
+      case "host":
+        host.answer(method, this.ownAnswer(method));
+        return;
+      case "value": {
+        let value: Value = null;
+        try {
+          value = valueFromJson(setting.json || "null");
+        } catch {
+          this.notice(`The answer of ${method} is not JSON; null is answered instead`);
+        }
+        host.answer(method, { kind: "value", value });
+        return;
+      }
+      case "error": {
+        let details: Value = null;
+        try {
+          details = setting.json ? valueFromJson(setting.json) : null;
+        } catch {
+          details = setting.json;
+        }
+        host.answer(method, {
+          kind: "error",
+          code: setting.code || "error",
+          ...(setting.message ? { message: setting.message } : {}),
+          details,
+        });
+        return;
+      }
+      case "notImplemented":
+        host.answer(method, { kind: "notImplemented" });
+        return;
+      case "never":
+        host.answer(method, { kind: "never" });
+        return;
+    }
+  }
+
+  answerPermission(granted: boolean): void {
+    this.permissionPrompt?.(granted);
+  }
+
+  private closeView(by: string): void {
+    this.player?.stop();
+    this.connection = "closed";
+    this.closedBy = by;
+    this.notifyListeners();
+  }
+
+  // --- Device, map and host settings ------------------------------------------------------------
+
+  setDevice(change: Partial<DeviceSettings>): void {
+    const before = this.device;
+    this.device = { ...before, ...change };
+    this.notifyListeners();
+    this.applyDevice(before);
+  }
+
+  /** Tells the module what the device is, as the app's WebView and its messages would. */
+  private applyDevice(before?: DeviceSettings): void {
+    const target = this.frame?.contentWindow as (Window & { naviModuleDevice?: (device: unknown) => void }) | null;
+    target?.naviModuleDevice?.({ platform: this.device.platform, safeArea: this.safeArea });
+    if (this.device.platform === "android" && before?.platform !== "android") {
+      void this.message("setNativeAndroidStatusBarHeight", { height: ANDROID_STATUS_BAR_HEIGHT });
+    }
+    if (before && before.night !== this.device.night) {
+      void this.command("setNightMode", [this.device.night]);
+      void this.message("setNightMode", { isNightMode: this.device.night });
+    }
+  }
+
+  setMap(change: Partial<MapState>): void {
+    this.map = { ...this.map, ...change };
+    this.notifyListeners();
+  }
+
+  zoomBy(steps: number): void {
+    this.setMap({ zoom: Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, this.map.zoom + steps)) });
+  }
+
+  /** A drag on the map, in CSS pixels of the view: the map stops following and the current-position button appears. */
+  panBy(dx: number, dy: number): void {
+    const position = this.player?.position;
+    const center = this.map.following && position ? { x: position.x, y: position.y } : this.map.center;
+    const wasFollowing = this.map.following;
+    this.setMap({
+      following: false,
+      wholeRoute: false,
+      center: { x: center.x - dx / this.mapScale, y: center.y - dy / this.mapScale },
+    });
+    if (wasFollowing && this.player) void this.message("setCurrentButtonVisibleState", { isShow: true });
+  }
+
+  setHostSettings(change: Partial<SimulatorModel["hostSettings"]>): void {
+    Object.assign(this.hostSettings, change);
+    if (this.host) {
+      this.host.config.isUnlock = this.hostSettings.isUnlock;
+      this.host.cameraPermission = this.hostSettings.cameraPermission;
+    }
+    this.notifyListeners();
+  }
+
+  // --- The scripted drive -----------------------------------------------------------------------
+
+  /** Takes a scenario from JSON text; a faulty one is refused with its problems shown. */
+  loadScenario(text: string): void {
+    try {
+      this.scenario = parseScenario(JSON.parse(text));
+      this.scenarioError = "";
+      this.player?.stop();
+      this.player = null;
+    } catch (error) {
+      this.scenarioError = (error as Error).message;
+    }
+    this.notifyListeners();
+  }
+
+  /** Shows the navigation screen and readies the drive at its start. */
+  async startDrive(): Promise<void> {
+    const host = this.host;
+    if (!host) return;
+    this.player?.stop();
+    this.stopPlayerListener?.();
+    const player = new DrivePlayer(host, this.scenario, {
+      pictures: picture,
+      isPortrait: () => !this.device.landscape,
+    });
+    this.player = player;
+    this.stopPlayerListener = player.onChange(() => {
+      const leg = player.currentLeg;
+      if (leg && leg.highway !== this.map.onHighway) this.map = { ...this.map, onHighway: leg.highway };
+      this.notifyListeners();
+    });
+    this.rootType = this.scenario.root;
+    this.setMap({ following: true, wholeRoute: false });
+    this.addLog({ direction: "toModule", channel: "drive", method: "begin", detail: this.scenario.name });
+    await player.begin();
+  }
+
+  /** Sends an error of the guidance engine now. */
+  sendError(type: string): void {
+    void this.message("setError", { type });
+  }
+}
