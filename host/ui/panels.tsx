@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from "preact";
-import { useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { NaviSnackBarMessageType, RouteCondition } from "../../src/bridge/record-enumerations";
 import { SharedPreferencesKey, SharedPreferencesKeysEx } from "../../src/bridge/shared-preferences";
 import type { Value } from "../../src/platform/channels/value";
@@ -448,8 +448,27 @@ export function PreferencesPanel({ model }: { model: SimulatorModel }): JSX.Elem
   );
 }
 
+/** Keeps a scrolling list at its newest entry, unless the user has scrolled up to read. */
+function useStickToBottom(list: { current: HTMLElement | null }, length: number): void {
+  const atBottom = useRef(true);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (element && atBottom.current) element.scrollTop = element.scrollHeight;
+  }, [length]);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const onScroll = () => {
+      atBottom.current = element.scrollHeight - element.scrollTop - element.clientHeight < 24;
+    };
+    element.addEventListener("scroll", onScroll);
+    return () => element.removeEventListener("scroll", onScroll);
+  }, []);
+}
+
 export function LogPanel({ model }: { model: SimulatorModel }): JSX.Element {
   const [filter, setFilter] = useState("");
+  const list = useRef<HTMLOListElement>(null);
   const [copied, setCopied] = useState(false);
   const needle = filter.trim().toLowerCase();
   const shown = model.log.filter((entry) =>
@@ -457,6 +476,7 @@ export function LogPanel({ model }: { model: SimulatorModel }): JSX.Element {
       ? true
       : `${entry.channel}.${entry.method} ${entry.detail} ${entry.outcome ?? ""}`.toLowerCase().includes(needle),
   );
+  useStickToBottom(list, model.log.length);
   const text = shown
     .map(
       (entry) =>
@@ -485,7 +505,7 @@ export function LogPanel({ model }: { model: SimulatorModel }): JSX.Element {
           Clear
         </button>
       </div>
-      <ol class="log" aria-label="Messages">
+      <ol class="log" aria-label="Messages" ref={list}>
         {shown.slice(-400).map((entry) => (
           <li key={entry.id} class={entry.direction} data-method={entry.method} data-channel={entry.channel}>
             <span class="time">{entry.time}</span>{" "}
