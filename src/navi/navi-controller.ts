@@ -1,11 +1,6 @@
 import { AppController } from "../app/app-controller";
 import { ModuleNaviApi, NativeNaviApi } from "../bridge/message-apis";
-import {
-  DestinationType,
-  KteCrossPointDirection,
-  NaviSnackBarMessageType,
-  RouteCondition,
-} from "../bridge/record-enumerations";
+import { DestinationType, NaviSnackBarMessageType, RouteCondition } from "../bridge/record-enumerations";
 import type {
   CurrentButtonVisibleState,
   NativeAndroidStatusBarHeight,

@@ -11,6 +11,8 @@ export class NavigatorState extends Observable {
   readonly overlay = new OverlayState();
   private readonly observers: readonly NavigatorObserver[];
   private readonly namedRoutes: Readonly<Record<string, () => ComponentChildren>>;
+  /** A user's gesture (an edge swipe) is moving a route. */
+  userGestureInProgress = false;
   private history: ModalRoute[] = [];
   private drawn: ModalRoute[] = [];
 
@@ -97,7 +99,7 @@ export class NavigatorState extends Observable {
   /** A back request (edge swipe, system back): pops unless the top route's guards refuse. */
   maybePop(): boolean {
     const route = this.currentRoute;
-    if (!route || !this.canPop() || !route.allowsBackRequest) return false;
+    if (!route || !this.canPop() || !route.allows("back")) return false;
     return this.pop();
   }
 }

@@ -246,7 +246,7 @@ describe("Overlay", () => {
 
 describe("Edge swipe back", () => {
   function GuardedPage({ refuse }: { refuse: boolean }) {
-    useBackGuard(refuse);
+    useBackGuard((request) => !(refuse && request === "edgeSwipe"));
     return <div style={{ position: "absolute", inset: 0, background: "white" }}>guarded</div>;
   }
 

@@ -7,7 +7,7 @@ import { NavigatorState } from "./navigator-state";
 import { useWatch } from "./observable-hooks";
 import type { OverlayEntry } from "./overlay";
 import { PlatformHelper } from "./platform-helper";
-import { DialogRoute, type ModalRoute, type NavigatorObserver, PageRoute } from "./routes";
+import { type BackRequest, DialogRoute, type ModalRoute, type NavigatorObserver, PageRoute } from "./routes";
 import { useScopeReader } from "./scope";
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -32,12 +32,12 @@ export function useBuildContext(): BuildContext {
   return useMemo(() => ({ read: reader.read, navigator }), [reader, navigator]);
 }
 
-/** Keeps the route's back guards refusing while `refuse` is true (for pages an edge swipe must not close). */
-export function useBackGuard(refuse: boolean): void {
+/** Guards the enclosing route: `allows` says, for each back request, whether it may close the route. */
+export function useBackGuard(allows: (request: BackRequest) => boolean): void {
   const route = useRoute();
-  const latest = useRef(refuse);
-  latest.current = refuse;
-  useLayoutEffect(() => route?.addBackGuard(() => !latest.current), [route]);
+  const latest = useRef(allows);
+  latest.current = allows;
+  useLayoutEffect(() => route?.addBackGuard((request) => latest.current(request)), [route]);
 }
 
 // How far from the leading edge a back swipe may start, in CSS pixels.
@@ -71,7 +71,7 @@ function useEdgeSwipe(route: ModalRoute, layer: { current: HTMLDivElement | null
     const navigator = route.navigator;
     const element = layer.current;
     if (!element || !navigator || !route.isPage || !PlatformHelper.isIOS) return;
-    if (!route.isCurrent || !navigator.canPop() || !route.allowsBackRequest) return;
+    if (!route.isCurrent || !navigator.canPop() || !route.allows("edgeSwipe")) return;
     const box = element.getBoundingClientRect();
     if (event.clientX - box.left > EDGE_WIDTH) return;
     const startX = event.clientX;
@@ -79,6 +79,7 @@ function useEdgeSwipe(route: ModalRoute, layer: { current: HTMLDivElement | null
     let lastTime = event.timeStamp;
     let velocity = 0;
     element.setPointerCapture(event.pointerId);
+    navigator.userGestureInProgress = true;
     const move = (next: PointerEvent) => {
       const elapsed = next.timeStamp - lastTime;
       if (elapsed > 0) velocity = (next.clientX - lastX) / elapsed;
@@ -92,7 +93,8 @@ function useEdgeSwipe(route: ModalRoute, layer: { current: HTMLDivElement | null
       element.removeEventListener("pointercancel", cancel);
       const widthsPerSecond = (velocity * 1000) / box.width;
       const closes = !cancelled && (widthsPerSecond > FLING_WIDTHS_PER_SECOND || route.transition.value < 0.5);
-      if (closes && route.isCurrent) navigator.maybePop();
+      navigator.userGestureInProgress = false;
+      if (closes && route.isCurrent) navigator.pop();
       else void route.transition.forward();
     };
     const up = () => end(false);

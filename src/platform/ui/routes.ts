@@ -10,6 +10,9 @@ export const DIALOG_TRANSITION_MS = 150;
 
 let nextRouteId = 1;
 
+/** What asks to close a route: the edge-swipe gesture, or a back request such as the system back key. */
+export type BackRequest = "edgeSwipe" | "back";
+
 /** One entry of the screen stack: built once, shown and hidden through its transition. */
 export abstract class ModalRoute<T = unknown> {
   readonly id = nextRouteId++;
@@ -21,7 +24,7 @@ export abstract class ModalRoute<T = unknown> {
   navigator: NavigatorState | null = null;
   // Typed loosely so that a route of any result type fits a stack of routes.
   private resolvePopped: (result: unknown) => void = () => {};
-  private readonly backGuards = new Set<() => boolean>();
+  private readonly backGuards = new Set<(request: BackRequest) => boolean>();
 
   constructor(builder: () => ComponentChildren, name?: string) {
     this.builder = builder;
@@ -48,17 +51,17 @@ export abstract class ModalRoute<T = unknown> {
   }
 
   /**
-   * Lets `guard` refuse back requests (an edge swipe, the system back) while it returns false;
+   * Lets `guard` refuse back requests (an edge swipe, the system back) for which it returns false;
    * returns its removal. The route can still be popped by code.
    */
-  addBackGuard(guard: () => boolean): () => void {
+  addBackGuard(guard: (request: BackRequest) => boolean): () => void {
     this.backGuards.add(guard);
     return () => this.backGuards.delete(guard);
   }
 
-  /** Whether a back request may close this route now. */
-  get allowsBackRequest(): boolean {
-    for (const guard of this.backGuards) if (!guard()) return false;
+  /** Whether `request` may close this route now. */
+  allows(request: BackRequest): boolean {
+    for (const guard of this.backGuards) if (!guard(request)) return false;
     return true;
   }
 

@@ -1,0 +1,68 @@
+import type { ComponentChildren, JSX } from "preact";
+import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
+import { AppController } from "../app/app-controller";
+import type { BoxKey } from "../platform/ui/box-key";
+import { frames } from "../platform/ui/frames";
+import { useMediaQuery } from "../platform/ui/media-query";
+import type { PanelController } from "../platform/ui/panel-controller";
+import { SlidingPanel } from "../platform/ui/sliding-panel";
+
+/** The full height a sheet is given before its content has been measured. */
+export const INITIAL_SHEET_HEIGHT = 2000;
+
+export interface DynamicHeightDraggableScrollableSheetProps {
+  builder: () => ComponentChildren;
+  /** Every slide step, and every change of the full height after a re-measure. */
+  onPanelSlide?: (position: number, minHeight: number, maxHeight: number) => void;
+  /** Names the content box whose laid-out height is the sheet's full height. */
+  contentKey: BoxKey;
+  panelController: PanelController;
+  /** The collapsed height before the bottom inset is added. */
+  minHeight: number;
+}
+
+/** Half-pixel rounding, halves away from zero, as the full height is compared. */
+const whole = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
+
+/**
+ * A sliding sheet whose full height follows its content, one frame late: it opens at 2000 in its
+ * first frame and at the content's measured height from the next.
+ */
+export function DynamicHeightDraggableScrollableSheet(props: DynamicHeightDraggableScrollableSheetProps): JSX.Element {
+  AppController.scope.useWatch();
+  const media = useMediaQuery();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const state = useRef({ maxHeight: INITIAL_SHEET_HEIGHT, position: 0 });
+  const latest = useRef(props);
+  latest.current = props;
+  const collapsed = props.minHeight + media.padding.bottom;
+
+  const onPanelSlide = (position: number) => {
+    frames.addPostFrameCallback(() => {
+      const height = latest.current.contentKey.rect()?.height;
+      if (height !== undefined && whole(state.current.maxHeight) === whole(height)) return;
+      if (height !== undefined) state.current.maxHeight = height;
+      rebuild(0);
+      latest.current.onPanelSlide?.(position, state.current.maxHeight, state.current.maxHeight);
+    });
+  };
+
+  // Every build measures the content again after the frame.
+  useLayoutEffect(() => onPanelSlide(state.current.position));
+
+  return (
+    <SlidingPanel
+      minHeight={collapsed}
+      maxHeight={state.current.maxHeight}
+      controller={props.panelController}
+      onPanelSlide={(position) => {
+        state.current.position = position;
+        latest.current.onPanelSlide?.(position, collapsed, state.current.maxHeight);
+      }}
+      onPanelOpened={() => onPanelSlide(1)}
+      panelStyle={{ background: "transparent", boxShadow: "0 4px 4px rgba(0, 0, 0, 0.2)" }}
+    >
+      <div style={{ background: "transparent" }}>{props.builder()}</div>
+    </SlidingPanel>
+  );
+}

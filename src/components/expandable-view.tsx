@@ -1,0 +1,78 @@
+import type { ComponentChildren, JSX } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { fastOutSlowIn } from "../platform/ui/curves";
+import { cssColor } from "../platform/ui/theme";
+import { Transition } from "../platform/ui/transition";
+import { RvoDivider } from "./rvo-divider";
+
+/** How long the body takes to open or close, in milliseconds. */
+export const EXPAND_MS = 250;
+
+/** A question row that reveals its answer below it; a second tap while moving turns the movement round. */
+export function ExpandableView({ title, children }: { title: string; children?: ComponentChildren }): JSX.Element {
+  const [transition] = useState(() => new Transition({ duration: EXPAND_MS, curve: fastOutSlowIn }));
+  const [expanded, setExpanded] = useState(false);
+  const body = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const apply = () => {
+      const element = body.current;
+      if (!element) return;
+      const full = inner.current?.offsetHeight ?? 0;
+      element.style.height = `${full * transition.curvedValue}px`;
+      element.style.visibility = transition.value === 0 ? "hidden" : "visible";
+    };
+    apply();
+    const stopValue = transition.addValueListener(apply);
+    const stopStatus = transition.addStatusListener(apply);
+    return () => {
+      stopValue();
+      stopStatus();
+      transition.stop();
+    };
+  }, []);
+
+  const toggle = () => {
+    if (expanded) void transition.reverse();
+    else void transition.forward();
+    setExpanded(!expanded);
+  };
+
+  return (
+    <div class="expandable-view">
+      <button
+        type="button"
+        aria-expanded={expanded}
+        onClick={toggle}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          width: "100%",
+          padding: "24px 40px 24px 16px",
+          border: "none",
+          background: "#ffffff",
+          textAlign: "start",
+          fontFamily: "inherit",
+          cursor: "pointer",
+        }}
+      >
+        <img src="assets/images/parts/question.png" alt="" width={22} style={{ marginRight: "34px" }} />
+        <span style={{ flex: "1", fontSize: "16px", color: cssColor(0xff474953) }}>{title}</span>
+        <img src="assets/images/parts/expand.png" alt="" width={22} style={{ marginLeft: "10px" }} />
+      </button>
+      <RvoDivider type="full" />
+      <div
+        ref={body}
+        class="expandable-view-body"
+        data-value={transition.value}
+        style={{ overflow: "hidden", display: "flex", flexDirection: "column", justifyContent: "flex-end" }}
+      >
+        <div ref={inner} style={{ flex: "none" }}>
+          {children}
+          <RvoDivider type="full" />
+        </div>
+      </div>
+    </div>
+  );
+}

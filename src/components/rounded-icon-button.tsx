@@ -1,0 +1,50 @@
+import type { ComponentChildren, JSX } from "preact";
+import { usePress } from "../platform/ui/press";
+import { cssColor } from "../platform/ui/theme";
+
+export interface RoundedIconButtonProps {
+  icon: string;
+  iconSize: number;
+  label: ComponentChildren;
+  /** Already adapted by the caller. */
+  backgroundColor: number;
+  accessibleLabel: string;
+  onPressed?: () => void;
+  onLongPress?: () => void;
+}
+
+/**
+ * A round icon button with a label under it, a third of the offered width less 8 (so three fit
+ * side by side); a parent that fixes the width overrides it.
+ */
+export function RoundedIconButton(props: RoundedIconButtonProps): JSX.Element {
+  const press = usePress({ onTap: props.onPressed, onLongPress: props.onLongPress });
+  return (
+    <div
+      class="rounded-icon-button"
+      style={{ width: "calc(100% / 3 - 8px)", display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      <button
+        type="button"
+        aria-label={props.accessibleLabel}
+        {...press}
+        style={{
+          width: "100%",
+          aspectRatio: "1",
+          borderRadius: "50%",
+          overflow: "hidden",
+          border: "none",
+          padding: "0",
+          background: cssColor(props.backgroundColor),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          cursor: "pointer",
+        }}
+      >
+        <img src={props.icon} alt="" width={props.iconSize} height={props.iconSize} />
+      </button>
+      {props.label}
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import { AppController } from "../app/app-controller";
+import { useMediaQuery } from "../platform/ui/media-query";
+import { cssColor } from "../platform/ui/theme";
+import type { MediaQueryData } from "../platform/ui/view-metrics";
+import { VantorColors } from "./vantor-colors";
+
+/**
+ * What a design-system control is built from: the view's metrics and the appearance. The caller
+ * rebuilds on a change of either, so adaptive colours follow night mode.
+ */
+export function useAppearance(): { media: MediaQueryData; isNight: boolean; css: (color: number) => string } {
+  const media = useMediaQuery();
+  const isNight = AppController.scope.useWatch().isNightMode;
+  return { media, isNight, css: (color) => cssColor(VantorColors.adaptiveFor(color, isNight)) };
+}

@@ -1,0 +1,240 @@
+import type { ComponentChildren, CSSProperties, JSX } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { fastOutSlowIn } from "./curves";
+import { frames } from "./frames";
+import type { PanelController, PanelHandle } from "./panel-controller";
+
+/** How long a full open or close takes, in milliseconds; shorter moves take their share. */
+export const PANEL_MOVE_MS = 300;
+// A drag starts once the pointer has moved this far, so that taps on the content stay taps.
+const TOUCH_SLOP = 8;
+// A release faster than this, in pixels per millisecond, snaps in its direction.
+const FLING_VELOCITY = 0.5;
+
+export interface SlidingPanelProps {
+  /** The visible height when collapsed. */
+  minHeight: number;
+  /** The visible height when open. */
+  maxHeight: number;
+  controller?: PanelController;
+  /** Every step of a drag and of a movement, from 0 (collapsed) to 1 (open). */
+  onPanelSlide?: (position: number) => void;
+  onPanelOpened?: () => void;
+  onPanelClosed?: () => void;
+  draggable?: boolean;
+  /** The panel's own box: shadow, background. */
+  panelStyle?: CSSProperties;
+  children?: ComponentChildren;
+}
+
+/** The motion of one panel: its position and the animation that moves it. */
+class PanelMotion implements PanelHandle {
+  position = 1;
+  onStep: (position: number) => void = () => {};
+  onSettled: (position: number) => void = () => {};
+  private cancel: (() => void) | null = null;
+  private settle: (() => void) | null = null;
+
+  get isOpen(): boolean {
+    return this.position === 1;
+  }
+
+  open(): Promise<void> {
+    return this.animateTo(1);
+  }
+
+  close(): Promise<void> {
+    return this.animateTo(0);
+  }
+
+  /** Puts the panel at `position` at once, as a drag does. */
+  jumpTo(position: number): void {
+    this.stop();
+    this.position = Math.min(1, Math.max(0, position));
+    this.onStep(this.position);
+  }
+
+  stop(): void {
+    this.cancel?.();
+    this.cancel = null;
+    const settle = this.settle;
+    this.settle = null;
+    settle?.();
+  }
+
+  animateTo(target: 0 | 1): Promise<void> {
+    this.stop();
+    const from = this.position;
+    const span = Math.abs(target - from) * PANEL_MOVE_MS;
+    if (span === 0) {
+      this.onSettled(target);
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      this.settle = resolve;
+      let start: number | null = null;
+      const tick = (time: number) => {
+        start ??= time;
+        const progress = Math.min(1, (time - start) / span);
+        this.position = from + (target - from) * fastOutSlowIn(progress);
+        if (progress >= 1) this.position = target;
+        this.onStep(this.position);
+        if (progress < 1) {
+          this.cancel = frames.requestFrame(tick);
+          return;
+        }
+        this.cancel = null;
+        this.settle = null;
+        this.onSettled(target);
+        resolve();
+      };
+      this.cancel = frames.requestFrame(tick);
+    });
+  }
+}
+
+/**
+ * A panel that slides up from the bottom between a collapsed and a full height. It starts open,
+ * follows the finger, snaps open or closed on release, and tells every step of its position.
+ */
+export function SlidingPanel(props: SlidingPanelProps): JSX.Element {
+  const [motion] = useState(() => new PanelMotion());
+  const panel = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const place = () => {
+    const element = panel.current;
+    if (!element) return;
+    const { minHeight, maxHeight } = latest.current;
+    element.style.height = `${minHeight + (Math.max(maxHeight, minHeight) - minHeight) * motion.position}px`;
+  };
+  // Heights may change while the panel is shown; the position stays.
+  useLayoutEffect(place);
+
+  useLayoutEffect(() => {
+    motion.onStep = (position) => {
+      place();
+      latest.current.onPanelSlide?.(position);
+    };
+    motion.onSettled = (position) => {
+      if (position === 1) latest.current.onPanelOpened?.();
+      else if (position === 0) latest.current.onPanelClosed?.();
+    };
+    return () => motion.stop();
+  }, []);
+
+  useLayoutEffect(() => {
+    const controller = props.controller;
+    if (!controller) return;
+    const wanted = controller.attach(motion);
+    if (wanted === true) void motion.open();
+    else if (wanted === false) void motion.close();
+    return () => controller.detach(motion);
+  }, [props.controller]);
+
+  useLayoutEffect(() => {
+    const element = panel.current;
+    if (!element || props.draggable === false) return;
+    let drag: {
+      pointerId: number;
+      startY: number;
+      startPosition: number;
+      dragging: boolean;
+      lastY: number;
+      lastTime: number;
+      velocity: number;
+    } | null = null;
+    const travel = () => Math.max(1, latest.current.maxHeight - latest.current.minHeight);
+    const down = (event: PointerEvent) => {
+      if (event.button !== 0 || drag) return;
+      drag = {
+        pointerId: event.pointerId,
+        startY: event.clientY,
+        startPosition: motion.position,
+        dragging: false,
+        lastY: event.clientY,
+        lastTime: event.timeStamp,
+        velocity: 0,
+      };
+    };
+    const move = (event: PointerEvent) => {
+      if (!drag || event.pointerId !== drag.pointerId) return;
+      const dy = event.clientY - drag.startY;
+      if (!drag.dragging) {
+        if (Math.abs(dy) < TOUCH_SLOP) return;
+        drag.dragging = true;
+        motion.stop();
+        element.setPointerCapture(event.pointerId);
+      }
+      const elapsed = event.timeStamp - drag.lastTime;
+      if (elapsed > 0) drag.velocity = (event.clientY - drag.lastY) / elapsed;
+      drag.lastY = event.clientY;
+      drag.lastTime = event.timeStamp;
+      motion.jumpTo(drag.startPosition - dy / travel());
+    };
+    const up = (event: PointerEvent) => {
+      if (!drag || event.pointerId !== drag.pointerId) return;
+      const finished = drag;
+      drag = null;
+      if (!finished.dragging) return;
+      // A recent, fast movement decides; otherwise the nearer end does.
+      const recent = event.timeStamp - finished.lastTime < 100 ? finished.velocity : 0;
+      let target: 0 | 1 = motion.position >= 0.5 ? 1 : 0;
+      if (recent > FLING_VELOCITY) target = 0;
+      else if (recent < -FLING_VELOCITY) target = 1;
+      void motion.animateTo(target);
+    };
+    const cancel = (event: PointerEvent) => {
+      if (!drag || event.pointerId !== drag.pointerId) return;
+      const wasDragging = drag.dragging;
+      drag = null;
+      if (wasDragging) void motion.animateTo(motion.position >= 0.5 ? 1 : 0);
+    };
+    // A drag that began stops the tap that would end it.
+    const click = (event: MouseEvent) => {
+      if (suppressClick) {
+        event.stopPropagation();
+        event.preventDefault();
+        suppressClick = false;
+      }
+    };
+    let suppressClick = false;
+    const upCapture = () => {
+      suppressClick = drag?.dragging === true;
+    };
+    element.addEventListener("pointerdown", down);
+    element.addEventListener("pointermove", move);
+    element.addEventListener("pointerup", upCapture, true);
+    element.addEventListener("pointerup", up);
+    element.addEventListener("pointercancel", cancel);
+    element.addEventListener("click", click, true);
+    return () => {
+      element.removeEventListener("pointerdown", down);
+      element.removeEventListener("pointermove", move);
+      element.removeEventListener("pointerup", upCapture, true);
+      element.removeEventListener("pointerup", up);
+      element.removeEventListener("pointercancel", cancel);
+      element.removeEventListener("click", click, true);
+    };
+  }, [props.draggable]);
+
+  return (
+    <div
+      ref={panel}
+      class="sliding-panel"
+      data-position={motion.position}
+      style={{
+        position: "absolute",
+        left: "0",
+        right: "0",
+        bottom: "0",
+        overflow: "hidden",
+        touchAction: "none",
+        ...props.panelStyle,
+      }}
+    >
+      <div class="sliding-panel-content">{props.children}</div>
+    </div>
+  );
+}
