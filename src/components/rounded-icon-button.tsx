@@ -11,18 +11,25 @@ export interface RoundedIconButtonProps {
   accessibleLabel: string;
   onPressed?: () => void;
   onLongPress?: () => void;
+  /** Fills the width its parent fixes instead of taking a third of it. */
+  fill?: boolean;
 }
 
 /**
  * A round icon button with a label under it, a third of the offered width less 8 (so three fit
- * side by side); a parent that fixes the width overrides it.
+ * side by side), or the whole width a parent fixes for it.
  */
 export function RoundedIconButton(props: RoundedIconButtonProps): JSX.Element {
   const press = usePress({ onTap: props.onPressed, onLongPress: props.onLongPress });
   return (
     <div
       class="rounded-icon-button"
-      style={{ width: "calc(100% / 3 - 8px)", display: "flex", flexDirection: "column", alignItems: "center" }}
+      style={{
+        width: props.fill ? "100%" : "calc(100% / 3 - 8px)",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
     >
       <button
         type="button"

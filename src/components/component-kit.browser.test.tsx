@@ -1,0 +1,287 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { commands, page } from "vitest/browser";
+import { RvoSystemNavigator } from "../app/rvo-system-navigator";
+import { frames } from "../platform/ui/frames";
+import type { NavigatorState } from "../platform/ui/navigator-state";
+import { viewMetrics } from "../platform/ui/view-metrics";
+import { showPage } from "../testing/show-page";
+import { type RunningModule, settle, startModule } from "../testing/start-module";
+import { DisabledEdgeSwipe } from "./disabled-edge-swipe";
+import { ExpandableView } from "./expandable-view";
+import { RoundedIconButton } from "./rounded-icon-button";
+import { RvoButton } from "./rvo-button";
+import { RvoDivider } from "./rvo-divider";
+import { RvoIconButton } from "./rvo-icon-button";
+import { RvoSimpleButton } from "./rvo-simple-button";
+import { showSnackbar } from "./rvo-simple-snackbar";
+import { RvoDotsIndicator } from "./rvo-small-components";
+import { VantorColors } from "./vantor-colors";
+
+let module: RunningModule;
+
+beforeEach(async () => {
+  await page.viewport(390, 844);
+  module = startModule();
+  await settle();
+});
+
+afterEach(async () => {
+  module.stop();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await page.viewport(390, 844);
+});
+
+const box = (selector: string, index = 0) => {
+  const element = module.view.querySelectorAll<HTMLElement>(selector)[index];
+  if (!element) throw new Error(`nothing matches ${selector}`);
+  return element.getBoundingClientRect();
+};
+const style = (selector: string, index = 0) =>
+  getComputedStyle(module.view.querySelectorAll<HTMLElement>(selector)[index] as HTMLElement);
+
+async function rotate(width: number, height: number): Promise<void> {
+  await page.viewport(width, height);
+  await frames.afterNextFrame();
+  await frames.afterNextFrame();
+}
+
+async function night(on: boolean): Promise<void> {
+  await module.host.command("setNightMode", [on]);
+  await frames.afterNextFrame();
+}
+
+describe("colour names", () => {
+  it.each([
+    { name: "on_surface_infomation_red_helper", day: 0xa8f6293b, night: 0xa8ff6d79 },
+    { name: "on_surface_information_red", day: 0xff474953, night: 0xfff5f5f5 },
+    { name: "secondary_selectable", day: 0x0f0165ff, night: 0x0f3c89fe },
+    { name: "on_surface", day: 0xff474953, night: 0xfff5f5f5 },
+    { name: "purple_helper", day: 0xa8000000, night: 0xa8000000 },
+    { name: "", day: 0xff000000, night: 0xff000000 },
+  ])("«$name» by day and at night", async ({ name, day, night: nightColor }) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(VantorColors.colorFromName(name)).toBe(day >>> 0);
+    await night(true);
+    expect(VantorColors.colorFromName(name)).toBe(nightColor >>> 0);
+    const known = name.startsWith("on_surface") || name.startsWith("secondary");
+    expect(warn).toHaveBeenCalledTimes(known ? 0 : 2);
+  });
+});
+
+describe("layout metrics follow the orientation", () => {
+  it("changes button heights, margins and the keyline when the view turns", async () => {
+    await showPage(() => (
+      <div>
+        <RvoButton label="保存" />
+        <RvoSimpleButton label="大" pattern="action2l" horizontalMargin />
+        <RvoDivider type="keylineInset" />
+      </div>
+    ));
+    const measure = () => ({
+      button: box(".rvo-button button").height,
+      large: box(".rvo-simple-button button").height,
+      margin: box(".rvo-simple-button button").left,
+      keyline: box(".rvo-divider div div").left,
+    });
+    expect(measure()).toEqual({ button: 40, large: 48, margin: 8, keyline: 64 });
+    await rotate(844, 390);
+    expect(measure()).toEqual({ button: 32, large: 40, margin: 16, keyline: 104 });
+  });
+});
+
+describe("RvoDivider", () => {
+  it("reaches both screen edges from a padded list, 0.5 pixels thick", async () => {
+    await showPage(() => (
+      <div style={{ padding: "0 16px" }}>
+        <RvoDivider type="full" verticalPadding={24} />
+        <RvoDivider type="middle" />
+      </div>
+    ));
+    const line = box(".rvo-divider div div");
+    expect([line.left, line.width, line.height]).toEqual([0, 390, 0.5]);
+    expect(box(".rvo-divider").height).toBe(48);
+    const middle = box(".rvo-divider div div", 1);
+    // Layout works in 1/64 pixels; the stretched indent lands within that of 8.
+    expect(middle.left).toBeCloseTo(8, 1);
+    expect(middle.right).toBeCloseTo(382, 1);
+  });
+});
+
+describe("RvoSimpleButton", () => {
+  it.each([
+    { pattern: "action2", background: "rgb(1, 101, 255)", text: "rgb(255, 255, 255)", border: "0px none" },
+    { pattern: "option2", background: "rgb(245, 245, 245)", text: "rgb(1, 101, 255)", border: "0px none" },
+    { pattern: "option1", background: "rgb(245, 245, 245)", text: "rgb(1, 101, 255)", border: "0px none" },
+  ] as const)("$pattern has its background, text colour and outline", async ({ pattern, background, text, border }) => {
+    await showPage(() => <RvoSimpleButton label="案内開始" pattern={pattern} />);
+    const button = style(".rvo-simple-button button");
+    expect([button.backgroundColor, button.color, `${button.borderTopWidth} ${button.borderTopStyle}`]).toEqual([
+      background,
+      text,
+      border,
+    ]);
+  });
+
+  it("outlines the onSurface2 colour type on a transparent background", async () => {
+    const { RvoSimpleButtonStyle } = await import("./rvo-button-styles");
+    await showPage(() => (
+      <RvoSimpleButton
+        label="閉じる"
+        pattern="option2"
+        style={new RvoSimpleButtonStyle("fixed", "standard", "middle", "onSurface2")}
+      />
+    ));
+    const button = style(".rvo-simple-button button");
+    expect([button.backgroundColor, button.borderTopWidth, button.borderTopColor]).toEqual([
+      "rgba(0, 0, 0, 0)",
+      "1px",
+      "rgba(71, 73, 83, 0.18)",
+    ]);
+  });
+
+  it("fits a two-line label at size 12 without vertical padding, one line at its size with 8", async () => {
+    await showPage(() => (
+      <div>
+        <RvoSimpleButton label={"ナビ\n表示"} pattern="option2" lines={2} />
+        <RvoSimpleButton label="経路" pattern="option2" />
+      </div>
+    ));
+    const two = style(".rvo-simple-button button", 0);
+    const one = style(".rvo-simple-button button", 1);
+    expect([two.fontSize, two.paddingTop, one.fontSize, one.paddingTop]).toEqual(["12px", "0px", "14px", "8px"]);
+    expect(box(".rvo-simple-button button", 0).height).toBe(40);
+  });
+
+  it("applies a background opacity, and turns blue and white to their night colours", async () => {
+    await showPage(() => <RvoSimpleButton label="開始" pattern="action2" backgroundOpacity={0.6} />);
+    expect(style(".rvo-simple-button button").backgroundColor).toBe("rgba(1, 101, 255, 0.6)");
+    await night(true);
+    await settle();
+    const button = style(".rvo-simple-button button");
+    expect([button.backgroundColor, button.color]).toEqual(["rgba(60, 137, 254, 0.6)", "rgb(40, 40, 41)"]);
+  });
+});
+
+describe("RoundedIconButton", () => {
+  it("takes a third of the width offered less 8, and fills a width that is fixed", async () => {
+    const button = (label: string, fill = false) => (
+      <RoundedIconButton
+        icon="assets/images/parts/pause.png"
+        iconSize={24}
+        label={<span>{label}</span>}
+        backgroundColor={0xfff5f5f5}
+        accessibleLabel={label}
+        fill={fill}
+      />
+    );
+    await showPage(() => (
+      <div>
+        <div style={{ width: "360px" }}>{button("a")}</div>
+        <div style={{ display: "flex", width: "360px" }}>
+          <div style={{ width: "120px" }}>{button("b", true)}</div>
+        </div>
+      </div>
+    ));
+    expect(box(".rounded-icon-button", 0).width).toBeCloseTo(112, 1);
+    expect(box(".rounded-icon-button", 1).width).toBe(120);
+  });
+});
+
+describe("RvoDotsIndicator", () => {
+  it("blends neighbouring dots at a fractional position", async () => {
+    await showPage(() => <RvoDotsIndicator count={3} position={1.5} color={0xffadadad} activeColor={0xff000000} />);
+    const dot = (index: number) => style(`[data-dot="${index}"]`).backgroundColor;
+    expect([dot(0), dot(1), dot(2)]).toEqual(["rgb(173, 173, 173)", "rgb(87, 87, 87)", "rgb(87, 87, 87)"]);
+  });
+});
+
+describe("snack bar", () => {
+  it("is closed by OK before its 3 seconds are up", async () => {
+    const context = RvoSystemNavigator.navigatorKey.currentContext;
+    if (!context) throw new Error("no context");
+    showSnackbar(context);
+    await settle();
+    expect(module.view.querySelector(".rvo-simple-snackbar")?.textContent).toContain(
+      "クリップボードにコピーしました。",
+    );
+    (module.view.querySelector(".rvo-simple-snackbar button") as HTMLButtonElement).click();
+    await settle();
+    expect(module.view.querySelector(".rvo-simple-snackbar")).toBeNull();
+  });
+});
+
+describe("ExpandableView", () => {
+  it("reverses its running animation from where it is when tapped twice quickly", async () => {
+    await showPage(() => (
+      <ExpandableView title="スピード注意情報とは">
+        <div style={{ height: "200px" }}>answer</div>
+      </ExpandableView>
+    ));
+    const header = module.view.querySelector(".expandable-view button") as HTMLButtonElement;
+    const bodyHeight = () => box(".expandable-view-body").height;
+    expect(bodyHeight()).toBe(0);
+    header.click();
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    const midway = bodyHeight();
+    header.click();
+    await frames.afterNextFrame();
+    const turned = bodyHeight();
+    expect(midway).toBeGreaterThan(0);
+    expect(turned).toBeGreaterThan(0);
+    expect(turned).toBeLessThanOrEqual(midway + 1);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(bodyHeight()).toBe(0);
+    expect(header.getAttribute("aria-expanded")).toBe("false");
+  });
+});
+
+describe("RvoAppBar", () => {
+  it("closes the page with the module's back action", async () => {
+    const { RvoAppBar } = await import("./rvo-app-bar");
+    const route = await showPage(() => <RvoAppBar title="スピード注意情報" />);
+    (module.view.querySelector(".rvo-app-bar button") as HTMLButtonElement).click();
+    await settle();
+    expect(route.isActive).toBe(false);
+    expect((RvoSystemNavigator.navigatorKey.currentState as NavigatorState).routes).toHaveLength(1);
+  });
+});
+
+describe("DisabledEdgeSwipe", () => {
+  it("keeps the page from the edge swipe but grants a back request", async () => {
+    viewMetrics.setPlatformOverride("ios");
+    try {
+      const route = await showPage(() => (
+        <DisabledEdgeSwipe>
+          <div style={{ position: "absolute", inset: "0", background: "white" }}>page</div>
+        </DisabledEdgeSwipe>
+      ));
+      await commands.pointerPath([
+        { x: 4, y: 400 },
+        { x: 150, y: 400, pauseMs: 16 },
+        { x: 320, y: 400, pauseMs: 16 },
+      ]);
+      await frames.afterNextFrame();
+      expect(route.isActive).toBe(true);
+      expect((RvoSystemNavigator.navigatorKey.currentState as NavigatorState).maybePop()).toBe(true);
+      expect(route.isActive).toBe(false);
+    } finally {
+      viewMetrics.setPlatformOverride(null);
+    }
+  });
+});
+
+describe("accessible names", () => {
+  it("gives buttons their labels", async () => {
+    await showPage(() => (
+      <div>
+        {RvoIconButton.withLabel("assets/images/parts/pause.png", "一時中断")}
+        <RvoSimpleButton label="経路" pattern="option2" />
+      </div>
+    ));
+    const names = [...module.view.querySelectorAll("button")].map(
+      (button) => button.getAttribute("aria-label") ?? button.textContent,
+    );
+    expect(names).toEqual(expect.arrayContaining(["一時中断", "経路"]));
+  });
+});

@@ -1,0 +1,156 @@
+import { useState } from "preact/hooks";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { commands } from "vitest/browser";
+import { RvoSystemNavigator } from "../app/rvo-system-navigator";
+import { BoxKey } from "../platform/ui/box-key";
+import { frames } from "../platform/ui/frames";
+import { PanelController } from "../platform/ui/panel-controller";
+import { viewMetrics } from "../platform/ui/view-metrics";
+import { showPage } from "../testing/show-page";
+import { type RunningModule, settle, startModule } from "../testing/start-module";
+import { BottomSheetContainer } from "./bottom-sheet-container";
+import { DynamicHeightDraggableScrollableSheet } from "./dynamic-height-draggable-scrollable-sheet";
+
+let module: RunningModule;
+
+beforeEach(async () => {
+  module = startModule();
+  await settle();
+});
+
+afterEach(() => {
+  module.stop();
+  viewMetrics.setSafeAreaOverride(null);
+});
+
+interface Harness {
+  controller: PanelController;
+  slides: [number, number, number][];
+  setContentHeight: (height: number) => void;
+  panel: () => HTMLElement;
+}
+
+async function showSheet(
+  options: { minHeight?: number; contentHeight?: number; container?: boolean } = {},
+): Promise<Harness> {
+  const controller = new PanelController();
+  const slides: [number, number, number][] = [];
+  const key = new BoxKey();
+  let setContentHeight: (height: number) => void = () => {};
+  function Content() {
+    const [height, setHeight] = useState(options.contentHeight ?? 300);
+    setContentHeight = setHeight;
+    const body = <div style={{ height: `${height}px` }}>content</div>;
+    return options.container ? (
+      <BottomSheetContainer boxKey={key}>{body}</BottomSheetContainer>
+    ) : (
+      <div ref={key.ref} style={{ background: "white" }}>
+        {body}
+      </div>
+    );
+  }
+  await showPage(() => (
+    <DynamicHeightDraggableScrollableSheet
+      builder={() => <Content />}
+      contentKey={key}
+      panelController={controller}
+      minHeight={options.minHeight ?? 80}
+      onPanelSlide={(position, min, max) => slides.push([position, min, max])}
+    />
+  ));
+  return {
+    controller,
+    slides,
+    setContentHeight: (height) => setContentHeight(height),
+    panel: () => module.view.querySelectorAll<HTMLElement>(".sliding-panel")[0] as HTMLElement,
+  };
+}
+
+const heightOf = (element: HTMLElement) => element.getBoundingClientRect().height;
+
+describe("DynamicHeightDraggableScrollableSheet", () => {
+  it("opens at 2000 in its first frame and at its content's height from the next", async () => {
+    const controller = new PanelController();
+    const key = new BoxKey();
+    const route = new (await import("../platform/ui/routes")).PageRoute(() => (
+      <DynamicHeightDraggableScrollableSheet
+        builder={() => (
+          <div ref={key.ref} style={{ height: "300px" }}>
+            content
+          </div>
+        )}
+        contentKey={key}
+        panelController={controller}
+        minHeight={80}
+      />
+    ));
+    RvoSystemNavigator.navigatorKey.currentState?.push(route);
+    await settle();
+    const panel = module.view.querySelector<HTMLElement>(".sliding-panel") as HTMLElement;
+    expect(heightOf(panel)).toBe(2000);
+    await frames.afterNextFrame();
+    await settle();
+    expect(heightOf(panel)).toBe(300);
+  });
+
+  it("follows a content change of half a pixel or more, and only that", async () => {
+    const sheet = await showSheet({ contentHeight: 300.2 });
+    await frames.afterNextFrame();
+    const app = RvoSystemNavigator.appController();
+    const remeasure = async (height: number) => {
+      sheet.setContentHeight(height);
+      await settle();
+      sheet.slides.length = 0;
+      app.refreshWidget();
+      await frames.afterNextFrame();
+      await frames.afterNextFrame();
+      return [...sheet.slides];
+    };
+    expect(await remeasure(300.4)).toEqual([]);
+    const calls = await remeasure(300.6);
+    expect(calls).toHaveLength(1);
+    expect(calls[0]?.[1]).toBeCloseTo(300.6, 1);
+    expect(calls[0]?.[2]).toBeCloseTo(300.6, 1);
+  });
+
+  it("collapses to its minimum height plus the bottom inset", async () => {
+    viewMetrics.setSafeAreaOverride({ top: 0, right: 0, bottom: 34, left: 0 });
+    const sheet = await showSheet({ minHeight: 104, container: true });
+    await frames.afterNextFrame();
+    await sheet.controller.close();
+    expect(heightOf(sheet.panel())).toBe(138);
+    expect(sheet.slides.at(-1)).toEqual([0, 138, expect.any(Number)]);
+  });
+
+  it("resolves open() and close() when the movement has ended", async () => {
+    const sheet = await showSheet();
+    await frames.afterNextFrame();
+    await sheet.controller.close();
+    expect([sheet.slides.at(-1)?.[0], heightOf(sheet.panel()), sheet.controller.isPanelOpen]).toEqual([0, 80, false]);
+    const steps = sheet.slides.length;
+    await sheet.controller.open();
+    expect([sheet.slides.at(-1)?.[0], heightOf(sheet.panel()), sheet.controller.isPanelOpen]).toEqual([1, 300, true]);
+    expect(sheet.slides.length - steps).toBeGreaterThan(3);
+  });
+
+  it("follows a real drag, reporting every step, and snaps when released", async () => {
+    const sheet = await showSheet();
+    await frames.afterNextFrame();
+    const top = sheet.panel().getBoundingClientRect().top;
+    sheet.slides.length = 0;
+    await commands.pointerPath([
+      { x: 200, y: top + 20 },
+      { x: 200, y: top + 60, pauseMs: 30 },
+      { x: 200, y: top + 100, pauseMs: 30 },
+      { x: 200, y: top + 140, pauseMs: 30 },
+      { x: 200, y: top + 150, pauseMs: 200 },
+    ]);
+    const dragSteps = sheet.slides.map(([position]) => position);
+    expect(dragSteps.length).toBeGreaterThanOrEqual(3);
+    for (let i = 1; i < dragSteps.length; i++) expect(dragSteps[i]).toBeLessThanOrEqual(dragSteps[i - 1] as number);
+    // Released slowly below the middle of its travel (150 of 220): it snaps closed.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(sheet.slides.at(-1)?.[0]).toBe(0);
+    expect(heightOf(sheet.panel())).toBe(80);
+  });
+});
