@@ -2,6 +2,8 @@ import type { JSX } from "preact";
 import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import { systemNavigator } from "../bridge/host-channels";
 import { setNativeMethodCallHandler } from "../bridge/native";
+import { NaviScreen } from "../navi/navi-screen";
+import { NaviScreenWithTop } from "../navi/navi-screen-with-top";
 import { useBuildContext, useRoute } from "../platform/ui/navigator";
 import { RaisedButton } from "../platform/ui/raised-button";
 import type { RouteAware } from "../platform/ui/routes";
@@ -13,9 +15,14 @@ import { routeObserver } from "./route-observer";
 
 /**
  * The screen each root type shows. `initial`, and any type whose screen is not part of the module
- * yet, shows the empty view; each screen adds its own row.
+ * yet, shows the empty view; each screen adds its own row. The navigation screens share one
+ * controller scope at this place, so switching among them keeps the guidance state.
  */
-const rootScreens: Partial<Record<RootWidgetType, () => JSX.Element>> = {};
+const rootScreens: Partial<Record<RootWidgetType, () => JSX.Element>> = {
+  navi: NaviScreen.wrapped,
+  naviTop: NaviScreenWithTop.wrapped,
+  bicycle: NaviScreenWithTop.wrapped,
+};
 
 /** Nothing at all: the host's own views show through. */
 function EmptyView(): JSX.Element {

@@ -1,0 +1,23 @@
+import type { JSX } from "preact";
+import { NaviBottomSheet, NaviSheetContent } from "./navi-bottom-sheets";
+import { NaviController } from "./navi-controller";
+
+/** The `navi` root screen: the draggable bottom sheet alone. */
+export function NaviScreen(): JSX.Element {
+  return (
+    <div class="navi-screen" style={{ position: "absolute", inset: "0", pointerEvents: "none" }}>
+      <div style={{ pointerEvents: "auto" }}>
+        <NaviBottomSheet>
+          <NaviSheetContent />
+        </NaviBottomSheet>
+      </div>
+    </div>
+  );
+}
+
+/** The screen inside the navigation controller's scope. */
+NaviScreen.wrapped = (): JSX.Element => (
+  <NaviController.scope.Scope>
+    <NaviScreen />
+  </NaviController.scope.Scope>
+);

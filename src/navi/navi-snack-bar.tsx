@@ -1,0 +1,90 @@
+import type { JSX } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { NaviSnackBarMessageType } from "../bridge/record-enumerations";
+import { useMediaQuery } from "../platform/ui/media-query";
+import { Transition } from "../platform/ui/transition";
+import { NaviController } from "./navi-controller";
+
+export const SNACK_BAR_TEXTS: Readonly<Record<NaviSnackBarMessageType, string>> = {
+  RouteGuideErrorNetworkMessage: "ネットワークに接続できません。接続状況をお確かめの上、再度お試しください。",
+  RouteGuideErrorServerMessage: "サーバから応答がありません。接続状況をお確かめの上、再度お試しください。",
+  RouteGuideErrorOtherMessage: "問題が発生しました。申し訳ありませんが、しばらく待って再度お試しください。",
+  RouteGuideErrorSoundMessage: "音声案内が利用できません。本体の音量を変更してください。",
+};
+
+/** Fade durations, in milliseconds. */
+export const SNACK_BAR_FADE_IN_MS = 250;
+export const SNACK_BAR_FADE_OUT_MS = 150;
+
+/** The guidance error message over the map: fades in, stays while the controller holds it, fades out with its text. */
+export function NaviSnackBar(): JSX.Element {
+  const navi = NaviController.scope.useWatch();
+  const media = useMediaQuery();
+  const [fade] = useState(
+    () => new Transition({ duration: SNACK_BAR_FADE_IN_MS, reverseDuration: SNACK_BAR_FADE_OUT_MS }),
+  );
+  const state = useRef({ message: "", removed: true });
+  const [, rebuild] = useState(0);
+  const bar = useRef<HTMLDivElement>(null);
+
+  const type = navi.snackBarMessageType;
+  const text = type ? SNACK_BAR_TEXTS[type] : "";
+  const visible = type !== undefined;
+  if (visible && text !== "") state.current = { message: text, removed: false };
+
+  useLayoutEffect(() => {
+    const apply = () => {
+      if (bar.current) bar.current.style.opacity = String(fade.value);
+    };
+    const stopValue = fade.addValueListener(apply);
+    apply();
+    return () => {
+      stopValue();
+      fade.stop();
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    if (visible) {
+      void fade.forward();
+      return;
+    }
+    if (state.current.removed) return;
+    void fade.reverse().then(() => {
+      // Removed only when the fade-out really ended, not when a new message turned it round.
+      if (fade.status !== "dismissed" || navi.snackBarMessageType !== undefined) return;
+      state.current = { message: "", removed: true };
+      rebuild((count) => count + 1);
+    });
+  }, [visible]);
+
+  if (state.current.removed) return <div class="navi-snack-bar" />;
+  return (
+    <div class="navi-snack-bar" style={{ display: "flex", justifyContent: "center", pointerEvents: "none" }}>
+      <div
+        ref={bar}
+        role="alert"
+        class="navi-snack-bar-box"
+        style={{
+          width: `${media.size.width - 32}px`,
+          height: "66px",
+          boxSizing: "border-box",
+          padding: "16px 20px",
+          borderRadius: "24px",
+          background: "rgba(67, 67, 71, 0.88)",
+          color: "#ffffff",
+          fontSize: "14px",
+          fontWeight: "700",
+          lineHeight: "1",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          textAlign: "center",
+          opacity: String(fade.value),
+        }}
+      >
+        {state.current.message}
+      </div>
+    </div>
+  );
+}
