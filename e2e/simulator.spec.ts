@@ -160,3 +160,17 @@ test("the scripted drive starts, steps, plays and pauses with the scenario's mes
       .first(),
   ).toBeVisible();
 });
+
+test("on the guidance screen a drag on the header stays with the module and one on the open map pans it", async ({
+  page,
+}) => {
+  await openSimulator(page);
+  await page.getByLabel("Root screen").selectOption("naviTop");
+  await page.getByRole("button", { name: "setWidget" }).click();
+  await expect(page.frameLocator("#module").locator(".header-top-text")).toHaveText("出発してください");
+  await expect.poll(async () => page.locator("[data-region]").count()).toBeGreaterThan(1);
+  await dragOnScreen(page, { x: 200, y: 60 }, { x: 120, y: 100 });
+  expect(await mapStatus(page)).not.toContain("free");
+  await dragOnScreen(page, { x: 200, y: 450 }, { x: 120, y: 380 });
+  await expect.poll(() => mapStatus(page)).toContain("free");
+});

@@ -32,23 +32,27 @@ export function DynamicHeightDraggableScrollableSheet(props: DynamicHeightDragga
   AppController.scope.useWatch();
   const media = useMediaQuery();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const state = useRef({ maxHeight: INITIAL_SHEET_HEIGHT, position: 0 });
+  // The panel starts open, so the position it starts at is 1: a re-measure before any drag must not
+  // tell the owner that an open sheet is closed.
+  const state = useRef({ maxHeight: INITIAL_SHEET_HEIGHT, position: 1 });
   const latest = useRef(props);
   latest.current = props;
   const collapsed = props.minHeight + media.padding.bottom;
 
-  const onPanelSlide = (position: number) => {
+  // Re-measures after the frame. The position passed on is the one of that moment: the panel may
+  // have moved since the re-measure was asked for, and a stale position would misreport the sheet.
+  const remeasure = () => {
     frames.addPostFrameCallback(() => {
       const height = latest.current.contentKey.rect()?.height;
       if (height !== undefined && whole(state.current.maxHeight) === whole(height)) return;
       if (height !== undefined) state.current.maxHeight = height;
       rebuild(0);
-      latest.current.onPanelSlide?.(position, state.current.maxHeight, state.current.maxHeight);
+      latest.current.onPanelSlide?.(state.current.position, state.current.maxHeight, state.current.maxHeight);
     });
   };
 
   // Every build measures the content again after the frame.
-  useLayoutEffect(() => onPanelSlide(state.current.position));
+  useLayoutEffect(remeasure);
 
   return (
     <SlidingPanel
@@ -59,7 +63,7 @@ export function DynamicHeightDraggableScrollableSheet(props: DynamicHeightDragga
         state.current.position = position;
         latest.current.onPanelSlide?.(position, collapsed, state.current.maxHeight);
       }}
-      onPanelOpened={() => onPanelSlide(1)}
+      onPanelOpened={remeasure}
       panelStyle={{ background: "transparent", boxShadow: "0 4px 4px rgba(0, 0, 0, 0.2)" }}
     >
       <div style={{ background: "transparent" }}>{props.builder()}</div>

@@ -303,9 +303,21 @@ export function sources() {
     ["highway", "高速", "#00864d"],
   ]) {
     add("naviCommon", `lm_button_float_${kind}`, 64, 118, mapButton("day", false, roadSwitch(label, color), 64, 118));
-    add("naviCommon", `lm_button_float_${kind}_tapped`, 64, 118, mapButton("day", true, roadSwitch(label, color), 64, 118));
+    add(
+      "naviCommon",
+      `lm_button_float_${kind}_tapped`,
+      64,
+      118,
+      mapButton("day", true, roadSwitch(label, color), 64, 118),
+    );
     add("naviCommon", `dm_button_float_${kind}`, 64, 118, mapButton("night", false, roadSwitch(label, color), 64, 118));
-    add("naviCommon", `dm_button_float_${kind}_tapped`, 64, 118, mapButton("night", true, roadSwitch(label, color), 64, 118));
+    add(
+      "naviCommon",
+      `dm_button_float_${kind}_tapped`,
+      64,
+      118,
+      mapButton("night", true, roadSwitch(label, color), 64, 118),
+    );
   }
 
   const grey = "#474953";

@@ -76,9 +76,10 @@ class PanelMotion implements PanelHandle {
       const tick = (time: number) => {
         start ??= time;
         const progress = Math.min(1, (time - start) / span);
-        this.position = from + (target - from) * fastOutSlowIn(progress);
-        if (progress >= 1) this.position = target;
-        this.onStep(this.position);
+        const before = this.position;
+        this.position = progress >= 1 ? target : from + (target - from) * fastOutSlowIn(progress);
+        // The first frame only starts the clock; a frame that moves nothing is not a step.
+        if (this.position !== before) this.onStep(this.position);
         if (progress < 1) {
           this.cancel = frames.requestFrame(tick);
           return;
@@ -136,6 +137,7 @@ export function SlidingPanel(props: SlidingPanelProps): JSX.Element {
   useLayoutEffect(() => {
     const element = panel.current;
     if (!element || props.draggable === false) return;
+    const owner = element.ownerDocument;
     let drag: {
       pointerId: number;
       startY: number;
@@ -145,7 +147,46 @@ export function SlidingPanel(props: SlidingPanelProps): JSX.Element {
       lastTime: number;
       velocity: number;
     } | null = null;
+    let suppressClick = false;
     const travel = () => Math.max(1, latest.current.maxHeight - latest.current.minHeight);
+    // Moves are followed on the whole document, so that a pointer leaving the panel keeps dragging it;
+    // the panel takes no pointer capture, which would take the taps from its buttons.
+    const move = (event: PointerEvent) => {
+      if (!drag || event.pointerId !== drag.pointerId) return;
+      const dy = event.clientY - drag.startY;
+      if (!drag.dragging) {
+        if (Math.abs(dy) < TOUCH_SLOP) return;
+        drag.dragging = true;
+        motion.stop();
+      }
+      const elapsed = event.timeStamp - drag.lastTime;
+      if (elapsed > 0) drag.velocity = (event.clientY - drag.lastY) / elapsed;
+      drag.lastY = event.clientY;
+      drag.lastTime = event.timeStamp;
+      motion.jumpTo(drag.startPosition - dy / travel());
+    };
+    const finish = (event: PointerEvent, cancelled: boolean) => {
+      if (!drag || event.pointerId !== drag.pointerId) return;
+      const finished = drag;
+      drag = null;
+      owner.removeEventListener("pointermove", move);
+      owner.removeEventListener("pointerup", up);
+      owner.removeEventListener("pointercancel", cancel);
+      if (!finished.dragging) return;
+      // The tap that a drag would end in is not a tap.
+      suppressClick = true;
+      setTimeout(() => {
+        suppressClick = false;
+      }, 0);
+      // A recent, fast movement decides; otherwise the nearer end does.
+      const recent = !cancelled && event.timeStamp - finished.lastTime < 100 ? finished.velocity : 0;
+      let target: 0 | 1 = motion.position >= 0.5 ? 1 : 0;
+      if (recent > FLING_VELOCITY) target = 0;
+      else if (recent < -FLING_VELOCITY) target = 1;
+      void motion.animateTo(target);
+    };
+    const up = (event: PointerEvent) => finish(event, false);
+    const cancel = (event: PointerEvent) => finish(event, true);
     const down = (event: PointerEvent) => {
       if (event.button !== 0 || drag) return;
       drag = {
@@ -157,65 +198,24 @@ export function SlidingPanel(props: SlidingPanelProps): JSX.Element {
         lastTime: event.timeStamp,
         velocity: 0,
       };
+      owner.addEventListener("pointermove", move);
+      owner.addEventListener("pointerup", up);
+      owner.addEventListener("pointercancel", cancel);
     };
-    const move = (event: PointerEvent) => {
-      if (!drag || event.pointerId !== drag.pointerId) return;
-      const dy = event.clientY - drag.startY;
-      if (!drag.dragging) {
-        if (Math.abs(dy) < TOUCH_SLOP) return;
-        drag.dragging = true;
-        motion.stop();
-        element.setPointerCapture(event.pointerId);
-      }
-      const elapsed = event.timeStamp - drag.lastTime;
-      if (elapsed > 0) drag.velocity = (event.clientY - drag.lastY) / elapsed;
-      drag.lastY = event.clientY;
-      drag.lastTime = event.timeStamp;
-      motion.jumpTo(drag.startPosition - dy / travel());
-    };
-    const up = (event: PointerEvent) => {
-      if (!drag || event.pointerId !== drag.pointerId) return;
-      const finished = drag;
-      drag = null;
-      if (!finished.dragging) return;
-      // A recent, fast movement decides; otherwise the nearer end does.
-      const recent = event.timeStamp - finished.lastTime < 100 ? finished.velocity : 0;
-      let target: 0 | 1 = motion.position >= 0.5 ? 1 : 0;
-      if (recent > FLING_VELOCITY) target = 0;
-      else if (recent < -FLING_VELOCITY) target = 1;
-      void motion.animateTo(target);
-    };
-    const cancel = (event: PointerEvent) => {
-      if (!drag || event.pointerId !== drag.pointerId) return;
-      const wasDragging = drag.dragging;
-      drag = null;
-      if (wasDragging) void motion.animateTo(motion.position >= 0.5 ? 1 : 0);
-    };
-    // A drag that began stops the tap that would end it.
     const click = (event: MouseEvent) => {
-      if (suppressClick) {
-        event.stopPropagation();
-        event.preventDefault();
-        suppressClick = false;
-      }
-    };
-    let suppressClick = false;
-    const upCapture = () => {
-      suppressClick = drag?.dragging === true;
+      if (!suppressClick) return;
+      event.stopPropagation();
+      event.preventDefault();
+      suppressClick = false;
     };
     element.addEventListener("pointerdown", down);
-    element.addEventListener("pointermove", move);
-    element.addEventListener("pointerup", upCapture, true);
-    element.addEventListener("pointerup", up);
-    element.addEventListener("pointercancel", cancel);
     element.addEventListener("click", click, true);
     return () => {
       element.removeEventListener("pointerdown", down);
-      element.removeEventListener("pointermove", move);
-      element.removeEventListener("pointerup", upCapture, true);
-      element.removeEventListener("pointerup", up);
-      element.removeEventListener("pointercancel", cancel);
       element.removeEventListener("click", click, true);
+      owner.removeEventListener("pointermove", move);
+      owner.removeEventListener("pointerup", up);
+      owner.removeEventListener("pointercancel", cancel);
     };
   }, [props.draggable]);
 

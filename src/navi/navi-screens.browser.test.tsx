@@ -1,0 +1,454 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { commands, page } from "vitest/browser";
+import type { RecordInput } from "../bridge/record-codec";
+import type { NaviGuideInfo } from "../bridge/records";
+import { frames } from "../platform/ui/frames";
+import { viewMetrics } from "../platform/ui/view-metrics";
+import { type RunningModule, settle, startModule } from "../testing/start-module";
+
+let module: RunningModule;
+
+beforeEach(async () => {
+  await page.viewport(390, 844);
+  module = startModule();
+  await settle();
+});
+
+afterEach(async () => {
+  module.stop();
+  vi.useRealTimers();
+  viewMetrics.setSafeAreaOverride(null);
+  await page.viewport(390, 844);
+});
+
+const q = <T extends Element = HTMLElement>(selector: string) => module.view.querySelector<T>(selector);
+const css = (selector: string) => getComputedStyle(q(selector) as HTMLElement);
+const rect = (selector: string) => (q(selector) as HTMLElement).getBoundingClientRect();
+
+async function frame(count = 2): Promise<void> {
+  for (let i = 0; i < count; i++) await frames.afterNextFrame();
+  await settle();
+}
+
+async function showRoot(root: "navi" | "naviTop" | "bicycle"): Promise<void> {
+  await module.host.command("setWidget", [root]);
+  await frame();
+}
+
+type GuideInput = RecordInput<typeof import("../bridge/records")["NaviGuideInfo"]["schema"]>;
+
+async function guide(fields: GuideInput): Promise<void> {
+  await module.host.navi.setNaviGuideInfo(fields as Partial<NaviGuideInfo>);
+  await frame();
+}
+
+const lastHeight = () =>
+  (module.host.requests("setVantorPanelInfo").at(-1)?.argument as { viewHeight: number } | undefined)?.viewHeight;
+
+async function pngBytes(width: number, height: number): Promise<Uint8Array> {
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+  return new Uint8Array(await (blob as Blob).arrayBuffer());
+}
+
+describe("guidance header", () => {
+  it("before departure: blue card, no arrow, the prompt at 28", async () => {
+    await showRoot("naviTop");
+    expect(css(".header-card").backgroundColor).toBe("rgb(0, 75, 190)");
+    expect(q(".header-arrow")).toBeNull();
+    expect(q(".header-top-text")?.textContent).toBe("出発してください");
+    expect(css(".header-top-text span").fontSize).toBe("28px");
+    expect(lastHeight()).toBe(115);
+  });
+
+  it("in bicycle guidance: the wider, taller prompt and no lane space", async () => {
+    await showRoot("bicycle");
+    expect(q(".header-top-text")?.textContent).toBe("出発すると案内が始まります");
+    expect([rect(".header-top-text").width, rect(".header-top-text").height]).toEqual([390 - 16 - 88 + 64, 100]);
+    expect(css(".navigation-top-view").marginBottom).toBe("0px");
+  });
+
+  it.each([
+    {
+      name: "300 m",
+      record: { nextPointDistance: 300, crossPointDirection: 6, crossPointType: 3, crossPointName: "日本橋" },
+      top: "300m",
+      size: "42px",
+    },
+    {
+      name: "1.2 km",
+      record: { nextPointDistance: 1200, crossPointDirection: 6, crossPointType: 3, crossPointName: "日本橋" },
+      top: "1.2km",
+      size: "42px",
+    },
+    {
+      name: "a highway name of 7 units",
+      record: {
+        nextPointDistance: 800,
+        crossPointDirection: 3,
+        crossPointType: 0,
+        crossPointName: "浜崎橋JCT北",
+        isHighway: true,
+      },
+      top: "浜崎橋JCT北",
+      size: "32px",
+    },
+  ])("sizes the top text of $name", async ({ record, top, size }) => {
+    await showRoot("naviTop");
+    await guide(record);
+    expect(q(".header-top-text")?.textContent).toBe(top);
+    expect(css(".header-top-text span").fontSize).toBe(size);
+  });
+
+  it("on a highway: the name on top, the distance below, on a green card", async () => {
+    await showRoot("naviTop");
+    await guide({
+      nextPointDistance: 1500,
+      crossPointDirection: 3,
+      crossPointType: 0,
+      crossPointName: "大黒ジャンクション",
+      isHighway: true,
+      facilityInfoListCount: 1,
+      backFacilityInfoListCount: 1,
+    });
+    expect([q(".header-top-text")?.textContent, q(".header-bottom-text")?.textContent]).toEqual(["大黒JCT", "1.5km"]);
+    expect(css(".header-card").backgroundColor).toBe("rgb(0, 134, 77)");
+    expect(q<HTMLImageElement>(".header-arrow")?.getAttribute("src")).toBe(
+      "assets/images/naviTop/route_arrow_highforl.png",
+    );
+  });
+
+  it("at a waypoint within 40 m: the name and に到着 on at most two lines, the arrival words kept", async () => {
+    await showRoot("naviTop");
+    const name = "国立代々木競技場第一体育館前交差点付近の駐車場入口";
+    await guide({
+      nextPointDistance: 30,
+      crossPointType: 8,
+      crossPointName: name,
+      passPointDistanceAndTimeList: [null],
+    });
+    const top = q(".header-top-text span") as HTMLElement;
+    expect(top.textContent?.endsWith("…に到着")).toBe(true);
+    expect(top.textContent?.startsWith(name.slice(0, 3))).toBe(true);
+    const lineHeight = Number.parseFloat(getComputedStyle(top).lineHeight);
+    expect(top.getBoundingClientRect().height).toBeLessThanOrEqual(lineHeight * 2 + 1);
+    expect(q(".header-bottom-text")?.textContent).toBe("");
+  });
+
+  it("with lanes: reports 168 and squares the card's bottom corners", async () => {
+    await showRoot("naviTop");
+    await guide({ nextPointDistance: 200, crossPointDirection: 6, crossPointType: 3, crossPointName: "本町" });
+    await module.host.navi.setNaviGuideLaneInfo({
+      nextPointLaneInfoList: [
+        [1, 0],
+        [17, 1],
+      ],
+      nextPointDistance: 200,
+      nextLeftLaneIncreaseNum: 0,
+      nextRightLaneIncreaseNum: 0,
+    });
+    await frame(3);
+    expect(lastHeight()).toBe(168);
+    expect(css(".header-card").borderRadius).toBe("24px 24px 0px 0px");
+    expect(q(".lane-distance")?.textContent).toBe("200m");
+  });
+
+  it("keeps the previous top text after a message without distance", async () => {
+    await showRoot("naviTop");
+    await guide({ nextPointDistance: 420, crossPointDirection: 6, crossPointType: 3, crossPointName: "本町" });
+    await guide({ nextPointDistance: 0, crossPointDirection: 6, crossPointType: 3, crossPointName: "本町" });
+    expect(q(".header-top-text")?.textContent).toBe("420m");
+  });
+
+  it("reports its rectangle and its height", async () => {
+    await showRoot("naviTop");
+    await frame(2);
+    const last = module.host.requests("setOverlayInfo").at(-1);
+    const rects = (last?.argument as { widgetRects: number[][] } | undefined)?.widgetRects;
+    // The card and its padding, and the space kept for the lane strip: 8 + 115 + 8 + 53.
+    expect(rects).toContainEqual([0, 0, 390, 184]);
+    expect(lastHeight()).toBe(115);
+  });
+});
+
+describe("lane strip", () => {
+  it("narrows its cells on a narrow screen, recommended lanes opaque and the others at 60 %", async () => {
+    await page.viewport(320, 700);
+    await showRoot("naviTop");
+    await guide({ nextPointDistance: 150, crossPointDirection: 2, crossPointType: 3, crossPointName: "x" });
+    await module.host.navi.setNaviGuideLaneInfo({
+      nextPointLaneInfoList: [
+        [1, 0],
+        [1, 0],
+        [1, 0],
+        [1, 1],
+        [4097, 1],
+        [4096, 0],
+        [4096, 0],
+        [4096, 0],
+      ],
+      nextPointDistance: 150,
+      nextLeftLaneIncreaseNum: 0,
+      nextRightLaneIncreaseNum: 0,
+    });
+    await frame(3);
+    const lanes = [...module.view.querySelectorAll<HTMLImageElement>(".lane-arrow")];
+    expect(lanes).toHaveLength(8);
+    expect(lanes[0]?.getBoundingClientRect().width).toBeCloseTo((320 - 69 - 32) / 8 - 10, 1);
+    expect(lanes.map((lane) => getComputedStyle(lane).opacity)).toEqual([
+      "0.6",
+      "0.6",
+      "0.6",
+      "1",
+      "1",
+      "0.6",
+      "0.6",
+      "0.6",
+    ]);
+  });
+});
+
+describe("highway picture", () => {
+  it("fits the card to 0.7 of the width in portrait and 0.42 in landscape, keeping the aspect", async () => {
+    await showRoot("naviTop");
+    const bytes = await pngBytes(400, 300);
+    await guide({
+      nextPointDistance: 800,
+      crossPointType: 10,
+      crossPointDirection: 3,
+      crossPointName: "汐留",
+      isHighway: true,
+      nextPointIllustrate: bytes,
+      nextPointLatitude: 35.6,
+      nextPointLongitude: 139.7,
+    });
+    await frame(2);
+    const card = rect(".highway-enter-card");
+    expect(card.width).toBeCloseTo((390 - 16) * 0.7, 0);
+    expect(card.height).toBeCloseTo((card.width * 300) / 400, 0);
+    await module.host.navi.setNaviGuideLaneInfo({ isPortrait: false, nextPointDistance: 790 });
+    await frame(2);
+    expect(rect(".highway-enter-card").width).toBeCloseTo((390 - 16) * 0.42, 0);
+  });
+});
+
+describe("map buttons", () => {
+  async function zoomReady(): Promise<DOMRect> {
+    await showRoot("naviTop");
+    await module.host.navi.setZoomButtonState({ isEnable: true });
+    await frame(2);
+    return rect(".zoom-in");
+  }
+  const zoomRequests = () => module.host.requests("tapZoomPlusButton").length;
+
+  it("repeats a held zoom about every 150 ms and stops at release", async () => {
+    const box = await zoomReady();
+    const at = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    await commands.pointerPath([at, { ...at, pauseMs: 1500 }]);
+    await settle();
+    const sent = zoomRequests();
+    expect(sent).toBeGreaterThanOrEqual(5);
+    expect(sent).toBeLessThanOrEqual(8);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(zoomRequests()).toBe(sent);
+  });
+
+  it("sends nothing for a long press released before the first repeat, and one request for a tap", async () => {
+    const box = await zoomReady();
+    const at = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    await commands.pointerPath([at, { ...at, pauseMs: 560 }]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(zoomRequests()).toBe(0);
+    (q(".zoom-in") as HTMLButtonElement).click();
+    await settle();
+    expect(zoomRequests()).toBe(1);
+  });
+
+  it("stops repeating when the buttons are taken away", async () => {
+    const box = await zoomReady();
+    const at = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    const held = commands.pointerPath([at, { ...at, pauseMs: 1600 }]);
+    await new Promise((resolve) => setTimeout(resolve, 900));
+    await module.host.navi.setZoomButtonState({ isEnable: false });
+    await settle();
+    const atRemoval = zoomRequests();
+    await held;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(q(".zoom-in")).toBeNull();
+    expect(zoomRequests()).toBeLessThanOrEqual(atRemoval + 1);
+  });
+
+  it("shows the traffic button off at once on a tap, before the host answers", async () => {
+    await showRoot("naviTop");
+    module.host.answer("tapTrafficInfoButton", { kind: "never" });
+    const button = q(".traffic-info-button") as HTMLButtonElement;
+    expect(css(".traffic-info-button").backgroundImage).toContain("button_float_jsystem_active.png");
+    button.click();
+    await settle();
+    expect(css(".traffic-info-button").backgroundImage).toContain("button_float_jsystem_inactive.png");
+    expect(module.host.requests("tapTrafficInfoButton")).toHaveLength(1);
+  });
+
+  it("keeps a placeholder where the road-change button is hidden, and hides traffic in bicycle guidance", async () => {
+    await showRoot("naviTop");
+    expect(rect(".road-change-placeholder").width).toBe(64);
+    expect(q(".traffic-time-label")?.textContent).toBe("交通情報 --:--");
+    await module.host.navi.setRoadChangeState({ isShow: true, isHighway: true });
+    await frame();
+    expect(css(".road-change-button").backgroundImage).toContain("lm_button_float_highway.png");
+    await showRoot("bicycle");
+    expect(q(".traffic-info-button")).toBeNull();
+    expect(q(".traffic-time-label")).toBeNull();
+  });
+});
+
+describe("navigation sheet and bar", () => {
+  it("reads distance, arrival time and 着 on one line", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 11, 19, 13, 50, 0));
+    await showRoot("navi");
+    await module.host.navi.setNaviInfo({ distance: 9600, timeToArrive: 900, routeCondition: 0, destinationType: 0 });
+    await frame();
+    expect(q(".trip-line-1")?.textContent).toBe("9.6km14:05着");
+    expect(q(".trip-line-2")?.textContent).toBe("まで15 分");
+  });
+
+  it("writes the whole-route label on one line, or two at size 12", async () => {
+    await showRoot("navi");
+    const label = () => module.view.querySelector(".rvo-simple-button button") as HTMLElement;
+    expect([label().textContent, getComputedStyle(label()).fontSize]).toEqual(["経路", "16px"]);
+    await module.host.navi.setNaviRouteShownState({ isRouteShown: true });
+    await frame();
+    expect([label().textContent, getComputedStyle(label()).fontSize]).toEqual(["ナビ\n表示", "12px"]);
+  });
+
+  it("reports each end of a drag once, and a tap afterwards as the opposite with the tap flag", async () => {
+    await showRoot("navi");
+    await frame(2);
+    module.host.clearRequests();
+    const actions = () => module.host.requests("setBottomSheetAction").map(({ argument }) => argument);
+    const panelTop = () => (module.view.querySelector(".sliding-panel") as HTMLElement).getBoundingClientRect().top;
+    const drag = async (from: number, by: number, holdMs: number) => {
+      await commands.pointerPath([
+        { x: 200, y: from },
+        { x: 200, y: from + by / 2, pauseMs: 30 },
+        { x: 200, y: from + by, pauseMs: 30 },
+        { x: 200, y: from + by + Math.sign(by) * 4, pauseMs: holdMs },
+      ]);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await settle();
+    };
+    await drag(panelTop() + 10, 160, 200);
+    await drag(panelTop() + 10, -170, 800);
+    expect(actions()).toEqual([
+      { isOpen: false, isOnTap: false },
+      { isOpen: true, isOnTap: false },
+    ]);
+    (module.view.querySelector(".trip-column") as HTMLElement).click();
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    await settle();
+    expect(actions().at(-1)).toEqual({ isOpen: false, isOnTap: true });
+  });
+
+  it("is gone in landscape, with a zero size reported", async () => {
+    await showRoot("navi");
+    await page.viewport(844, 390);
+    await frame(3);
+    expect(module.view.querySelector(".sliding-panel")).toBeNull();
+    const sizes = module.host.requests("sendWidgetSize").map(({ argument }) => argument);
+    const last = sizes.at(-1) as Map<string, { value: number }>;
+    expect([...last.entries()].map(([key, value]) => [key, value.value])).toEqual([
+      ["x", 0],
+      ["y", 0],
+      ["width", 0],
+      ["height", 0],
+    ]);
+  });
+
+  it.each([
+    { seconds: 3900, line: "1時間5分" },
+    { seconds: 2700, line: "45分" },
+  ])("shows a cyclist $line", async ({ seconds, line }) => {
+    await showRoot("bicycle");
+    await module.host.navi.setNaviInfo({
+      distance: 5200,
+      timeToArrive: seconds,
+      routeCondition: 0,
+      destinationType: 0,
+    });
+    await frame();
+    expect(q(".arrival-line")?.textContent).toBe(line);
+  });
+
+  it("leaves the trip line of the bar empty without a remaining time", async () => {
+    await showRoot("naviTop");
+    await module.host.navi.setNaviInfo({
+      distance: 5200,
+      timeToArrive: undefined,
+      routeCondition: 0,
+      destinationType: 0,
+    });
+    await frame();
+    expect(q(".trip-line")?.textContent).toBe("");
+  });
+});
+
+describe("snack bar", () => {
+  const opacity = () => Number(css(".navi-snack-bar-box").opacity);
+
+  it("fades in, shows a replacing message at once, fades out after six seconds with its text, then goes", async () => {
+    await showRoot("naviTop");
+    await module.host.navi.setError({ type: "RouteGuideErrorNetworkMessage" });
+    await settle();
+    expect(q(".navi-snack-bar-box")?.textContent).toContain("ネットワークに接続できません");
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    const fading = opacity();
+    expect(fading).toBeGreaterThan(0);
+    expect(fading).toBeLessThan(1);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(opacity()).toBe(1);
+    await module.host.navi.setError({ type: "RouteGuideErrorServerMessage" });
+    await settle();
+    expect([q(".navi-snack-bar-box")?.textContent?.startsWith("サーバから応答がありません"), opacity()]).toEqual([
+      true,
+      1,
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 6000 - 370 + 60));
+    expect(q(".navi-snack-bar-box")?.textContent?.startsWith("サーバから応答がありません")).toBe(true);
+    expect(opacity()).toBeLessThan(1);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(q(".navi-snack-bar-box")).toBeNull();
+  }, 12_000);
+
+  it("comes back during its fade-out without being removed", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await module.host.command("setWidget", ["naviTop"]);
+    await frames.afterNextFrame();
+    await frames.afterNextFrame();
+    await module.host.navi.setError({ type: "RouteGuideErrorSoundMessage" });
+    await frames.afterNextFrame();
+    vi.advanceTimersByTime(6000);
+    await frames.afterNextFrame();
+    await module.host.navi.setError({ type: "RouteGuideErrorOtherMessage" });
+    for (let i = 0; i < 20; i++) await frames.afterNextFrame();
+    expect(q(".navi-snack-bar-box")?.textContent?.startsWith("問題が発生しました")).toBe(true);
+    expect(opacity()).toBe(1);
+  });
+});
+
+describe("navigation roots", () => {
+  it("keep the controller across navi, naviTop and bicycle, and start anew after another root", async () => {
+    await showRoot("naviTop");
+    await guide({ nextPointDistance: 640, crossPointDirection: 6, crossPointType: 3, crossPointName: "本町" });
+    await showRoot("bicycle");
+    expect(q(".header-top-text")?.textContent).toBe("640m");
+    await showRoot("navi");
+    await showRoot("naviTop");
+    expect(q(".header-top-text")?.textContent).toBe("640m");
+    await showRoot("initial" as "navi");
+    await showRoot("naviTop");
+    expect(q(".header-top-text")?.textContent).toBe("出発してください");
+  });
+});
