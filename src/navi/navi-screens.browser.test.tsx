@@ -162,6 +162,12 @@ describe("guidance header", () => {
     expect(q(".header-top-text")?.textContent).toBe("420m");
   });
 
+  it("reads as one announcement: manoeuvre, distance, name", async () => {
+    await showRoot("naviTop");
+    await guide({ nextPointDistance: 300, crossPointDirection: 6, crossPointType: 3, crossPointName: "日本橋" });
+    expect(q(".navigation-top-view")?.getAttribute("aria-label")).toBe("右折、300m、日本橋");
+  });
+
   it("reports its rectangle and its height", async () => {
     await showRoot("naviTop");
     await frame(2);
@@ -392,6 +398,26 @@ describe("navigation sheet and bar", () => {
     });
     await frame();
     expect(q(".trip-line")?.textContent).toBe("");
+  });
+});
+
+describe("stop buttons", () => {
+  it.each([
+    { name: "starts the guidance simulation on a long press while the host's switch is on", unlock: true, sent: 1 },
+    { name: "offer no long press otherwise", unlock: false, sent: 0 },
+  ])("$name", async ({ unlock, sent }) => {
+    module.stop();
+    module = startModule((host) => {
+      host.config.isUnlock = unlock;
+    });
+    await settle();
+    await showRoot("naviTop");
+    const box = rect(".stop-button");
+    const at = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    await commands.pointerPath([at, { ...at, pauseMs: 700 }]);
+    await settle();
+    expect(module.host.requests("debugStartGuidanceSimulation")).toHaveLength(sent);
+    expect(module.host.requests("stopNavigation")).toHaveLength(unlock ? 0 : 1);
   });
 });
 

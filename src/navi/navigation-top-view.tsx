@@ -7,6 +7,7 @@ import { SuffixFitText } from "../platform/ui/suffix-fit-text";
 import { cssColor } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
 import { NaviController } from "./navi-controller";
+import { NaviHelper } from "./navi-helper";
 
 const BICYCLE_PROMPT = "出発すると案内が始まります";
 const DEPARTURE_PROMPT = "出発してください";
@@ -183,9 +184,13 @@ export function NavigationTopView(): JSX.Element {
   const bottomCollapsed = navi.isOnHighway ? navi.nextPointDistanceText === "" : navi.crossPointNameText === "";
   const arrow = navi.crossPointArrowImage;
   const clipped = isBicyclePrompt || navi.isArrived === true;
-  const description = [arrow ? arrow.replace(/^.*route_arrow_|\.png$/g, "") : "", topText, bottom]
-    .filter(Boolean)
-    .join("、");
+  // One announcement for a screen reader: the manoeuvre, the top text, the bottom text.
+  const direction = navi.naviGuideInfo?.crossPointDirection;
+  const manoeuvre =
+    arrow && direction !== undefined
+      ? NaviHelper.directionStringFromDirectionType(NaviHelper.directionAt(direction))
+      : "";
+  const description = [manoeuvre, topText, bottom].filter(Boolean).join("、");
 
   return (
     <NativeOverlay style={{ width: "100%" }}>
