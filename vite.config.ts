@@ -24,11 +24,16 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [preact(), copyImages()],
   build: {
-    outDir: mode === "simulator" ? "dist/simulator" : "dist/module",
+    outDir: mode === "simulator" ? "dist/simulator" : mode === "bench" ? "dist/bench" : "dist/module",
     emptyOutDir: true,
     target: "es2022",
     rollupOptions: {
-      input: mode === "simulator" ? ["index.html", "host/ui/index.html"] : ["index.html"],
+      input:
+        mode === "simulator"
+          ? ["index.html", "host/ui/index.html"]
+          : mode === "bench"
+            ? ["index.html", "bench/pages/pipeline.html", "bench/pages/floor.html"]
+            : ["index.html"],
     },
   },
   server: { host: "127.0.0.1", port: 5173, open: false },

@@ -4,6 +4,7 @@ import { systemNavigator } from "../bridge/host-channels";
 import { setNativeMethodCallHandler } from "../bridge/native";
 import { NaviScreen } from "../navi/navi-screen";
 import { NaviScreenWithTop } from "../navi/navi-screen-with-top";
+import { frames } from "../platform/ui/frames";
 import { useBuildContext, useRoute } from "../platform/ui/navigator";
 import { RaisedButton } from "../platform/ui/raised-button";
 import type { RouteAware } from "../platform/ui/routes";
@@ -50,7 +51,12 @@ export function RootScreen(): JSX.Element {
 
   // Start-up: the controller is created by this first read, then the host's commands are received.
   AppController.scope.useRead();
-  useLayoutEffect(() => setNativeMethodCallHandler(hostCommandHandler(context)), []);
+  useLayoutEffect(() => {
+    setNativeMethodCallHandler(hostCommandHandler(context));
+    // Marks for profiling start-up: the host's commands are received from here, and the first frame after.
+    performance.mark("navi-common-receiver");
+    frames.addPostFrameCallback(() => performance.mark("navi-first-frame"));
+  }, []);
 
   useLayoutEffect(() => {
     const self = aware.current;

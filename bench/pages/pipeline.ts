@@ -1,0 +1,283 @@
+// Drives the module (or the floor page) in a frame as its host, and times what the benchmark asks.
+
+import { SubstituteHost } from "../../host/core/substitute-host";
+import { openPortToFrame } from "../../src/platform/channels/message-port-transport";
+
+const frame = document.getElementById("module") as HTMLIFrameElement;
+const target =
+  new URLSearchParams(window.location.search).get("target") === "floor" ? "./floor.html" : "../../index.html";
+
+let host: SubstituteHost | null = null;
+let waiting: ((time: number) => void) | null = null;
+
+const ready = new Promise<void>((resolve) => {
+  frame.addEventListener("load", () => {
+    const win = frame.contentWindow as Window;
+    host = new SubstituteHost(openPortToFrame(win, window.location.origin));
+    host.onRequest((request) => {
+      if (request.method !== "setOverlayInfo" || !waiting) return;
+      const done = waiting;
+      waiting = null;
+      done(performance.now());
+    });
+    resolve();
+  });
+});
+frame.src = target;
+
+let realPicture: Uint8Array | null = null;
+async function pngPicture(): Promise<Uint8Array> {
+  if (realPicture) return realPicture;
+  const canvas = document.createElement("canvas");
+  canvas.width = 480;
+  canvas.height = 360;
+  const g = canvas.getContext("2d") as CanvasRenderingContext2D;
+  for (let i = 0; i < 400; i++) {
+    g.fillStyle = `hsl(${(i * 37) % 360} 60% 50%)`;
+    g.fillRect((i * 13) % 480, (i * 7) % 360, 24, 24);
+  }
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+  realPicture = new Uint8Array(await (blob as Blob).arrayBuffer());
+  return realPicture;
+}
+
+type Kind =
+  "setNaviInfo" | "setNaviGuideInfo" | "setNaviGuideLaneInfo" | "setVicsTime" | "setTrafficInfoState" | "setError";
+
+async function sendOne(kind: Kind, i: number): Promise<void> {
+  const navi = (host as SubstituteHost).navi;
+  switch (kind) {
+    case "setNaviInfo":
+      return navi.setNaviInfo({
+        distance: 9000 - i * 10,
+        timeToArrive: 900 - i,
+        routeCondition: 0,
+        destinationType: 0,
+      });
+    case "setNaviGuideInfo":
+      return navi.setNaviGuideInfo({
+        nextPointDistance: 900 - (i % 80) * 10,
+        crossPointDirection: 6,
+        crossPointType: 3,
+        crossPointName: `本町${i % 7}丁目`,
+        passPointDistanceAndTimeList: [null],
+      });
+    case "setNaviGuideLaneInfo":
+      return navi.setNaviGuideLaneInfo({
+        nextPointLaneInfoList: [
+          [1, 0],
+          [1, i % 2],
+          [17, 1],
+          [16, 1],
+          [16, 0],
+          [4096, 0],
+        ],
+        nextPointDistance: 300 - (i % 30) * 10,
+        nextLeftLaneIncreaseNum: 0,
+        nextRightLaneIncreaseNum: 1,
+      });
+    case "setVicsTime":
+      return navi.setVicsTime({ time: `10:${String(i % 60).padStart(2, "0")}` });
+    case "setTrafficInfoState":
+      return navi.setTrafficInfoState({ isEnable: i % 2 === 0 });
+    case "setError":
+      return navi.setError({ type: i % 2 === 0 ? "RouteGuideErrorNetworkMessage" : "RouteGuideErrorServerMessage" });
+  }
+}
+
+/** Sends `count` messages of `kind`, one at a time, each timed until the touch-region report it causes. */
+async function time(kind: Kind, count: number): Promise<number[]> {
+  const latencies: number[] = [];
+  for (let i = 0; i < count; i++) {
+    // Quiet first, so that the report timed is the one this message causes.
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    const start = performance.now();
+    const reported = new Promise<number>((resolve) => {
+      waiting = resolve;
+      setTimeout(() => resolve(Number.NaN), 500);
+    });
+    await sendOne(kind, i);
+    const end = await reported;
+    waiting = null;
+    if (!Number.isNaN(end)) latencies.push(end - start);
+  }
+  return latencies;
+}
+
+/** Puts the module on the screen with header and a guidance under way. */
+async function prepare(root: string): Promise<void> {
+  const h = host as SubstituteHost;
+  await h.command("setWidget", [root]);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  await h.navi.setZoomButtonState({ isEnable: true });
+  await h.navi.setNaviGuideInfo({
+    nextPointDistance: 800,
+    crossPointDirection: 6,
+    crossPointType: 3,
+    crossPointName: "本町",
+  });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
+/** A simulated hour: a second's messages 3600 times, a picture every sixth second; as fast as they are absorbed. */
+async function hour(seconds: number, pictureEvery: number): Promise<number> {
+  const h = host as SubstituteHost;
+  const png = await pngPicture();
+  let sent = 0;
+  for (let s = 0; s < seconds; s++) {
+    const remaining = 3600 - s;
+    await h.navi.setNaviInfo({
+      distance: remaining * 12,
+      timeToArrive: remaining,
+      routeCondition: 0,
+      destinationType: 0,
+    });
+    await h.navi.setNaviGuideInfo({
+      nextPointDistance: 1000 - (s % 100) * 10,
+      crossPointDirection: 3 + (s % 4),
+      crossPointType: s % pictureEvery === 0 ? 10 : 3,
+      crossPointName: `地点${s % 50}`,
+      isHighway: s % pictureEvery === 0,
+      passPointDistanceAndTimeList: [null],
+      ...(s % pictureEvery === 0
+        ? { nextPointIllustrate: png, nextPointLatitude: 35 + s / 1000, nextPointLongitude: 139 }
+        : {}),
+    });
+    await h.navi.setNaviGuideLaneInfo({
+      nextPointLaneInfoList:
+        s % 3 === 0
+          ? [
+              [1, 0],
+              [16, 1],
+            ]
+          : [],
+      nextPointDistance: 200,
+      nextLeftLaneIncreaseNum: 0,
+      nextRightLaneIncreaseNum: 0,
+    });
+    for (let k = 0; k < 7; k++) await h.navi.setVicsTime({ time: `${10 + (s % 12)}:${String(k).padStart(2, "0")}` });
+    sent += 10;
+    if (s % 50 === 0) {
+      // The host's own log is not the module's memory.
+      h.clearRequests();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  }
+  return sent;
+}
+
+type FrameWindow = Window & typeof globalThis;
+const inner = () => frame.contentWindow as FrameWindow;
+
+/** Counts the object URLs the module makes and frees, and the long tasks of its frame. */
+function instrument(): {
+  liveUrls: () => number;
+  longTasks: () => number;
+  resetLongTasks: () => void;
+  domNodes: () => number;
+} {
+  const win = inner();
+  let live = 0;
+  const create = win.URL.createObjectURL.bind(win.URL);
+  const revoke = win.URL.revokeObjectURL.bind(win.URL);
+  win.URL.createObjectURL = (object: Blob | MediaSource) => {
+    live++;
+    return create(object);
+  };
+  win.URL.revokeObjectURL = (url: string) => {
+    live--;
+    revoke(url);
+  };
+  let longTasks = 0;
+  new win.PerformanceObserver((list) => {
+    longTasks += list.getEntries().length;
+  }).observe({ type: "longtask", buffered: false });
+  return {
+    liveUrls: () => live,
+    longTasks: () => longTasks,
+    resetLongTasks: () => {
+      longTasks = 0;
+    },
+    domNodes: () => (frame.contentDocument as Document).getElementsByTagName("*").length,
+  };
+}
+
+let tools: ReturnType<typeof instrument> | null = null;
+
+/** Drags the navigation sheet by `count` small steps, each timed until the touch-region report it causes. */
+async function drag(count: number): Promise<number[]> {
+  const doc = frame.contentDocument as Document;
+  const win = inner();
+  const panel = doc.querySelector(".sliding-panel") as HTMLElement | null;
+  if (!panel) return [];
+  const box = panel.getBoundingClientRect();
+  let y = box.top + 10;
+  const event = (type: string) =>
+    new win.PointerEvent(type, {
+      bubbles: true,
+      pointerId: 7,
+      button: 0,
+      clientX: 200,
+      clientY: y,
+      pointerType: "touch",
+    });
+  panel.dispatchEvent(event("pointerdown"));
+  const latencies: number[] = [];
+  for (let i = 0; i < count; i++) {
+    y += i < count / 2 ? 4 : -4;
+    const start = performance.now();
+    const reported = new Promise<number>((resolve) => {
+      waiting = resolve;
+      setTimeout(() => resolve(Number.NaN), 500);
+    });
+    doc.dispatchEvent(event("pointermove"));
+    const end = await reported;
+    waiting = null;
+    if (!Number.isNaN(end)) latencies.push(end - start);
+  }
+  doc.dispatchEvent(event("pointerup"));
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  return latencies;
+}
+
+/** One fresh load: from the frame's navigation start to the module's marks of its command receiver and of its first frame. */
+async function startup(): Promise<{ receiver: number; firstFrame: number }> {
+  const loaded = new Promise<void>((resolve) => frame.addEventListener("load", () => resolve(), { once: true }));
+  frame.src = `${target}?load=${Math.random()}`;
+  await loaded;
+  const win = inner();
+  const mark = async (name: string) => {
+    for (let i = 0; i < 200; i++) {
+      const entry = win.performance.getEntriesByName(name)[0];
+      if (entry) return entry.startTime;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    return Number.NaN;
+  };
+  const result = { receiver: await mark("navi-common-receiver"), firstFrame: await mark("navi-first-frame") };
+  host = new SubstituteHost(openPortToFrame(win, window.location.origin));
+  host.onRequest((request) => {
+    if (request.method !== "setOverlayInfo" || !waiting) return;
+    const done = waiting;
+    waiting = null;
+    done(performance.now());
+  });
+  return result;
+}
+
+(window as unknown as { bench: unknown }).bench = {
+  ready,
+  time,
+  prepare,
+  hour,
+  drag,
+  startup,
+  instrument: () => {
+    tools = instrument();
+  },
+  liveUrls: () => tools?.liveUrls() ?? 0,
+  clearLog: () => host?.clearRequests(),
+  longTasks: () => tools?.longTasks() ?? 0,
+  resetLongTasks: () => tools?.resetLongTasks(),
+  domNodes: () => tools?.domNodes() ?? 0,
+};
