@@ -162,6 +162,29 @@ describe("guidance header", () => {
     expect(q(".header-top-text")?.textContent).toBe("420m");
   });
 
+  it.each([
+    { name: "the iOS safe area", platform: "ios" as const, inset: 47, statusBar: undefined, top: "47px" },
+    {
+      name: "the Android status bar the host reports",
+      platform: "android" as const,
+      inset: 47,
+      statusBar: 24,
+      top: "24px",
+    },
+  ])("starts below $name", async ({ platform, inset, statusBar, top }) => {
+    viewMetrics.setPlatformOverride(platform);
+    viewMetrics.setSafeAreaOverride({ top: inset, right: 0, bottom: 0, left: 0 });
+    try {
+      await showRoot("naviTop");
+      if (statusBar !== undefined) await module.host.navi.setNativeAndroidStatusBarHeight({ height: statusBar });
+      // Margins move over 300 ms.
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(css(".navigation-top-view").marginTop).toBe(top);
+    } finally {
+      viewMetrics.setPlatformOverride(null);
+    }
+  });
+
   it("reads as one announcement: manoeuvre, distance, name", async () => {
     await showRoot("naviTop");
     await guide({ nextPointDistance: 300, crossPointDirection: 6, crossPointType: 3, crossPointName: "日本橋" });
@@ -356,6 +379,17 @@ describe("navigation sheet and bar", () => {
     await new Promise((resolve) => setTimeout(resolve, 450));
     await settle();
     expect(actions().at(-1)).toEqual({ isOpen: false, isOnTap: true });
+  });
+
+  it.each([
+    { name: "covers a home indicator with its image", bottom: 34, cover: true, padding: "0px" },
+    { name: "pads its content without one", bottom: 0, cover: false, padding: "16px" },
+  ])("$name", async ({ bottom, cover, padding }) => {
+    viewMetrics.setSafeAreaOverride({ top: 0, right: 0, bottom, left: 0 });
+    await showRoot("navi");
+    await frame(2);
+    expect(q(".home-indicator-cover") !== null).toBe(cover);
+    expect(css(".bottom-sheet-container").paddingBottom).toBe(padding);
   });
 
   it("is gone in landscape, with a zero size reported", async () => {
