@@ -45,7 +45,7 @@ const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
 
 /** A growable byte buffer; alignment is counted from its first byte. */
 export class WriteBuffer {
-  private bytes = new Uint8Array(64);
+  private bytes = new Uint8Array(256);
   private view = new DataView(this.bytes.buffer);
   private length = 0;
 
@@ -93,6 +93,18 @@ export class WriteBuffer {
     this.reserve(8);
     this.view.setFloat64(this.length, value, true);
     this.length += 8;
+  }
+
+  /**
+   * Writes a short text as its one-byte size and UTF-8 bytes, straight into the buffer. Only for
+   * texts of at most 84 code units, whose UTF-8 form always fits a one-byte size.
+   */
+  putShortString(text: string): void {
+    this.reserve(1 + text.length * 3);
+    const sizeAt = this.length;
+    const { written } = utf8Encoder.encodeInto(text, this.bytes.subarray(sizeAt + 1));
+    this.bytes[sizeAt] = written;
+    this.length += 1 + written;
   }
 
   putBytes(bytes: Uint8Array): void {
@@ -177,6 +189,12 @@ export class ReadBuffer {
     return this.bytes.slice(at, at + count);
   }
 
+  /** The next `count` bytes without copying them, for reading that does not keep them (texts). */
+  viewBytes(count: number): Uint8Array {
+    const at = this.take(count);
+    return this.bytes.subarray(at, at + count);
+  }
+
   skipPaddingTo(alignment: number): void {
     const rest = this.position % alignment;
     if (rest !== 0) this.take(alignment - rest);
@@ -250,7 +268,11 @@ function writeValue(buffer: WriteBuffer, value: Value | undefined, depth = 0): v
   } else if (value === false) {
     buffer.putUint8(Tag.False);
   } else if (typeof value === "number") {
-    if (Number.isInteger(value) && !Object.is(value, -0) && value >= -(2 ** 63) && value < 2 ** 63) {
+    if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX && !Object.is(value, -0)) {
+      // The common case, kept free of bigint arithmetic.
+      buffer.putUint8(Tag.Int32);
+      buffer.putInt32(value);
+    } else if (Number.isInteger(value) && !Object.is(value, -0) && value >= -(2 ** 63) && value < 2 ** 63) {
       writeInteger(buffer, BigInt(value));
     } else {
       buffer.putUint8(Tag.Float64);
@@ -264,10 +286,14 @@ function writeValue(buffer: WriteBuffer, value: Value | undefined, depth = 0): v
     buffer.alignTo(8);
     buffer.putFloat64(value.value);
   } else if (typeof value === "string") {
-    const bytes = utf8Encoder.encode(value);
     buffer.putUint8(Tag.String);
-    writeSize(buffer, bytes.length);
-    buffer.putBytes(bytes);
+    if (value.length <= 84) {
+      buffer.putShortString(value);
+    } else {
+      const bytes = utf8Encoder.encode(value);
+      writeSize(buffer, bytes.length);
+      buffer.putBytes(bytes);
+    }
   } else if (value instanceof Uint8Array) {
     writeTypedList(buffer, Tag.Uint8List, value, 1);
   } else if (value instanceof Int32Array) {
@@ -377,7 +403,18 @@ function readString(buffer: ReadBuffer): string {
   const length = readSize(buffer);
   buffer.ensureRoomFor(length, 1);
   try {
-    return utf8Decoder.decode(buffer.getBytes(length));
+    const bytes = buffer.viewBytes(length);
+    // Short ASCII texts (keys, most names on the wire) are cheaper built by hand than decoded.
+    if (length <= 24) {
+      let ascii = "";
+      for (let i = 0; i < length; i++) {
+        const byte = bytes[i] as number;
+        if (byte >= 0x80) return utf8Decoder.decode(bytes);
+        ascii += String.fromCharCode(byte);
+      }
+      return ascii;
+    }
+    return utf8Decoder.decode(bytes);
   } catch (error) {
     if (error instanceof MessageDecodeError) throw error;
     throw new MessageDecodeError("String is not valid UTF-8");
