@@ -144,6 +144,8 @@ export function NativeOverlay({
   return (
     <div
       ref={state.boxKey.ref}
+      // A control that animates its own size or place is measured again where its animation ends.
+      onTransitionEnd={() => frames.addPostFrameCallback(() => state.updateOverlayInfo())}
       class={className ? `navi-native-overlay ${className}` : "navi-native-overlay"}
       style={{ width: "fit-content", height: "fit-content", ...style }}
     >

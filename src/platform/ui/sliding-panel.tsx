@@ -72,10 +72,13 @@ class PanelMotion implements PanelHandle {
     }
     return new Promise((resolve) => {
       this.settle = resolve;
+      // A frame's time can precede the call that started the movement; the movement never starts
+      // before it was asked for, so it never runs shorter than its duration.
+      const asked = performance.now();
       let start: number | null = null;
       const tick = (time: number) => {
-        start ??= time;
-        const progress = Math.min(1, (time - start) / span);
+        start ??= Math.max(time, asked);
+        const progress = Math.min(1, Math.max(0, time - start) / span);
         const before = this.position;
         this.position = progress >= 1 ? target : from + (target - from) * fastOutSlowIn(progress);
         // The first frame only starts the clock; a frame that moves nothing is not a step.

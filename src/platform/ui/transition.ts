@@ -113,10 +113,13 @@ export class Transition {
     this.setStatus(running);
     return new Promise((resolve) => {
       this.settle = resolve;
+      // A frame's time can precede the call that started the movement; the movement never starts
+      // before it was asked for, so it never runs shorter than its duration.
+      const asked = performance.now();
       let start: number | null = null;
       const tick = (time: number) => {
-        start ??= time;
-        const progress = Math.min(1, (time - start) / span);
+        start ??= Math.max(time, asked);
+        const progress = Math.min(1, Math.max(0, time - start) / span);
         this.setCurrentValue(from + (target - from) * progress);
         if (progress < 1) {
           this.cancelFrame = frames.requestFrame(tick);
