@@ -1,5 +1,4 @@
 import { RvoSystemNavigator } from "../app/rvo-system-navigator";
-import { cssColor } from "../platform/ui/theme";
 
 // Day colour → night colour, in the order they are compared.
 const NIGHT_COLORS: readonly (readonly [number, number])[] = [
@@ -108,10 +107,5 @@ export const VantorColors = {
     if (name.endsWith("_helper")) return VantorColors.colorHelper(base);
     if (name.endsWith("_selectable")) return VantorColors.colorSelectable(base);
     return base;
-  },
-
-  /** The colour, adapted, as CSS. */
-  css(color: number): string {
-    return cssColor(VantorColors.adaptive(color));
   },
 };

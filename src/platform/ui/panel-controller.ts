@@ -13,10 +13,6 @@ export class PanelController {
   private panel: PanelHandle | null = null;
   private wanted: boolean | null = null;
 
-  get isAttached(): boolean {
-    return this.panel !== null;
-  }
-
   /** Whether the panel is open; before a panel is attached, whether it was last asked to be. */
   get isPanelOpen(): boolean {
     return this.panel ? this.panel.isOpen : this.wanted !== false;

@@ -1,8 +1,8 @@
 import type { ComponentChildren, CSSProperties, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { fastOutSlowIn } from "./curves";
-import { frames } from "./frames";
 import type { PanelController, PanelHandle } from "./panel-controller";
+import { tween } from "./tween";
 
 /** How long a full open or close takes, in milliseconds; shorter moves take their share. */
 export const PANEL_MOVE_MS = 300;
@@ -72,27 +72,21 @@ class PanelMotion implements PanelHandle {
     }
     return new Promise((resolve) => {
       this.settle = resolve;
-      // A frame's time can precede the call that started the movement; the movement never starts
-      // before it was asked for, so it never runs shorter than its duration.
-      const asked = performance.now();
-      let start: number | null = null;
-      const tick = (time: number) => {
-        start ??= Math.max(time, asked);
-        const progress = Math.min(1, Math.max(0, time - start) / span);
-        const before = this.position;
-        this.position = progress >= 1 ? target : from + (target - from) * fastOutSlowIn(progress);
-        // The first frame only starts the clock; a frame that moves nothing is not a step.
-        if (this.position !== before) this.onStep(this.position);
-        if (progress < 1) {
-          this.cancel = frames.requestFrame(tick);
-          return;
-        }
-        this.cancel = null;
-        this.settle = null;
-        this.onSettled(target);
-        resolve();
-      };
-      this.cancel = frames.requestFrame(tick);
+      this.cancel = tween(
+        span,
+        (progress) => {
+          const before = this.position;
+          this.position = progress >= 1 ? target : from + (target - from) * fastOutSlowIn(progress);
+          // The first frame only starts the clock; a frame that moves nothing is not a step.
+          if (this.position !== before) this.onStep(this.position);
+        },
+        () => {
+          this.cancel = null;
+          this.settle = null;
+          this.onSettled(target);
+          resolve();
+        },
+      );
     });
   }
 }

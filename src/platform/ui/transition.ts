@@ -1,5 +1,5 @@
 import { type Curve, linear } from "./curves";
-import { frames } from "./frames";
+import { tween } from "./tween";
 
 /** Where a transition stands: running towards shown, shown, running towards hidden, hidden. */
 export type TransitionStatus = "forward" | "completed" | "reverse" | "dismissed";
@@ -113,24 +113,16 @@ export class Transition {
     this.setStatus(running);
     return new Promise((resolve) => {
       this.settle = resolve;
-      // A frame's time can precede the call that started the movement; the movement never starts
-      // before it was asked for, so it never runs shorter than its duration.
-      const asked = performance.now();
-      let start: number | null = null;
-      const tick = (time: number) => {
-        start ??= Math.max(time, asked);
-        const progress = Math.min(1, Math.max(0, time - start) / span);
-        this.setCurrentValue(from + (target - from) * progress);
-        if (progress < 1) {
-          this.cancelFrame = frames.requestFrame(tick);
-          return;
-        }
-        this.cancelFrame = null;
-        this.settle = null;
-        this.setStatus(done);
-        resolve();
-      };
-      this.cancelFrame = frames.requestFrame(tick);
+      this.cancelFrame = tween(
+        span,
+        (progress) => this.setCurrentValue(from + (target - from) * progress),
+        () => {
+          this.cancelFrame = null;
+          this.settle = null;
+          this.setStatus(done);
+          resolve();
+        },
+      );
     });
   }
 }
