@@ -274,11 +274,12 @@ export class SubstituteHost {
     switch (`${channel}.${method}`) {
       case "common.popScreen":
         return true;
-      case "sharedPreferences.getBool":
-      case "sharedPreferences.containsKey": {
-        const key = String(argument);
-        if (method === "containsKey") return this.preferences.has(key);
-        return this.preferences.get(key) === true;
+      case "sharedPreferences.containsKey":
+        return this.preferences.has(String(argument));
+      case "sharedPreferences.getBool": {
+        // An entry never written has no value, as in the app's store.
+        const stored = this.preferences.get(String(argument));
+        return typeof stored === "boolean" ? stored : null;
       }
       case "sharedPreferences.getInt": {
         const stored = this.preferences.get(String(argument));

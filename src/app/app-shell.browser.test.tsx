@@ -181,11 +181,15 @@ describe("host commands", () => {
 
 describe("onLaunch", () => {
   it("is answered before its sequence has ended", async () => {
+    // A later launch of a user who has seen the tutorial and made the image-sharing choice.
+    module.host.preferences.set("RVOKOVAR_SHOW_BETA_TUTORIAL", true);
+    module.host.preferences.set("MGLMapboxImageInfoEnabled", true);
     let notified = 0;
     app().listen(() => notified++);
     expect(await module.host.command("onLaunch")).toEqual({ kind: "success", value: null });
     // The first refresh happened; the one after the next frame has not.
     expect(notified).toBe(1);
+    await settle();
     await frames.afterNextFrame();
     expect(notified).toBe(2);
     expect(OnLaunchHandler.launchFinished).toBe(true);

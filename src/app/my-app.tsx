@@ -4,6 +4,7 @@ import { Application } from "../platform/ui/application";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { ScopeHolder } from "../platform/ui/scope";
 import type { Theme } from "../platform/ui/theme";
+import { TopBottomSheetController } from "../top-sheet/top-bottom-sheet-controller";
 import { AppController } from "./app-controller";
 import { RootScreen } from "./root-screen";
 import { routeObserver } from "./route-observer";
@@ -32,7 +33,7 @@ export function MyApp(): JSX.Element {
   const [observers] = useState(() => [new RvoNavigatorObserver(), routeObserver]);
   const isIOS = useMediaQuery().platform === "ios";
   return (
-    <ScopeHolder scopes={[AppController.provider()]}>
+    <ScopeHolder scopes={[AppController.provider(), TopBottomSheetController.provider()]}>
       <Application
         title="Zenvok MAP"
         theme={appTheme(isIOS)}

@@ -2,27 +2,30 @@ import type { JSX } from "preact";
 import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import { systemNavigator } from "../bridge/host-channels";
 import { setNativeMethodCallHandler } from "../bridge/native";
+import { DriveRecorderHelpScreen } from "../features/drive-recorder";
 import { NaviScreen } from "../navi/navi-screen";
 import { NaviScreenWithTop } from "../navi/navi-screen-with-top";
 import { frames } from "../platform/ui/frames";
-import { useBuildContext, useRoute } from "../platform/ui/navigator";
+import { useBuildContext } from "../platform/ui/navigator";
 import { RaisedButton } from "../platform/ui/raised-button";
 import type { RouteAware } from "../platform/ui/routes";
 import { unawaited } from "../platform/uncaught-errors";
+import { TopBottomSheet } from "../top-sheet/top-bottom-sheet";
 import { AppController } from "./app-controller";
 import { hostCommandHandler } from "./host-commands";
 import type { RootWidgetType } from "./root-widget";
-import { routeObserver } from "./route-observer";
+import { useRouteAware } from "./route-observer";
 
 /**
- * The screen each root type shows. `initial`, and any type whose screen is not part of the module
- * yet, shows the empty view; each screen adds its own row. The navigation screens share one
+ * The screen each root type shows; `initial` shows the empty view. The navigation screens share one
  * controller scope at this place, so switching among them keeps the guidance state.
  */
 const rootScreens: Partial<Record<RootWidgetType, () => JSX.Element>> = {
   navi: NaviScreen.wrapped,
   naviTop: NaviScreenWithTop.wrapped,
   bicycle: NaviScreenWithTop.wrapped,
+  topBottomSheet: () => <TopBottomSheet />,
+  drivingRecordHelp: DriveRecorderHelpScreen.wrapped,
 };
 
 /** Nothing at all: the host's own views show through. */
@@ -45,7 +48,6 @@ function FallbackScreen(): JSX.Element {
 /** The first page: shows the screen the host named last. */
 export function RootScreen(): JSX.Element {
   const context = useBuildContext();
-  const route = useRoute();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const aware = useRef<RouteAware>({ didPopNext: () => rebuild(0) });
 
@@ -58,11 +60,7 @@ export function RootScreen(): JSX.Element {
     frames.addPostFrameCallback(() => performance.mark("navi-first-frame"));
   }, []);
 
-  useLayoutEffect(() => {
-    const self = aware.current;
-    if (route) routeObserver.subscribe(self, route);
-    return () => routeObserver.unsubscribe(self);
-  }, [route]);
+  useRouteAware(aware.current);
 
   const type = AppController.scope.useWatch().rootWidget.type;
   if (type === undefined) return <FallbackScreen />;

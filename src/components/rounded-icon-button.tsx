@@ -3,7 +3,8 @@ import { usePress } from "../platform/ui/press";
 import { cssColor } from "../platform/ui/theme";
 
 export interface RoundedIconButtonProps {
-  icon: string;
+  /** An image path, or a drawn icon (a `TintedIcon`). */
+  icon: string | ComponentChildren;
   iconSize: number;
   label: ComponentChildren;
   /** Already adapted by the caller. */
@@ -49,7 +50,11 @@ export function RoundedIconButton(props: RoundedIconButtonProps): JSX.Element {
           cursor: "pointer",
         }}
       >
-        <img src={props.icon} alt="" width={props.iconSize} height={props.iconSize} />
+        {typeof props.icon === "string" ? (
+          <img src={props.icon} alt="" width={props.iconSize} height={props.iconSize} />
+        ) : (
+          props.icon
+        )}
       </button>
       {props.label}
     </div>

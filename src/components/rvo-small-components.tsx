@@ -79,12 +79,15 @@ export function SimpleListItem({
   subtitle,
   trailing,
   onTap,
+  extraHeight = 0,
 }: {
   leading?: ComponentChildren;
   title: string;
   subtitle?: string;
   trailing?: ComponentChildren;
   onTap?: () => void;
+  /** Pixels added to the standard row height. */
+  extraHeight?: number;
 }): JSX.Element {
   const { media } = useAppearance();
   return (
@@ -102,7 +105,7 @@ export function SimpleListItem({
         display: "flex",
         alignItems: "center",
         gap: "16px",
-        minHeight: subtitle ? "72px" : "56px",
+        minHeight: `${(subtitle ? 72 : 56) + extraHeight}px`,
         boxSizing: "border-box",
         padding: `8px ${16 + media.padding.right}px 8px ${16 + media.padding.left}px`,
         background: "#ffffff",

@@ -8,6 +8,7 @@ import { DynamicHeightDraggableScrollableSheet } from "../components/dynamic-hei
 import { RvoSimpleButtonStyle } from "../components/rvo-button-styles";
 import { RvoIconButton } from "../components/rvo-icon-button";
 import { RvoSimpleButton } from "../components/rvo-simple-button";
+import { TintedIcon } from "../components/tinted-icon";
 import { VantorColors } from "../components/vantor-colors";
 import { BoxKey } from "../platform/ui/box-key";
 import { GlobalKey } from "../platform/ui/global-key";
@@ -122,23 +123,6 @@ export function NaviSheetContent(): JSX.Element {
         )}
       </div>
     </div>
-  );
-}
-
-/** An icon image drawn in one colour. */
-function TintedIcon({ image, color }: { image: string; color: string }): JSX.Element {
-  return (
-    <span
-      class="tinted-icon"
-      data-image={image}
-      style={{
-        width: "24px",
-        height: "24px",
-        background: color,
-        mask: `url("${image}") center / contain no-repeat`,
-        WebkitMask: `url("${image}") center / contain no-repeat`,
-      }}
-    />
   );
 }
 

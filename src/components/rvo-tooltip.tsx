@@ -1,0 +1,301 @@
+import type { ComponentChildren, JSX, VNode } from "preact";
+import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { defineEnum, type MemberOf } from "../platform/enumeration";
+import { BoxKey, type Rect } from "../platform/ui/box-key";
+import { frames } from "../platform/ui/frames";
+import { localizations } from "../platform/ui/localizations";
+import { useMediaQuery } from "../platform/ui/media-query";
+import { useNavigator, useRoute } from "../platform/ui/navigator";
+import type { NavigatorState } from "../platform/ui/navigator-state";
+import { OverlayEntry } from "../platform/ui/overlay";
+import { cssColor } from "../platform/ui/theme";
+import { unawaited } from "../platform/uncaught-errors";
+import type { RvoTextStyle } from "./rvo-button-styles";
+import { componentPaddingH } from "./rvo-layout";
+import { RvoLabel } from "./rvo-small-components";
+import { VantorColors } from "./vantor-colors";
+
+export const RvoTooltipLegPosition = defineEnum("RvoTooltipLegPosition", ["center", "left", "right"]);
+export type RvoTooltipLegPosition = MemberOf<typeof RvoTooltipLegPosition>;
+
+export const RvoTooltipTypography = defineEnum("RvoTooltipTypography", ["middle"]);
+export type RvoTooltipTypography = MemberOf<typeof RvoTooltipTypography>;
+
+export const RvoTooltipTypographyEx = {
+  style(typography: RvoTooltipTypography): RvoTextStyle {
+    switch (typography) {
+      case "middle":
+        return { fontSize: 14, fontWeight: 400, letterSpacing: 0.1, lineHeight: 1.2 };
+    }
+  },
+};
+
+/** The leg's room above the bubble's body. */
+const LEG_HEIGHT = 12;
+const LEG_HALF_WIDTH = 8;
+/** How far a side leg's tip stands from the body's edge. */
+const LEG_INSET = 24;
+const CORNER_RADIUS = 8;
+
+/** The bubble's outline: a rounded body under a leg pointing up from its top edge. */
+export class _RvoTooltipShape {
+  readonly legPosition: RvoTooltipLegPosition;
+  /** The inset the shape takes from its content area. */
+  readonly dimensions = { top: LEG_HEIGHT, left: 0, right: 0, bottom: 0 } as const;
+
+  constructor(legPosition: RvoTooltipLegPosition) {
+    this.legPosition = legPosition;
+  }
+
+  /** The x of the leg's tip over `body`. */
+  _legCenterX(body: Rect): number {
+    switch (this.legPosition) {
+      case "center":
+        return body.left + body.width / 2;
+      case "left":
+        return body.left + LEG_INSET;
+      case "right":
+        return body.left + body.width - LEG_INSET;
+    }
+  }
+
+  /** The outline of a bubble filling `rect`, as SVG path data. */
+  getOuterPath(rect: Rect): string {
+    const body = { left: rect.left, top: rect.top + LEG_HEIGHT, width: rect.width, height: rect.height - LEG_HEIGHT };
+    const right = body.left + body.width;
+    const bottom = body.top + body.height;
+    const r = Math.min(CORNER_RADIUS, body.width / 2, body.height / 2);
+    const tip = this._legCenterX(body);
+    return [
+      `M${body.left + r} ${body.top}H${right - r}A${r} ${r} 0 0 1 ${right} ${body.top + r}`,
+      `V${bottom - r}A${r} ${r} 0 0 1 ${right - r} ${bottom}H${body.left + r}`,
+      `A${r} ${r} 0 0 1 ${body.left} ${bottom - r}V${body.top + r}A${r} ${r} 0 0 1 ${body.left + r} ${body.top}Z`,
+      `M${tip - LEG_HALF_WIDTH} ${body.top}L${tip} ${rect.top}L${tip + LEG_HALF_WIDTH} ${body.top}Z`,
+    ].join("");
+  }
+}
+
+function CloseIcon(): JSX.Element {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+        fill="#ffffff"
+      />
+    </svg>
+  );
+}
+
+/** The shape drawn behind content that sizes it; redrawn whenever the bubble's size changes. */
+function ShapeBackground({ shape }: { shape: _RvoTooltipShape }): JSX.Element {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setSize({ width: entry.contentRect.width, height: entry.contentRect.height });
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={box} aria-hidden="true" style={{ position: "absolute", inset: "0" }}>
+      <svg width={size.width} height={size.height} aria-hidden="true" style={{ display: "block" }}>
+        <path d={shape.getOuterPath({ left: 0, top: 0, ...size })} fill={cssColor(VantorColors.tooltipBackground)} />
+      </svg>
+    </div>
+  );
+}
+
+export interface RvoTooltipProps {
+  text: string;
+  typography: RvoTooltipTypography;
+  legPosition: RvoTooltipLegPosition;
+  onClose?: () => void;
+}
+
+/** The purple speech bubble: its text, and a close icon when a close action is given. */
+export function RvoTooltip(props: RvoTooltipProps): JSX.Element {
+  const media = useMediaQuery();
+  const shape = new _RvoTooltipShape(props.legPosition);
+  const padding = componentPaddingH(media);
+  return (
+    <div
+      class="rvo-tooltip"
+      role="tooltip"
+      data-leg={props.legPosition}
+      style={{ position: "relative", display: "inline-block", paddingTop: `${shape.dimensions.top}px` }}
+    >
+      <ShapeBackground shape={shape} />
+      <div style={{ position: "relative", display: "flex", alignItems: "center", width: "max-content" }}>
+        <div style={{ padding: `8px ${padding}px`, display: "flex" }}>
+          <RvoLabel
+            text={props.text}
+            style={{ ...RvoTooltipTypographyEx.style(props.typography), color: 0xffffffff }}
+          />
+        </div>
+        {props.onClose && (
+          <button
+            type="button"
+            class="rvo-tooltip-close"
+            aria-label={localizations.closeButtonLabel}
+            onClick={props.onClose}
+            style={{
+              padding: "16px 8px 16px 0",
+              border: "none",
+              background: "transparent",
+              display: "flex",
+              cursor: "pointer",
+            }}
+          >
+            <CloseIcon />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A built `RvoTooltip`, whose leg position the overlay reads to place it. */
+export type TooltipElement = VNode<RvoTooltipProps>;
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The offset under the anchor at which `showOn` places a bubble. */
+const SHOW_ON_OFFSET: Point = { x: -2, y: 8 };
+/** How far below the anchor point the leg's tip sits. */
+const TIP_GAP = 4;
+
+export interface RvoTooltipOverlayProps {
+  tooltip: TooltipElement;
+  offset: Point;
+  anchorKey: BoxKey;
+}
+
+/**
+ * Places a bubble under its anchor, in the screen stack's overlay layer. The bubble is invisible
+ * until the anchor has been measured once, and moves whenever the anchor point changes. It is not
+ * kept inside the screen.
+ */
+export function RvoTooltipOverlay({ tooltip, offset, anchorKey }: RvoTooltipOverlayProps): JSX.Element {
+  useMediaQuery();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const layer = useRef<HTMLDivElement>(null);
+  const own = useRef(new BoxKey());
+  const state = useRef({ size: { width: 0, height: 0 }, anchorPoint: { x: 0, y: 0 } as Point, hidden: true });
+
+  useLayoutEffect(() => {
+    let live = true;
+    frames.addPostFrameCallback(() => {
+      if (!live) return;
+      const bubble = own.current.rect();
+      if (bubble) state.current.size = { width: bubble.width, height: bubble.height };
+      const anchor = anchorKey.rect();
+      const origin = layer.current?.getBoundingClientRect();
+      if (!anchor || !origin) return;
+      const point = {
+        x: anchor.left - origin.left + anchor.width / 2 + offset.x,
+        y: anchor.top - origin.top + anchor.height + offset.y,
+      };
+      const last = state.current.anchorPoint;
+      if (point.x === last.x && point.y === last.y) return;
+      state.current.anchorPoint = point;
+      state.current.hidden = false;
+      rebuild(0);
+    });
+    return () => {
+      live = false;
+    };
+  });
+
+  const width = state.current.size.width;
+  const offsetXByLeg: Record<RvoTooltipLegPosition, number> = {
+    center: -width / 2,
+    left: -LEG_INSET,
+    right: LEG_INSET - width,
+  };
+  const { x, y } = state.current.anchorPoint;
+  return (
+    <div ref={layer} class="rvo-tooltip-overlay" style={{ position: "absolute", inset: "0", pointerEvents: "none" }}>
+      <div
+        ref={own.current.ref}
+        style={{
+          position: "absolute",
+          left: `${x + offsetXByLeg[tooltip.props.legPosition]}px`,
+          top: `${y + TIP_GAP}px`,
+          opacity: state.current.hidden ? "0" : "1",
+          pointerEvents: "auto",
+        }}
+      >
+        {tooltip}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows the bubble that `builder` makes for its entry under the anchor, in `navigator`'s overlay; the
+ * entry stays until its owner removes it.
+ */
+RvoTooltipOverlay.showOn = (
+  navigator: NavigatorState,
+  builder: (entry: OverlayEntry) => TooltipElement,
+  anchorKey: BoxKey,
+  offset: Point = SHOW_ON_OFFSET,
+): OverlayEntry => {
+  const entry: OverlayEntry = new OverlayEntry(() => (
+    <RvoTooltipOverlay tooltip={builder(entry)} offset={offset} anchorKey={anchorKey} />
+  ));
+  navigator.overlay.insert(entry);
+  return entry;
+};
+
+export interface RvoTooltipContainerProps {
+  children?: ComponentChildren;
+  /** Asked once the page holding the anchor has come in; true shows the bubble. */
+  shouldShow: () => Promise<boolean>;
+  tooltipBuilder: (entry: OverlayEntry) => TooltipElement;
+  /** Given the entry each time its content is built, before the bubble is. */
+  onEntry: (entry: OverlayEntry) => void;
+  offset: Point;
+}
+
+/** Wraps an anchor control and, when its page has finished coming in, shows the bubble if wanted. */
+export function RvoTooltipContainer(props: RvoTooltipContainerProps): JSX.Element {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const anchorKey = useRef(new BoxKey());
+  const latest = useRef(props);
+  latest.current = props;
+
+  useLayoutEffect(() => {
+    if (!route) return;
+    const _showTooltipIfNeeded = async () => {
+      if (!(await latest.current.shouldShow())) return;
+      RvoTooltipOverlay.showOn(
+        navigator,
+        (entry) => {
+          latest.current.onEntry(entry);
+          return latest.current.tooltipBuilder(entry);
+        },
+        anchorKey.current,
+        latest.current.offset,
+      );
+    };
+    return route.transition.addStatusListener((status) => {
+      if (status === "completed") unawaited(_showTooltipIfNeeded());
+    });
+  }, [route, navigator]);
+
+  return (
+    <div class="rvo-tooltip-container" style={{ position: "relative", display: "inline-flex" }}>
+      <div ref={anchorKey.current.ref} style={{ display: "inline-flex" }}>
+        {props.children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+import type { JSX } from "preact";
+import { useEffect, useReducer, useRef } from "preact/hooks";
+import { Launcher } from "../bridge/launcher";
+import { Permission, PermissionStatus, PermissionStatusEx, PermissionType } from "../bridge/permission";
+import { SharedPreferences, SharedPreferencesKey } from "../bridge/shared-preferences";
+import { useAppearance } from "../components/use-appearance";
+import type { BuildContext } from "../platform/ui/global-key";
+import { useNavigator, useRoute } from "../platform/ui/navigator";
+import { unawaited } from "../platform/uncaught-errors";
+import { closeOnce, showModalOverFirstPage, showOptOutDialog } from "./drive-recorder";
+import { FEATURE_IMAGES } from "./feature-page";
+import { DialogTextButton, PagedDialogBox, PagePicture } from "./paged-dialog";
+
+const PICTURES = ["beta_onboarding_1.png", "beta_onboarding_2.png", "beta_onboarding_3.png"] as const;
+
+/** The camera page's picture: the prompt to allow, or the way to the settings once refused. */
+function cameraPicture(status: PermissionStatus | undefined): string {
+  return status !== undefined && PermissionStatusEx.isAlreadyDenied(status) ? "access_setting.png" : "access.png";
+}
+
+/**
+ * The beta testers' tutorial: three pictures and, unless the camera may already be used, a page
+ * that asks for it or leads to the system settings. It ends with the image-sharing dialog.
+ */
+export function BetaTutorialDialogScreen(): JSX.Element {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const { media } = useAppearance();
+  const landscape = media.orientation === "landscape";
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  // The status is read once, when the tutorial opens; until it arrives the camera page is counted.
+  const state = useRef<{ page: number; status: PermissionStatus | undefined }>({ page: 0, status: undefined });
+  useEffect(() => {
+    unawaited(
+      Permission.getStatus(PermissionType.camera()).then((status) => {
+        if (!route?.isActive) return;
+        state.current.status = status;
+        state.current.page = Math.min(state.current.page, pageCount() - 1);
+        rebuild(0);
+      }),
+    );
+  }, []);
+
+  const { status } = state.current;
+  const pageCount = () => (state.current.status === PermissionStatus.granted ? 3 : 4);
+  const isOpen = () => route?.isActive === true;
+  const goTo = (page: number) => {
+    state.current.page = page;
+    rebuild(0);
+  };
+  const imageSharing = () => unawaited(showOptOutDialog(navigator));
+
+  const step = async (page: number) => {
+    if (page < 2) return goTo(page + 1);
+    const known = state.current.status;
+    if (page === 2) return known === PermissionStatus.granted ? imageSharing() : goTo(3);
+    if (known !== undefined && PermissionStatusEx.isAlreadyDenied(known)) {
+      await Launcher.openSettings();
+      if (isOpen()) imageSharing();
+      return;
+    }
+    // Never asked, or not known: the host asks the user where it still may.
+    const answer = await Permission.requestPermission(PermissionType.camera());
+    if (!isOpen()) return;
+    if (answer === undefined) closeOnce(route);
+    else imageSharing();
+  };
+
+  const page = state.current.page;
+  const pictureHeight = landscape ? 205 : 265;
+  const pages = [...PICTURES, cameraPicture(status)].slice(0, pageCount()).map((name) => (
+    <div style={{ height: `${pictureHeight}px`, overflowY: "auto" }}>
+      <PagePicture name={name} />
+    </div>
+  ));
+  const label =
+    page === 3 && status !== undefined && PermissionStatusEx.isAlreadyDenied(status) ? "設定画面へ" : "次へ";
+  return (
+    <PagedDialogBox
+      className="beta-tutorial-dialog"
+      height={landscape ? 304 : 364}
+      topSpace={4}
+      pageAreaHeight={pictureHeight}
+      pages={pages}
+      shown={page}
+      onSwipe={(index) => {
+        goTo(index);
+        if (index > 0) unawaited(step(index - 1));
+      }}
+      dots={{ count: pageCount(), active: page }}
+      buttons={<DialogTextButton label={label} onPressed={() => unawaited(step(state.current.page))} />}
+    />
+  );
+}
+
+/** Pops to the first page and shows the tutorial; the flag is stored first, so it is offered once. */
+async function showBetaTutorial(context: BuildContext): Promise<void> {
+  context.navigator.popUntil((route) => route.isFirst);
+  await SharedPreferences.setBool(SharedPreferencesKey.betaTutorialShown, true);
+  await showModalOverFirstPage(context.navigator, () => <BetaTutorialDialogScreen />);
+}
+
+/**
+ * The launch's beta step: the tutorial the first time, afterwards the image-sharing dialog until the
+ * host has recorded the user's choice. A store that gives no answer counts as "not yet": the
+ * tutorial or the dialog is offered rather than skipped.
+ */
+export async function _prepareForBetaApp(context: BuildContext): Promise<void> {
+  const shown = await SharedPreferences.getBool(SharedPreferencesKey.betaTutorialShown);
+  if (shown !== true) return showBetaTutorial(context);
+  const recorded = await SharedPreferences.containsKey(SharedPreferencesKey.mapboxImageInfo);
+  if (recorded !== true) await showOptOutDialog(context.navigator);
+}
+
+/** Every picture path the tutorial names. */
+export const BETA_TUTORIAL_IMAGES: readonly string[] = [...PICTURES, "access.png", "access_setting.png"].map(
+  (name) => `${FEATURE_IMAGES}${name}`,
+);

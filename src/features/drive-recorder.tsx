@@ -1,0 +1,197 @@
+import type { JSX } from "preact";
+import { useRouteAware } from "../app/route-observer";
+import { nativeDriveRecorderOptOutChangeSetting, nativeDriveRecorderOptOutContinueUse } from "../bridge/native";
+import { RvoSimpleButton } from "../components/rvo-simple-button";
+import { useAppearance } from "../components/use-appearance";
+import { VantorColors } from "../components/vantor-colors";
+import { useRoute } from "../platform/ui/navigator";
+import type { NavigatorState } from "../platform/ui/navigator-state";
+import { DialogRoute, type ModalRoute } from "../platform/ui/routes";
+import { unawaited } from "../platform/uncaught-errors";
+import { settings } from "../settings";
+import { AdPageController, adPageScope } from "./ad-page-controller";
+import {
+  FEATURE_IMAGES,
+  FeatureCard,
+  FeatureImage,
+  FeaturePage,
+  INK,
+  imageSource,
+  Space,
+  text,
+  WebLink,
+  WhiteCard,
+} from "./feature-page";
+
+const HELP_SPACE_ID = "2080533672";
+
+/** The drive recorder help screen's analytics. */
+export class DriveRecorderHelpController extends AdPageController {
+  constructor() {
+    super(HELP_SPACE_ID);
+  }
+
+  static readonly scope = adPageScope("DriveRecorderHelpController", () => new DriveRecorderHelpController());
+}
+
+/** How to record, where the settings are, how to play back, and the phone holder it needs. */
+export function DriveRecorderHelpScreen(): JSX.Element {
+  useRouteAware(DriveRecorderHelpController.scope.useWatch());
+  return (
+    <FeaturePage title="ドライブレコーダーの詳細">
+      <FeatureCard
+        heading="録画方法"
+        image="preview.png"
+        body="ナビや運転中マップ中に「録画開始」ボタンから録画の開始・終了ができます。カメラ映像を確認したい場合は録画中に同じボタンをタップすることで表示できます。"
+      />
+      <Space height={16} />
+      <FeatureCard
+        heading="設定変更"
+        image="setting.png"
+        body="動画リスト内の「ドラレコ設定」から、各種設定を変更できます。「自動で録画を開始」をONにすると、ナビや運転中マップ中に自動で録画されます。"
+      />
+      <Space height={16} />
+      <FeatureCard
+        heading="動画確認"
+        image="playback.png"
+        body="動画を確認したい場合は、「動画リスト」から再生できます。衝撃検知時の録画には「異常あり」のラベルがついて表示されます。"
+      />
+      <Space height={16} />
+      <WhiteCard>
+        <p style={text(16, { weight: 700, lineHeight: 1.5 })}>{"ドラレコのご利用には\nスマホホルダーが必要です"}</p>
+        <Space height={8} />
+        <p style={text(14, { lineHeight: 1.4 })}>
+          {"カメラに車前方の風景が写る位置に\nスマートフォンを設置してください"}
+        </p>
+        <Space height={16} />
+        <FeatureImage name="holder.png" />
+        <Space height={16} />
+        <WebLink
+          label="Zenvok!ショッピングで探す"
+          url={settings().webAddresses.phoneHolderShopSearch}
+          browser
+          style={text(16, { color: 0xff0165ff, lineHeight: 1.25 })}
+        />
+        <p style={text(12, { color: VantorColors.colorHelper(INK), lineHeight: 1.5 })}>（※ブラウザが開きます）</p>
+      </WhiteCard>
+      <Space height={16} />
+    </FeaturePage>
+  );
+}
+
+DriveRecorderHelpScreen.wrapped = (): JSX.Element => (
+  <DriveRecorderHelpController.scope.Scope>
+    <DriveRecorderHelpScreen />
+  </DriveRecorderHelpController.scope.Scope>
+);
+
+/** Closes `route` if it is still the top of its stack, so that a late second close pops nothing else. */
+export function closeOnce(route: ModalRoute | null): void {
+  if (route?.isCurrent) route.navigator?.pop();
+}
+
+/** Pops the stack to its first page and shows `content` as a dialog that taps outside do not close. */
+export function showModalOverFirstPage(navigator: NavigatorState, content: () => JSX.Element): Promise<unknown> {
+  navigator.popUntil((route) => route.isFirst);
+  return navigator.push(new DialogRoute(content, { barrierDismissible: false }));
+}
+
+/** The image-sharing dialog over the first page; completes when it has closed. */
+export function showOptOutDialog(navigator: NavigatorState): Promise<unknown> {
+  return showModalOverFirstPage(navigator, () => <DriveRecorderOptOutDialogScreen />);
+}
+
+const DESCRIPTION_BEFORE_LINK =
+  "本アプリは、Mapbox社と連携してドライブレコーダー機能を提供いたします。\n\nお客様が本アプリによる画像情報の利用を許可している場合、Mapbox社は、同社のサービス提供および改善等のために、位置情報および端末を識別するための情報に加えて、ドライブレコーダー機能により録画された映像を送信用に生成した画像情報を取得します。これには1時間あたり30MB以下の通信量がかかります。\nMapbox社は、取得した情報を、同社のプライバシーポリシーに従って利用します。\n\n";
+const DESCRIPTION_AFTER_LINK =
+  "\n\nMapbox社への画像情報取得は、下の「設定を変更する」、または地図の左下のiボタンから取得しない設定に変更することができます。\n\nなお、画像情報の取得を許可しない場合でも、ドライブレコーダー機能を含む本アプリはご利用いただけます。";
+
+/** What the map-data provider receives from the drive recorder, and the choice to keep it or change it. */
+export function DriveRecorderOptOutDialogScreen(): JSX.Element {
+  const route = useRoute();
+  const { media } = useAppearance();
+  const landscape = media.orientation === "landscape";
+  // The host's answer closes the dialog; a host without the command counts as having answered.
+  const answerThenClose = (command: () => Promise<void>) => async () => {
+    await command();
+    closeOnce(route);
+  };
+  const running = { ...text(12, { letterSpacing: 0.15, lineHeight: 1.2 }), whiteSpace: "pre-wrap" as const };
+  return (
+    <div
+      class="opt-out-dialog"
+      style={{
+        width: "320px",
+        height: `${landscape ? 300 : 466}px`,
+        background: "#ffffff",
+        borderRadius: "4px",
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+      }}
+    >
+      <div class="opt-out-dialog-content" style={{ flex: "1", minHeight: "0", overflowY: "auto" }}>
+        {!landscape && (
+          <div
+            style={{
+              height: "158px",
+              boxSizing: "border-box",
+              padding: "28px 0 10px",
+              display: "flex",
+              justifyContent: "center",
+            }}
+          >
+            <img
+              {...imageSource(`${FEATURE_IMAGES}optout.png`)}
+              alt=""
+              style={{ width: "120px", height: "120px", objectFit: "contain" }}
+            />
+          </div>
+        )}
+        <div style={{ height: "50px", boxSizing: "border-box", paddingTop: "12px", textAlign: "center" }}>
+          <h2 style={text(16, { weight: 500, letterSpacing: 0.15, lineHeight: 1.2 })}>
+            Mapbox社による画像情報取得について
+          </h2>
+        </div>
+        <div style={{ minHeight: "353px", boxSizing: "border-box", padding: "0 16px" }}>
+          <p style={running}>
+            {DESCRIPTION_BEFORE_LINK}
+            <WebLink
+              label="Mapbox社のプライバシーポリシー"
+              url={settings().webAddresses.mapDataPrivacyPolicy}
+              style={{ ...running, color: "rgb(1, 101, 255)", display: "inline", textAlign: "start" }}
+            />
+            {DESCRIPTION_AFTER_LINK}
+          </p>
+        </div>
+      </div>
+      <div
+        class="opt-out-dialog-buttons"
+        style={{ height: `${landscape ? 112 : 128}px`, flex: "none", boxSizing: "border-box", padding: "0 8px" }}
+      >
+        <RvoSimpleButton
+          label="本アプリの利用を続ける"
+          pattern="action2l"
+          verticalMargin
+          horizontalMargin
+          onPressed={() => unawaited(answerThenClose(nativeDriveRecorderOptOutContinueUse)())}
+        />
+        <RvoSimpleButton
+          label="設定を変更する"
+          pattern="option2l"
+          horizontalMargin
+          onPressed={() => unawaited(answerThenClose(nativeDriveRecorderOptOutChangeSetting)())}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Every picture path the drive recorder screens name. */
+export const DRIVE_RECORDER_IMAGES: readonly string[] = [
+  "preview.png",
+  "setting.png",
+  "playback.png",
+  "holder.png",
+  "optout.png",
+].map((name) => `${FEATURE_IMAGES}${name}`);

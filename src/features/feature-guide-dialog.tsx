@@ -1,0 +1,349 @@
+import type { JSX } from "preact";
+import { useEffect, useReducer, useRef, useState } from "preact/hooks";
+import { nativeShowDrivingRecordSettingPreviewView } from "../bridge/native";
+import { Permission, PermissionStatus, PermissionType } from "../bridge/permission";
+import { SharedPreferences, SharedPreferencesKey } from "../bridge/shared-preferences";
+import { RvoDivider } from "../components/rvo-divider";
+import { defineEnum, type MemberOf } from "../platform/enumeration";
+import { ArgumentError } from "../platform/programming-errors";
+import { useNavigator, useRoute } from "../platform/ui/navigator";
+import type { NavigatorState } from "../platform/ui/navigator-state";
+import { cssColor } from "../platform/ui/theme";
+import { unawaited } from "../platform/uncaught-errors";
+import { closeOnce, showModalOverFirstPage, showOptOutDialog } from "./drive-recorder";
+import { FEATURE_IMAGES, text } from "./feature-page";
+import { DialogTextButton, PagedDialogBox, PagePicture } from "./paged-dialog";
+
+/** The page kinds of the feature guide. */
+export const FeatureGuideDialogType = defineEnum("FeatureGuideDialogType", [
+  "avoidTraffic",
+  "orbis",
+  "allInOneNotAllowUseCamera",
+  "allInOneRequestAllowUseCamera",
+  "driveRecorderNotAllowUseCamera",
+  "driveRecorderRequestAllowUseCamera",
+  "descriptionPhoneHolder",
+  "switchRecordSetting",
+  "recommendCharging",
+]);
+export type FeatureGuideDialogType = MemberOf<typeof FeatureGuideDialogType>;
+
+const HOST_TYPES: Readonly<Record<string, FeatureGuideDialogType>> = {
+  all_in_one: "allInOneNotAllowUseCamera",
+  avoid_traffic: "avoidTraffic",
+  orbis: "orbis",
+  drive_recorder: "driveRecorderNotAllowUseCamera",
+  descriptionPhoneHolder: "descriptionPhoneHolder",
+  switchRecordSetting: "switchRecordSetting",
+};
+
+/** The opening type the host names; the texts are compared exactly, and anything else is refused. */
+export function makeFeatureGuideDialogType(type: unknown): FeatureGuideDialogType {
+  const member = typeof type === "string" && Object.hasOwn(HOST_TYPES, type) ? HOST_TYPES[type] : undefined;
+  if (member === undefined) throw new ArgumentError("Must not be null");
+  return member;
+}
+
+type LeaveAction =
+  "statusCheckA" | "statusCheckB" | "permissionRequest" | "cameraPreview" | "toCharging" | "imageSharing";
+
+interface PageKind {
+  /** The picture, or null for the recording-mode page. */
+  readonly picture: string | null;
+  readonly buttons: readonly ("skip" | "next" | "close")[];
+  readonly height: number;
+  readonly dots: { readonly count: number; readonly active: number } | null;
+  readonly leave: LeaveAction | null;
+}
+
+const DRIVE_RECORDER_DOTS = 8;
+
+const PAGE_KINDS: Readonly<Record<FeatureGuideDialogType, PageKind>> = {
+  avoidTraffic: { picture: "canuse_departure.png", buttons: ["close"], height: 325, dots: null, leave: null },
+  orbis: { picture: "orbis_dialog_img.png", buttons: ["close"], height: 325, dots: null, leave: null },
+  allInOneNotAllowUseCamera: {
+    picture: "canuse_allin.png",
+    buttons: ["next"],
+    height: 360,
+    dots: { count: 2, active: 0 },
+    leave: "statusCheckA",
+  },
+  allInOneRequestAllowUseCamera: {
+    picture: "access.png",
+    buttons: ["next"],
+    height: 360,
+    dots: { count: 2, active: 1 },
+    leave: "permissionRequest",
+  },
+  driveRecorderNotAllowUseCamera: {
+    picture: "recorder.png",
+    buttons: ["next"],
+    height: 360,
+    dots: { count: DRIVE_RECORDER_DOTS, active: 0 },
+    leave: "statusCheckB",
+  },
+  driveRecorderRequestAllowUseCamera: {
+    picture: "access.png",
+    buttons: ["next"],
+    height: 360,
+    dots: { count: DRIVE_RECORDER_DOTS, active: 1 },
+    leave: "permissionRequest",
+  },
+  descriptionPhoneHolder: {
+    picture: "camera.png",
+    buttons: ["skip", "next"],
+    height: 360,
+    dots: { count: DRIVE_RECORDER_DOTS, active: 3 },
+    leave: "cameraPreview",
+  },
+  switchRecordSetting: {
+    picture: null,
+    buttons: ["next"],
+    height: 360,
+    dots: { count: DRIVE_RECORDER_DOTS, active: 5 },
+    leave: "toCharging",
+  },
+  recommendCharging: {
+    picture: "charging.png",
+    buttons: ["next"],
+    height: 360,
+    dots: { count: DRIVE_RECORDER_DOTS, active: 6 },
+    leave: "imageSharing",
+  },
+};
+
+const DRIVE_RECORDER_SEQUENCE: readonly FeatureGuideDialogType[] = [
+  "driveRecorderNotAllowUseCamera",
+  "driveRecorderRequestAllowUseCamera",
+  "descriptionPhoneHolder",
+  "switchRecordSetting",
+  "recommendCharging",
+];
+
+/** The pages a dialog opened on `type` walks through; fixed at the opening. */
+export function pageSequence(type: FeatureGuideDialogType): readonly FeatureGuideDialogType[] {
+  switch (type) {
+    case "avoidTraffic":
+    case "orbis":
+      return [type];
+    case "allInOneNotAllowUseCamera":
+    case "allInOneRequestAllowUseCamera":
+      return ["allInOneNotAllowUseCamera", "allInOneRequestAllowUseCamera"];
+    case "switchRecordSetting":
+    case "recommendCharging":
+      return ["switchRecordSetting", "recommendCharging"];
+    default:
+      return DRIVE_RECORDER_SEQUENCE;
+  }
+}
+
+/** The recording-mode switch row. */
+export function SwitchArea({
+  label,
+  initialValue,
+  onChanged,
+}: {
+  label: string;
+  initialValue: boolean;
+  onChanged: (value: boolean) => void;
+}): JSX.Element {
+  const [value, setValue] = useState(initialValue);
+  const toggle = () => {
+    setValue(!value);
+    onChanged(!value);
+  };
+  return (
+    <div class="switch-area" style={{ height: "56px", display: "flex", alignItems: "center", padding: "0 16px" }}>
+      <span style={{ ...text(16), flex: "1" }}>{label}</span>
+      <div style={{ width: "52px", height: "32px", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <button
+          type="button"
+          role="switch"
+          aria-checked={value}
+          aria-label={label}
+          onClick={toggle}
+          style={{
+            width: "52px",
+            height: "32px",
+            borderRadius: "16px",
+            border: value ? "none" : `2px solid ${cssColor(0xff79747e)}`,
+            boxSizing: "border-box",
+            background: value ? cssColor(0xff0165ff) : cssColor(0xffe6e0e9),
+            position: "relative",
+            padding: "0",
+            cursor: "pointer",
+          }}
+        >
+          <span
+            style={{
+              position: "absolute",
+              top: "50%",
+              left: value ? "calc(100% - 28px)" : "4px",
+              width: value ? "24px" : "16px",
+              height: value ? "24px" : "16px",
+              marginTop: value ? "-12px" : "-8px",
+              borderRadius: "50%",
+              background: value ? "#ffffff" : cssColor(0xff79747e),
+            }}
+          />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The page that sets how the drive recorder records; the switch shows the stored choice. */
+function RecordingModePage(): JSX.Element {
+  // Absent until the store answers; a missing or failed answer leaves the switch on.
+  const [stored, setStored] = useState<boolean | undefined | null>(null);
+  useEffect(() => {
+    let live = true;
+    unawaited(
+      SharedPreferences.getBool(SharedPreferencesKey.drAlwaysRecording).then((value) => {
+        if (live) setStored(value);
+      }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <div
+      class="recording-mode-page"
+      style={{ width: "280px", height: "265px", display: "flex", flexDirection: "column" }}
+    >
+      <div style={{ height: "56px", display: "flex", alignItems: "center", paddingLeft: "16px" }}>
+        <h2 style={text(16, { weight: 700 })}>ドラレコの録画方法を設定します</h2>
+      </div>
+      <RvoDivider type="full" />
+      <p style={{ ...text(14, { lineHeight: 1.4 }), padding: "8px 16px" }}>
+        {
+          "常時録画がONの場合、常に最新30分の録画を自動保存します。\nOFFにしても、好きなタイミングでの手動録画や、衝撃検知録画が可能です。"
+        }
+      </p>
+      <SwitchArea
+        key={String(stored)}
+        label="常時録画"
+        initialValue={stored ?? true}
+        onChanged={(value) => unawaited(SharedPreferences.setBool(SharedPreferencesKey.drAlwaysRecording, value))}
+      />
+    </div>
+  );
+}
+
+/** The image-sharing dialog in place of everything above the first page. */
+function imageSharingAction(navigator: NavigatorState): void {
+  unawaited(showOptOutDialog(navigator));
+}
+
+/** The paged feature guide; `type` is the page it opens on. */
+export function FeatureGuideDialogScreen({ type }: { type: FeatureGuideDialogType }): JSX.Element {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const state = useRef({ sequence: pageSequence(type), shown: 0, current: type });
+  const { sequence } = state.current;
+  const kind = PAGE_KINDS[state.current.current];
+
+  const isOpen = () => route?.isActive === true;
+  const setCurrent = (current: FeatureGuideDialogType) => {
+    if (!isOpen()) return;
+    state.current.current = current;
+    rebuild(0);
+  };
+  const show = (shown: number) => {
+    state.current.shown = shown;
+    rebuild(0);
+  };
+
+  const leave = async (action: LeaveAction | null) => {
+    switch (action) {
+      case null:
+        return;
+      case "statusCheckA":
+      case "statusCheckB": {
+        const status = await Permission.getStatus(PermissionType.camera());
+        if (!isOpen()) return;
+        if (status === PermissionStatus.undetermined) {
+          setCurrent(
+            action === "statusCheckA" ? "allInOneRequestAllowUseCamera" : "driveRecorderRequestAllowUseCamera",
+          );
+        } else if (status === PermissionStatus.granted) {
+          if (action === "statusCheckA") imageSharingAction(navigator);
+          else setCurrent("descriptionPhoneHolder");
+        }
+        return;
+      }
+      case "permissionRequest": {
+        const status = await Permission.requestPermission(PermissionType.camera());
+        if (!isOpen() || status === undefined) return;
+        if (status === PermissionStatus.granted) setCurrent("descriptionPhoneHolder");
+        else imageSharingAction(navigator);
+        return;
+      }
+      case "cameraPreview":
+        await nativeShowDrivingRecordSettingPreviewView();
+        closeOnce(route);
+        return;
+      case "toCharging":
+        setCurrent("recommendCharging");
+        return;
+      case "imageSharing":
+        imageSharingAction(navigator);
+        return;
+    }
+  };
+
+  const onNext = () => {
+    const pressedOn = state.current.current;
+    const next = sequence.indexOf(pressedOn) + 1;
+    if (next < sequence.length && next !== state.current.shown) {
+      show(next);
+      if (next === 0) setCurrent(sequence[0] as FeatureGuideDialogType);
+    }
+    unawaited(leave(PAGE_KINDS[pressedOn].leave));
+  };
+
+  const onSwipe = (index: number) => {
+    show(index);
+    if (index === 0) setCurrent(sequence[0] as FeatureGuideDialogType);
+    else unawaited(leave(PAGE_KINDS[sequence[index - 1] as FeatureGuideDialogType].leave));
+  };
+
+  const buttonViews: Readonly<Record<PageKind["buttons"][number], JSX.Element>> = {
+    skip: (
+      <DialogTextButton key="skip" label="スキップ" primary={false} onPressed={() => imageSharingAction(navigator)} />
+    ),
+    next: <DialogTextButton key="next" label="次へ" onPressed={onNext} />,
+    close: <DialogTextButton key="close" label="閉じる" onPressed={() => closeOnce(route)} />,
+  };
+  const buttons = kind.buttons.map((button) => buttonViews[button]);
+
+  return (
+    <PagedDialogBox
+      className="feature-guide-dialog"
+      height={kind.height}
+      pageAreaHeight={265}
+      pages={sequence.map((page) => {
+        const picture = PAGE_KINDS[page].picture;
+        return picture === null ? <RecordingModePage /> : <PagePicture name={picture} />;
+      })}
+      shown={state.current.shown}
+      onSwipe={onSwipe}
+      dots={kind.dots}
+      buttons={buttons}
+    />
+  );
+}
+
+/** Shows the feature guide over the first page; completes when it has closed. */
+export async function showFeatureGuideDialog(navigator: NavigatorState, hostType: unknown): Promise<void> {
+  navigator.popUntil((route) => route.isFirst);
+  const type = makeFeatureGuideDialogType(hostType);
+  await showModalOverFirstPage(navigator, () => <FeatureGuideDialogScreen type={type} />);
+}
+
+/** Every picture path the feature guide names. */
+export const FEATURE_GUIDE_IMAGES: readonly string[] = Object.values(PAGE_KINDS).flatMap((kind) =>
+  kind.picture === null ? [] : [`${FEATURE_IMAGES}${kind.picture}`],
+);

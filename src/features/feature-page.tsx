@@ -1,0 +1,205 @@
+import type { ComponentChildren, CSSProperties, JSX } from "preact";
+import { launchURL } from "../bridge/launcher";
+import { DisabledEdgeSwipe } from "../components/disabled-edge-swipe";
+import { RvoAppBar } from "../components/rvo-app-bar";
+import { useAppearance } from "../components/use-appearance";
+import { VantorColors } from "../components/vantor-colors";
+import { cssColor, useTheme } from "../platform/ui/theme";
+import { unawaited } from "../platform/uncaught-errors";
+import { settings } from "../settings";
+
+/** The folder of the feature screens' pictures. */
+export const FEATURE_IMAGES = "assets/images/features/";
+
+/** The text colour of the feature screens. */
+export const INK = 0xff474953;
+
+/** A text style of the feature screens, in CSS. */
+export function text(
+  fontSize: number,
+  options: { weight?: number; lineHeight?: number; color?: number; letterSpacing?: number } = {},
+): CSSProperties {
+  return {
+    fontSize: `${fontSize}px`,
+    fontWeight: String(options.weight ?? 400),
+    lineHeight: options.lineHeight === undefined ? "normal" : String(options.lineHeight),
+    color: cssColor(options.color ?? INK),
+    letterSpacing: `${options.letterSpacing ?? 0}px`,
+    margin: "0",
+    whiteSpace: "pre-line",
+  };
+}
+
+/** Empty space of `height` pixels in a list. */
+export function Space({ height }: { height: number }): JSX.Element {
+  return <div aria-hidden="true" style={{ height: `${height}px`, flex: "none" }} />;
+}
+
+/**
+ * A feature screen's page: app bar with the back arrow, a body that scrolls, and no back swipe.
+ * `white` paints the page white instead of the theme's page colour.
+ */
+export function FeaturePage({
+  title,
+  actions,
+  white = false,
+  children,
+}: {
+  title: string;
+  actions?: ComponentChildren[];
+  white?: boolean;
+  children?: ComponentChildren;
+}): JSX.Element {
+  const theme = useTheme();
+  return (
+    <DisabledEdgeSwipe>
+      <div
+        class="feature-page"
+        style={{
+          position: "absolute",
+          inset: "0",
+          display: "flex",
+          flexDirection: "column",
+          background: white ? "#ffffff" : cssColor(theme.pageBackground),
+        }}
+      >
+        <RvoAppBar title={title} {...(actions ? { actions } : {})} />
+        <div
+          class="feature-page-body"
+          style={{ flex: "1", minHeight: "0", overflowY: "auto", overscrollBehavior: "contain" }}
+        >
+          {children}
+        </div>
+      </div>
+    </DisabledEdgeSwipe>
+  );
+}
+
+/** A white block with 16 of space on every side, its content kept inside the safe area. */
+export function WhiteCard({
+  children,
+  center = true,
+}: {
+  children?: ComponentChildren;
+  center?: boolean;
+}): JSX.Element {
+  const { media } = useAppearance();
+  return (
+    <div
+      class="feature-card"
+      style={{
+        background: "#ffffff",
+        padding: `16px ${16 + media.padding.right}px 16px ${16 + media.padding.left}px`,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: center ? "center" : "stretch",
+        textAlign: center ? "center" : "start",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Pictures are drawn at three times their size on screen. */
+export function imageSource(path: string): { src: string; srcSet: string } {
+  return { src: path, srcSet: `${path} 3x` };
+}
+
+/** A picture at its natural size, never wider than 375. */
+export function FeatureImage({ name }: { name: string }): JSX.Element {
+  return (
+    <img
+      class="feature-image"
+      {...imageSource(`${FEATURE_IMAGES}${name}`)}
+      alt=""
+      style={{ maxWidth: "min(375px, 100%)", height: "auto" }}
+    />
+  );
+}
+
+/** A card explaining one feature: heading, an optional caption, its picture and its text. */
+export function FeatureCard({
+  heading,
+  caption,
+  image,
+  body,
+}: {
+  heading: string;
+  caption?: string;
+  image: string;
+  body: string;
+}): JSX.Element {
+  return (
+    <WhiteCard>
+      <Space height={8} />
+      <h2 style={text(18, { weight: 700, lineHeight: 1.3 })}>{heading}</h2>
+      {caption !== undefined && <p style={text(16, { weight: 700, lineHeight: 1.5 })}>{caption}</p>}
+      <Space height={16} />
+      <FeatureImage name={image} />
+      <Space height={16} />
+      <p style={text(16, { lineHeight: 1.5 })}>{body}</p>
+      <Space height={8} />
+    </WhiteCard>
+  );
+}
+
+/** The card at the top of an explanation: the feature's name over a two-line headline. */
+export function HeadingCard({ name, headline }: { name: string; headline: string }): JSX.Element {
+  return (
+    <WhiteCard>
+      <Space height={8} />
+      <p style={text(16, { weight: 700, lineHeight: 1.5, color: VantorColors.colorHelper(INK) })}>{name}</p>
+      <Space height={4} />
+      <h2 style={text(20, { weight: 700, lineHeight: 1.2 })}>{headline}</h2>
+      <Space height={8} />
+    </WhiteCard>
+  );
+}
+
+/** A tappable line of text that opens a web page from the module's settings. */
+export function WebLink({
+  label,
+  url,
+  browser,
+  style,
+}: {
+  label: string;
+  url: string;
+  browser?: boolean;
+  style: CSSProperties;
+}): JSX.Element {
+  return (
+    <button
+      type="button"
+      class="web-link"
+      onClick={() => unawaited(launchURL(url, browser === undefined ? {} : { browser }))}
+      style={{
+        ...style,
+        border: "none",
+        background: "transparent",
+        padding: "0",
+        fontFamily: "inherit",
+        cursor: "pointer",
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** Who provides the speed-camera data, with a link to its site. */
+export function ProviderCreditCard(): JSX.Element {
+  const provider = settings();
+  return (
+    <WhiteCard>
+      <p style={text(14, { color: 0xff9196a5, letterSpacing: 0.13, lineHeight: 1.42 })}>情報提供元</p>
+      <Space height={8} />
+      <WebLink
+        label={`${provider.speedCameraProviderName}（外部サイト）`}
+        url={provider.webAddresses.speedCameraProvider}
+        style={text(14, { color: 0xff3d82ff, lineHeight: 1.42 })}
+      />
+    </WhiteCard>
+  );
+}

@@ -1,0 +1,100 @@
+import { BoxKey } from "../platform/ui/box-key";
+import { frames } from "../platform/ui/frames";
+import { Observable } from "../platform/ui/observable";
+import { PanelController } from "../platform/ui/panel-controller";
+import { createScope } from "../platform/ui/scope";
+import { unawaited } from "../platform/uncaught-errors";
+import { settings } from "../settings";
+
+const TOPIC_KEYS = ["title", "body", "titleColor", "bodyColor", "borderColor", "backgroundColor"] as const;
+type TopicKey = (typeof TOPIC_KEYS)[number];
+
+/** One topic of the map-top sheet; colours are names for `colorFromName`. */
+export class Topics {
+  readonly title: string | undefined;
+  readonly body: string | undefined;
+  readonly titleColor: string | undefined;
+  readonly bodyColor: string | undefined;
+  readonly borderColor: string | undefined;
+  /** Absent: the box has no fill. */
+  readonly backgroundColor: string | undefined;
+
+  private constructor(fields: Partial<Record<TopicKey, string>>) {
+    this.title = fields.title;
+    this.body = fields.body;
+    this.titleColor = fields.titleColor;
+    this.bodyColor = fields.bodyColor;
+    this.borderColor = fields.borderColor;
+    this.backgroundColor = fields.backgroundColor;
+  }
+
+  /** The topic a map describes, or none when it has no title or holds a value that is not a text. */
+  static fromMap(map: ReadonlyMap<string, unknown>): Topics | undefined {
+    if (!map.has("title")) return undefined;
+    const fields: Partial<Record<TopicKey, string>> = {};
+    for (const key of TOPIC_KEYS) {
+      if (!map.has(key)) continue;
+      const value = map.get(key);
+      if (typeof value !== "string") return undefined;
+      fields[key] = value;
+    }
+    // The link is checked like the rest, and not kept: the topic's tap opens the feedback screen.
+    if (map.has("links") && typeof map.get("links") !== "string") return undefined;
+    return new Topics(fields);
+  }
+}
+
+/** The one topic the module shows. */
+function builtInTopic(): ReadonlyMap<string, unknown> {
+  return new Map<string, unknown>([
+    ["title", "βアプリフィードバックのお願い"],
+    ["body", "詳細はこちらをタップしてご確認ください。"],
+    ["titleColor", "secondary"],
+    ["bodyColor", "on_surface_helper"],
+    ["borderColor", "on_surface_helper"],
+    ["links", settings().webAddresses.promotionPage],
+  ]);
+}
+
+/** The map-top sheet's state: its panel, the parked-position highlight and the topic. */
+export class TopBottomSheetController extends Observable {
+  readonly panelController = new PanelController();
+  parkingButtonSelected = false;
+  topics: Topics | undefined = undefined;
+  /** The topic box's last measured height. */
+  topicsHeight = 0;
+  /** Names the landscape side panel, whose size the host is told. */
+  readonly landscapeSheetKey = new BoxKey();
+
+  /** Application-wide: created on first use, kept for the module's life. */
+  static readonly scope = createScope("TopBottomSheetController", () => new TopBottomSheetController());
+
+  static provider() {
+    return TopBottomSheetController.scope;
+  }
+
+  constructor() {
+    super();
+    frames.addPostFrameCallback(() => {
+      if (this.isDisposed) return;
+      this.setTopics(Topics.fromMap(builtInTopic()));
+      unawaited(this.panelController.open());
+    });
+  }
+
+  setTopics(topics: Topics | undefined): void {
+    this.topics = topics;
+    this.notifyListeners();
+  }
+
+  setTopicsHeight(height: number): void {
+    if (height === this.topicsHeight) return;
+    this.topicsHeight = height;
+    this.notifyListeners();
+  }
+
+  setParkingButtonSelected(selected: boolean): void {
+    this.parkingButtonSelected = selected;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,149 @@
+import type { JSX } from "preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
+import { AppController } from "../app/app-controller";
+import { OnLaunchHandler } from "../app/on-launch-handler";
+import { RootWidgetType } from "../app/root-widget";
+import { nativeSendWidgetSize } from "../bridge/native";
+import { DynamicHeightDraggableScrollableSheet } from "../components/dynamic-height-draggable-scrollable-sheet";
+import { RvoHandle } from "../components/rvo-small-components";
+import { useAppearance } from "../components/use-appearance";
+import { VantorColors } from "../components/vantor-colors";
+import { BoxKey } from "../platform/ui/box-key";
+import { frames } from "../platform/ui/frames";
+import { useNavigator } from "../platform/ui/navigator";
+import type { NavigatorState } from "../platform/ui/navigator-state";
+import { viewMetrics } from "../platform/ui/view-metrics";
+import { unawaited } from "../platform/uncaught-errors";
+import { TopBottomSheetContent } from "./top-bottom-sheet-content";
+import { TopBottomSheetController } from "./top-bottom-sheet-controller";
+
+/** Names the portrait sheet's content box, whose height is the sheet's full height. */
+export const sheetContentKey = new BoxKey();
+
+/** The collapsed height of the portrait sheet, before the bottom inset. */
+const PORTRAIT_MIN_HEIGHT = 104;
+/** Where the landscape panel starts below the top, and its width. */
+const LANDSCAPE_TOP = 48;
+const LANDSCAPE_WIDTH = 320;
+
+interface Slide {
+  readonly position: number;
+  readonly minHeight: number;
+  readonly maxHeight: number;
+}
+
+/** Tells the host the visible part of the portrait sheet and its collapsed height. */
+function reportSlide({ position, minHeight, maxHeight }: Slide): void {
+  const { width, height } = viewMetrics.current.size;
+  const visible = minHeight + (maxHeight - minHeight) * position;
+  unawaited(
+    nativeSendWidgetSize({ offset: { x: 0, y: height - visible }, size: { width, height: visible }, minHeight }),
+  );
+}
+
+/** The draggable map-top sheet at the bottom of a portrait view. */
+export function TopPortraitBottomSheet(): JSX.Element {
+  const app = AppController.scope.useWatch();
+  const sheet = TopBottomSheetController.scope.useWatch();
+  const navigator = useNavigator();
+  const { media, css } = useAppearance();
+  // The last slide, also one not reported, so that it can be told once reporting is allowed.
+  const last = useRef<Slide | null>(null);
+  const mayReport = () =>
+    !navigator.canPop() && OnLaunchHandler.launchFinished && app.rootWidget.type === RootWidgetType.topBottomSheet;
+
+  // The sheet's area is reported on its movements only; a launch that finishes or a page that closes
+  // while it holds still would otherwise leave the host without it. Equal reports are not sent twice.
+  useLayoutEffect(() => {
+    frames.addPostFrameCallback(() => {
+      if (last.current && mayReport()) reportSlide(last.current);
+    });
+  });
+
+  return (
+    <div class="top-portrait-bottom-sheet" style={{ position: "absolute", inset: "0", pointerEvents: "none" }}>
+      <div style={{ pointerEvents: "auto" }}>
+        <DynamicHeightDraggableScrollableSheet
+          minHeight={PORTRAIT_MIN_HEIGHT}
+          panelController={sheet.panelController}
+          contentKey={sheetContentKey}
+          onPanelSlide={(position, minHeight, maxHeight) => {
+            last.current = { position, minHeight, maxHeight };
+            if (mayReport()) reportSlide(last.current);
+          }}
+          builder={() => (
+            <div
+              ref={sheetContentKey.ref}
+              class="top-sheet-card"
+              style={{
+                margin: "0 8px",
+                paddingBottom: media.padding.bottom === 0 ? "16px" : "0",
+                background: css(VantorColors.surface),
+                borderRadius: "12px 12px 0 0",
+                display: "flex",
+                flexDirection: "column",
+              }}
+            >
+              <RvoHandle />
+              <TopBottomSheetContent />
+            </div>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Reports the landscape panel's box after the next frame, unless a page covers the sheet. */
+function sendLandscapeSizeIfNeeded(navigator: NavigatorState, key: BoxKey): void {
+  if (navigator.canPop()) return;
+  frames.addPostFrameCallback(() => {
+    const box = key.rect();
+    if (!box) return;
+    unawaited(
+      nativeSendWidgetSize({
+        offset: { x: viewMetrics.current.padding.left, y: LANDSCAPE_TOP },
+        size: { width: box.width, height: box.height },
+      }),
+    );
+  });
+}
+
+/** The map-top sheet as a side panel at the left of a landscape view. */
+export function TopLandscapeBottomSheet(): JSX.Element {
+  const sheet = TopBottomSheetController.scope.useWatch();
+  AppController.scope.useWatch();
+  const navigator = useNavigator();
+  const { media, css } = useAppearance();
+  useLayoutEffect(() => sendLandscapeSizeIfNeeded(navigator, sheet.landscapeSheetKey));
+  return (
+    <div
+      ref={sheet.landscapeSheetKey.ref}
+      class="top-landscape-bottom-sheet"
+      style={{
+        position: "absolute",
+        left: `${media.padding.left}px`,
+        top: `${media.padding.top + LANDSCAPE_TOP}px`,
+        bottom: "0",
+        width: `${LANDSCAPE_WIDTH}px`,
+        background: css(VantorColors.surface),
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+      }}
+    >
+      <TopBottomSheetContent />
+    </div>
+  );
+}
+
+/** The root screen of the map-top: the sheet that suits the view's orientation, over the host's map. */
+export function TopBottomSheet(): JSX.Element {
+  const { media } = useAppearance();
+  return (
+    <div class="top-bottom-sheet" style={{ position: "absolute", inset: "0", pointerEvents: "none" }}>
+      <div style={{ pointerEvents: "auto" }}>
+        {media.orientation === "portrait" ? <TopPortraitBottomSheet /> : <TopLandscapeBottomSheet />}
+      </div>
+    </div>
+  );
+}
