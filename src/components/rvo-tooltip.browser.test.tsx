@@ -82,7 +82,7 @@ describe("RvoTooltipOverlay", () => {
     await frame();
     const bubbles = [...module.view.querySelectorAll(".rvo-tooltip")];
     expect(bubbles.map((item) => item.querySelector(".rvo-tooltip-close") !== null)).toEqual([false, true]);
-    (bubbles[1]?.querySelector(".rvo-tooltip-close") as HTMLElement).click();
+    (bubbles[1] as Element).querySelector<HTMLElement>(".rvo-tooltip-close")?.click();
     expect(closed).toBe(1);
   });
 });

@@ -154,7 +154,7 @@ describe("traffic-jam support", () => {
       .requests()
       .filter((request) => ["doClickBeacon", row.command, "SystemNavigator.pop"].includes(request.method));
     expect(sent.map((request) => request.method)).toEqual(["doClickBeacon", row.command, "SystemNavigator.pop"]);
-    expect((sent[0]?.argument as Map<string, unknown>).get("linkName")).toBe(row.link);
+    expect((sent[0]?.argument as Map<string, unknown> | undefined)?.get("linkName")).toBe(row.link);
     expect(navigator().routes.length).toBe(1);
   });
 
