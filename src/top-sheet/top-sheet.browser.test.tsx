@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { commands, page } from "vitest/browser";
+import { OnLaunchHandler } from "../app/on-launch-handler";
+import { RvoSystemNavigator } from "../app/rvo-system-navigator";
+import { Float64 } from "../platform/channels/value";
+import { frames } from "../platform/ui/frames";
+import type { NavigatorState } from "../platform/ui/navigator-state";
+import type { ModalRoute } from "../platform/ui/routes";
+import { viewMetrics } from "../platform/ui/view-metrics";
+import { untilStatus } from "../testing/show-page";
+import { type RunningModule, settle, startModule } from "../testing/start-module";
+
+let module: RunningModule;
+
+beforeEach(async () => {
+  await page.viewport(390, 844);
+  OnLaunchHandler.launchFinished = false;
+  module = startModule((host) => {
+    // A later launch with nothing to show, so that the launch finishes at once.
+    host.preferences.set("RVOKOVAR_SHOW_BETA_TUTORIAL", true);
+    host.preferences.set("MGLMapboxImageInfoEnabled", true);
+  });
+  await settle();
+});
+
+afterEach(async () => {
+  module.stop();
+  viewMetrics.setSafeAreaOverride(null);
+  await page.viewport(390, 844);
+});
+
+const navigator = () => RvoSystemNavigator.navigatorKey.currentState as NavigatorState;
+const q = (selector: string) => module.view.querySelector<HTMLElement>(selector);
+const all = (selector: string) => [...module.view.querySelectorAll<HTMLElement>(selector)];
+const css = (selector: string) => getComputedStyle(q(selector) as HTMLElement);
+
+async function frame(count = 3): Promise<void> {
+  for (let i = 0; i < count; i++) await frames.afterNextFrame();
+  await settle();
+}
+
+async function showSheet(): Promise<void> {
+  await module.host.command("setWidget", ["topBottomSheet"]);
+  await frame();
+}
+
+async function launch(): Promise<void> {
+  await module.host.command("onLaunch");
+  await frame();
+}
+
+type Report = { x: number; y: number; width: number; height: number; minHeight?: number } | null;
+const reports = (): Report[] =>
+  module.host
+    .requests("sendWidgetSize")
+    .map((request) =>
+      request.argument instanceof Map
+        ? (Object.fromEntries(
+            [...request.argument].map(([key, value]) => [key, value instanceof Float64 ? value.value : value]),
+          ) as Report)
+        : null,
+    );
+
+const shortcut = (label: string) => q(`.top-sheet-shortcuts button[aria-label="${label}"]`) as HTMLElement;
+const feature = (label: string) => q(`.top-sheet-features button[aria-label="${label}"]`) as HTMLElement;
+const cardHeight = () => (q(".top-sheet-card") as HTMLElement).getBoundingClientRect().height;
+
+describe("map-top sheet", () => {
+  it("opens by itself with the built-in topic, in the day and the night palette", async () => {
+    await showSheet();
+    expect(q(".topics-title")?.textContent).toBe("βアプリフィードバックのお願い");
+    expect(css(".topics-title").color).toBe("rgb(1, 101, 255)");
+    expect(css(".topics-body").color).toBe("rgba(71, 73, 83, 0.66)");
+    expect(css(".top-bottom-sheet-topics button").borderTopColor).toBe("rgba(71, 73, 83, 0.66)");
+    expect(css(".topics-body").textOverflow).toBe("ellipsis");
+    expect(q(".top-portrait-bottom-sheet .sliding-panel")?.getBoundingClientRect().height).toBe(cardHeight());
+    await module.host.command("setNightMode", [true]);
+    await frame();
+    expect(css(".topics-title").color).toBe("rgb(60, 137, 254)");
+    expect(css(".topics-body").color).toBe("rgba(245, 245, 245, 0.66)");
+    expect((q(".top-sheet-features img") as HTMLImageElement).src).toMatch(/icon_departure_large_dark\.png$/);
+  });
+
+  it("highlights the parked-position shortcut at once, until the host clears it", async () => {
+    module.host.answer("showParkingPoint", { kind: "never" });
+    await showSheet();
+    shortcut("駐車位置保存").click();
+    await frame(1);
+    expect(getComputedStyle(shortcut("駐車位置保存")).backgroundColor).toBe("rgb(1, 101, 255)");
+    expect((shortcut("駐車位置保存").querySelector(".tinted-icon") as HTMLElement).style.background).toBe(
+      "rgb(255, 255, 255)",
+    );
+    expect(module.host.requests("showParkingPoint").length).toBe(1);
+    expect(await module.host.command("setParkingButtonSelected", [false])).toEqual({ kind: "success", value: null });
+    await frame(1);
+    expect(getComputedStyle(shortcut("駐車位置保存")).backgroundColor).toBe("rgba(71, 73, 83, 0.06)");
+  });
+
+  it("the host's open and close are answered once the sheet has stopped", async () => {
+    viewMetrics.setSafeAreaOverride({ top: 0, right: 0, bottom: 34, left: 0 });
+    await showSheet();
+    const panel = () => (q(".top-portrait-bottom-sheet .sliding-panel") as HTMLElement).getBoundingClientRect().height;
+    expect(await module.host.command("setBottomSheetOpen", [false])).toEqual({ kind: "success", value: null });
+    expect(panel()).toBe(104 + 34);
+    await module.host.command("setBottomSheetOpen", [true]);
+    expect(panel()).toBe(cardHeight());
+  });
+
+  it("tells the host its area once the launch has finished, and every step of a drag", async () => {
+    viewMetrics.setSafeAreaOverride({ top: 0, right: 0, bottom: 34, left: 0 });
+    await showSheet();
+    const top = (q(".top-sheet-card") as HTMLElement).getBoundingClientRect().top;
+    // Before the launch has finished, even a drag reports nothing.
+    await commands.pointerPath([
+      { x: 200, y: top + 10 },
+      { x: 200, y: top + 40, pauseMs: 30 },
+      { x: 200, y: top + 20, pauseMs: 30 },
+      { x: 200, y: top + 10, pauseMs: 200 },
+    ]);
+    await frame();
+    expect(reports().filter((report) => report !== null)).toEqual([]);
+    await launch();
+    const height = cardHeight();
+    // The sheet was left open by that drag: its last step is what the host learns.
+    expect(reports().at(-1)).toEqual({ x: 0, y: 844 - height, width: 390, height, minHeight: 138 });
+    module.host.clearRequests();
+    await commands.pointerPath([
+      { x: 200, y: top + 10 },
+      { x: 200, y: top + 60, pauseMs: 30 },
+      { x: 200, y: top + 110, pauseMs: 30 },
+      { x: 200, y: top + 60, pauseMs: 30 },
+      { x: 200, y: top + 10, pauseMs: 200 },
+    ]);
+    await frame();
+    const steps = reports() as Exclude<Report, null>[];
+    expect(steps.length).toBeGreaterThan(2);
+    for (const step of steps) {
+      expect(step.y + step.height).toBeCloseTo(844, 5);
+      expect(step.height).toBeGreaterThanOrEqual(138);
+    }
+    expect(steps.some((step) => step.minHeight === 138 && step.height < height)).toBe(true);
+  });
+
+  it("reports nothing while a feature screen covers it, and again when it is back", async () => {
+    await showSheet();
+    await launch();
+    feature("スピード注意").click();
+    await settle();
+    expect(module.host.requests().map((request) => request.method)).toContain("closeSearchGuidancePopup");
+    const route = navigator().currentRoute as ModalRoute;
+    await untilStatus(route, "completed");
+    await frame();
+    module.host.clearRequests();
+    await module.host.command("setBottomSheetOpen", [false]);
+    await frame();
+    expect(reports()).toEqual([]);
+    (all(".navi-route").at(-1)?.querySelector(".rvo-app-bar button") as HTMLElement).click();
+    await untilStatus(route, "dismissed");
+    await frame();
+    expect(reports().at(-1)).toMatchObject({ height: 104, minHeight: 104 });
+  });
+
+  it("its topic opens the beta feedback screen", async () => {
+    await showSheet();
+    (q(".top-bottom-sheet-topics button") as HTMLElement).click();
+    await untilStatus(navigator().currentRoute as ModalRoute, "completed");
+    expect(all(".navi-route").at(-1)?.querySelector("h1")?.textContent).toBe("βアプリフィードバック");
+  });
+
+  it("in landscape: a 320-wide panel at the left, reported at (left inset, 48)", async () => {
+    await page.viewport(844, 390);
+    viewMetrics.setSafeAreaOverride({ top: 0, right: 44, bottom: 21, left: 44 });
+    await showSheet();
+    const panel = (q(".top-landscape-bottom-sheet") as HTMLElement).getBoundingClientRect();
+    expect([panel.left, panel.top, panel.width, panel.bottom]).toEqual([44, 48, 320, 390]);
+    expect(reports().at(-1)).toEqual({ x: 44, y: 48, width: 320, height: 390 - 48 });
+  });
+});
