@@ -8,7 +8,6 @@ import type { BuildContext } from "../platform/ui/global-key";
 import { useNavigator, useRoute } from "../platform/ui/navigator";
 import { unawaited } from "../platform/uncaught-errors";
 import { closeOnce, showModalOverFirstPage, showOptOutDialog } from "./drive-recorder";
-import { FEATURE_IMAGES } from "./feature-page";
 import { DialogTextButton, PagedDialogBox, PagePicture } from "./paged-dialog";
 
 const PICTURES = ["beta_onboarding_1.png", "beta_onboarding_2.png", "beta_onboarding_3.png"] as const;
@@ -111,8 +110,3 @@ export async function _prepareForBetaApp(context: BuildContext): Promise<void> {
   const recorded = await SharedPreferences.containsKey(SharedPreferencesKey.mapboxImageInfo);
   if (recorded !== true) await showOptOutDialog(context.navigator);
 }
-
-/** Every picture path the tutorial names. */
-export const BETA_TUTORIAL_IMAGES: readonly string[] = [...PICTURES, "access.png", "access_setting.png"].map(
-  (name) => `${FEATURE_IMAGES}${name}`,
-);

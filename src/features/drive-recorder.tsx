@@ -186,12 +186,3 @@ export function DriveRecorderOptOutDialogScreen(): JSX.Element {
     </div>
   );
 }
-
-/** Every picture path the drive recorder screens name. */
-export const DRIVE_RECORDER_IMAGES: readonly string[] = [
-  "preview.png",
-  "setting.png",
-  "playback.png",
-  "holder.png",
-  "optout.png",
-].map((name) => `${FEATURE_IMAGES}${name}`);

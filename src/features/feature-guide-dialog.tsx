@@ -11,7 +11,7 @@ import type { NavigatorState } from "../platform/ui/navigator-state";
 import { cssColor } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
 import { closeOnce, showModalOverFirstPage, showOptOutDialog } from "./drive-recorder";
-import { FEATURE_IMAGES, text } from "./feature-page";
+import { text } from "./feature-page";
 import { DialogTextButton, PagedDialogBox, PagePicture } from "./paged-dialog";
 
 /** The page kinds of the feature guide. */
@@ -342,8 +342,3 @@ export async function showFeatureGuideDialog(navigator: NavigatorState, hostType
   const type = makeFeatureGuideDialogType(hostType);
   await showModalOverFirstPage(navigator, () => <FeatureGuideDialogScreen type={type} />);
 }
-
-/** Every picture path the feature guide names. */
-export const FEATURE_GUIDE_IMAGES: readonly string[] = Object.values(PAGE_KINDS).flatMap((kind) =>
-  kind.picture === null ? [] : [`${FEATURE_IMAGES}${kind.picture}`],
-);

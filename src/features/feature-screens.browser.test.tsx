@@ -291,3 +291,61 @@ describe("image-sharing dialog", () => {
     expect(navigator().routes.length).toBe(1);
   });
 });
+
+describe("pictures", () => {
+  /** Every picture the view shows, once each has loaded or failed. */
+  async function pictures(): Promise<{ src: string; width: number }[]> {
+    const images = [...module.view.querySelectorAll("img")];
+    await Promise.all(images.map((image) => image.decode().catch(() => {})));
+    return images.map((image) => ({
+      src: image.currentSrc.replace(/^.*assets\//, "assets/"),
+      width: image.naturalWidth,
+    }));
+  }
+
+  it.each([
+    { name: "speed-camera settings", screen: OrbisIconsScreen.wrapped, count: 10 },
+    { name: "traffic-jam support", screen: JamScreen.wrapped, count: 6 },
+    { name: "image-sharing dialog", screen: () => <div />, dialog: true, count: 1 },
+  ])("$name: each of its $count pictures loads", async ({ screen, dialog, count }) => {
+    await open(screen);
+    if (dialog) {
+      void showOptOutDialog(navigator());
+      await untilStatus(navigator().currentRoute as ModalRoute, "completed");
+    }
+    const shown = (await pictures()).filter(
+      (picture) => picture.src.includes("/features/") || picture.src.includes("/parts/"),
+    );
+    expect(shown.length).toBeGreaterThanOrEqual(count);
+    expect(shown.filter((picture) => picture.width === 0)).toEqual([]);
+  });
+
+  it("the drive recorder help and every page of the guides load", async () => {
+    await module.host.command("setWidget", ["drivingRecordHelp"]);
+    await frame();
+    const seen = await pictures();
+    for (const type of ["avoid_traffic", "orbis", "all_in_one", "drive_recorder"]) {
+      void module.host.command("showFeatureGuideDialogScreen", [type]);
+      await settle();
+      await untilStatus(navigator().currentRoute as ModalRoute, "completed");
+      seen.push(...(await pictures()));
+    }
+    module.host.cameraPermission = 4;
+    void module.host.command("onLaunch");
+    await settle();
+    await untilStatus(navigator().currentRoute as ModalRoute, "completed");
+    seen.push(...(await pictures()));
+    const names = new Set(seen.map((picture) => picture.src.replace(/^.*\//, "")));
+    for (const name of [
+      "preview.png",
+      "holder.png",
+      "canuse_departure.png",
+      "charging.png",
+      "beta_onboarding_3.png",
+      "access_setting.png",
+    ]) {
+      expect(names).toContain(name);
+    }
+    expect(seen.filter((picture) => picture.width === 0)).toEqual([]);
+  });
+});

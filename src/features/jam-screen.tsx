@@ -142,12 +142,3 @@ JamScreen.wrapped = (): JSX.Element => (
     <JamScreen />
   </JamScreenController.scope.Scope>
 );
-
-/** Every picture path the screen and its explanation name. */
-export const JAM_IMAGES: readonly string[] = [
-  "graph_departure.png",
-  "myroute_departure.png",
-  "auto_reroute.png",
-  "traffic_graph.png",
-  "myroute_notification.png",
-].map((name) => `${FEATURE_IMAGES}${name}`);

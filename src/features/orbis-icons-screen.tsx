@@ -211,14 +211,6 @@ const ICONS: readonly { image: string; width: number; title: string; body: strin
   },
 ];
 
-/** Every picture path the screen and its explanation name. */
-export const ORBIS_IMAGES: readonly string[] = [
-  `${FEATURE_IMAGES}dot.png`,
-  ...ICONS.map((icon) => `${FEATURE_IMAGES}${icon.image}`),
-  `${FEATURE_IMAGES}orbis_explan_img2.png`,
-  `${FEATURE_IMAGES}orbis_explan_img3.png`,
-];
-
 const explanationScope = adPageScope("OrbisExplanationController", () => new AdPageController(EXPLANATION_SPACE_ID));
 
 /** What the speed-caution information is. */

@@ -154,7 +154,7 @@ describe("map-top sheet", () => {
     await module.host.command("setBottomSheetOpen", [false]);
     await frame();
     expect(reports()).toEqual([]);
-    (all(".navi-route").at(-1)?.querySelector(".rvo-app-bar button") as HTMLElement).click();
+    (all(".navi-route").at(-1) as HTMLElement).querySelector<HTMLElement>(".rvo-app-bar button")?.click();
     await untilStatus(route, "dismissed");
     await frame();
     expect(reports().at(-1)).toMatchObject({ height: 104, minHeight: 104 });
