@@ -38,7 +38,7 @@ const shortDrive = {
 async function open(page: Page): Promise<string[]> {
   const failures: string[] = [];
   page.on("pageerror", (error) => failures.push(error.message));
-  await page.goto("/host/ui/index.html");
+  await page.goto("/host/ui/index.html?start=none");
   await expect(page.locator("[data-connection]")).toHaveText("Connected to the module.");
   return failures;
 }

@@ -7,7 +7,7 @@ async function openSimulator(page: Page): Promise<string[]> {
   page.on("console", (message) => {
     if (message.type() === "error") failures.push(message.text());
   });
-  await page.goto("/host/ui/index.html");
+  await page.goto("/host/ui/index.html?start=none");
   await expect(page.locator("[data-connection]")).toHaveText("Connected to the module.");
   return failures;
 }

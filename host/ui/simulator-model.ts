@@ -108,6 +108,20 @@ function timeText(): string {
   return `${now.toLocaleTimeString("ja-JP", { hour12: false })}.${String(now.getMilliseconds()).padStart(3, "0")}`;
 }
 
+/** What the app would show for the module's requests that open its own screens. */
+const HOST_SCREENS: Readonly<Record<string, string>> = {
+  showHighwayJam: "Would show the traffic information",
+  showParkingPoint: "Would show the parked-car position",
+  roadGuidanceMode: "Would start the driving map",
+  showView: "Would show the list of drive recordings",
+  goRouteSetup: "Would show route setup with the travel-time graph",
+  goMyRouteList: "Would show the saved routes",
+  showDrivingRecordSettingPreviewView: "Would show the drive recorder's camera preview",
+};
+
+/** Where the app keeps the image-sharing choice. */
+const MAPBOX_IMAGE_INFO_KEY = "MGLMapboxImageInfoEnabled";
+
 /** The simulator's state: the device, the map, the host it plays and what the module reports. */
 export class SimulatorModel extends Observable {
   device: DeviceSettings = { kind: "phone", landscape: false, insets: "none", platform: "ios", night: false };
@@ -139,8 +153,12 @@ export class SimulatorModel extends Observable {
   private nextId = 1;
   private stopPlayerListener: (() => void) | null = null;
 
-  constructor(storage: Storage) {
+  /** Whether each load of the module starts as in the app, with the map-top screen and the launch. */
+  readonly startLikeApp: boolean;
+
+  constructor(storage: Storage, options: { startLikeApp?: boolean } = {}) {
     super();
+    this.startLikeApp = options.startLikeApp ?? true;
     this.preferences = new StoredPreferences(storage);
     this.preferences.onChange(() => this.notifyListeners());
   }
@@ -221,6 +239,8 @@ export class SimulatorModel extends Observable {
       for (const method of methods) if (!this.answers.has(method)) this.applyAnswer(method);
     this.applyDevice();
     this.notifyListeners();
+    // As the app does when its map-top screen opens: name the screen, then run the launch.
+    if (this.startLikeApp) void this.command("setWidget", ["topBottomSheet"]).then(() => this.command("onLaunch"));
   }
 
   // --- Logging ----------------------------------------------------------------------------------
@@ -372,6 +392,26 @@ export class SimulatorModel extends Observable {
           const inBrowser = values.get("browser") === true;
           this.notice(`Would open ${String(values.get("url"))}${inBrowser ? " in the web browser" : ""}`);
           return true;
+        });
+      case "showHighwayJam":
+      case "showParkingPoint":
+      case "roadGuidanceMode":
+      case "showView":
+      case "goRouteSetup":
+      case "goMyRouteList":
+      case "showDrivingRecordSettingPreviewView":
+        return respond(() => {
+          this.notice(HOST_SCREENS[method] ?? method);
+          return null;
+        });
+      case "driveRecorderOptOutContinueUse":
+      case "driveRecorderOptOutChangeSetting":
+        // The app records the user's choice, and the module stops asking.
+        return respond(() => {
+          const keep = method === "driveRecorderOptOutContinueUse";
+          this.preferences.set(MAPBOX_IMAGE_INFO_KEY, keep);
+          this.notice(keep ? "Image sharing stays on" : "Would open the image-sharing setting");
+          return null;
         });
       case "openSettings":
         return respond(() => {
