@@ -278,8 +278,11 @@ export class SimulatorModel extends Observable {
   async command(method: string, args: Value = null): Promise<void> {
     const host = this.host;
     if (!host) return;
-    if (method.toLowerCase() === "setwidget" && Array.isArray(args) && typeof args[0] === "string")
+    if (method.toLowerCase() === "setwidget" && Array.isArray(args) && typeof args[0] === "string") {
       this.rootType = args[0];
+      // The sheet reported for the screen before is not there any more; the new one reports its own.
+      this.reported = { ...this.reported, sheet: null };
+    }
     const answered = host.command(method, args);
     // The host announced the command synchronously, so its entry is the latest.
     const entry = this.log[this.log.length - 1] as LogEntry;

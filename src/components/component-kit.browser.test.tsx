@@ -185,6 +185,10 @@ describe("RoundedIconButton", () => {
     ));
     expect(box(".rounded-icon-button", 0).width).toBeCloseTo(112, 1);
     expect(box(".rounded-icon-button", 1).width).toBe(120);
+    // The circle hugs its icon, at least a 40-pixel target, centred in the column.
+    const circle = box(".rounded-icon-button button", 0);
+    expect([circle.width, circle.height]).toEqual([40, 40]);
+    expect(circle.left - box(".rounded-icon-button", 0).left).toBeCloseTo(36, 1);
   });
 });
 

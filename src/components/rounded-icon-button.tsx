@@ -16,6 +16,14 @@ export interface RoundedIconButtonProps {
   fill?: boolean;
 }
 
+/** The smallest button a finger can hit comfortably, in the compact density. */
+const MIN_BUTTON_SIZE = 40;
+
+/** The icon sits in a circle that hugs it, never smaller than a comfortable target. */
+function circleDiameter(iconSize: number): number {
+  return Math.max(iconSize, MIN_BUTTON_SIZE);
+}
+
 /**
  * A round icon button with a label under it, a third of the offered width less 8 (so three fit
  * side by side), or the whole width a parent fixes for it.
@@ -37,8 +45,9 @@ export function RoundedIconButton(props: RoundedIconButtonProps): JSX.Element {
         aria-label={props.accessibleLabel}
         {...press}
         style={{
-          width: "100%",
-          aspectRatio: "1",
+          width: `${circleDiameter(props.iconSize)}px`,
+          height: `${circleDiameter(props.iconSize)}px`,
+          flex: "none",
           borderRadius: "50%",
           overflow: "hidden",
           border: "none",

@@ -101,9 +101,13 @@ export function WhiteCard({
   );
 }
 
-/** Pictures are drawn at three times their size on screen. */
-export function imageSource(path: string): { src: string; srcSet: string } {
-  return { src: path, srcSet: `${path} 3x` };
+/**
+ * Pictures are drawn at three times their size on screen. Given only as a 3x candidate, so that the
+ * browser shows them at their natural size whatever the screen's density (a plain `src` would be
+ * taken as the 1x candidate on a low-density screen).
+ */
+export function imageSource(path: string): { srcSet: string } {
+  return { srcSet: `${path} 3x` };
 }
 
 /** A picture at its natural size, never wider than 375. */

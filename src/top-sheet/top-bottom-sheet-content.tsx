@@ -170,17 +170,20 @@ export function TopBottomSheetContent(): JSX.Element {
   });
 
   const shortcut = (label: string, icon: string, tint: number, background: number, onTap: () => Promise<void>) => (
-    <RoundedIconButton
-      icon={<TintedIcon image={icon} color={cssColor(tint)} />}
-      iconSize={24}
-      label={<ShortcutLabel text={label} />}
-      backgroundColor={background}
-      accessibleLabel={label}
-      onPressed={() => unawaited(onTap())}
-    />
+    <div style={{ flex: "1", minWidth: "0" }}>
+      <RoundedIconButton
+        fill
+        icon={<TintedIcon image={icon} color={cssColor(tint)} />}
+        iconSize={24}
+        label={<ShortcutLabel text={label} />}
+        backgroundColor={background}
+        accessibleLabel={label}
+        onPressed={() => unawaited(onTap())}
+      />
+    </div>
   );
   const feature = (label: string, image: string, onTap: (context: BuildContext) => Promise<void>) => (
-    <div style={{ flex: "1", display: "flex", justifyContent: "center", padding: "0 4px" }}>
+    <div style={{ flex: "1", minWidth: "0" }}>
       <RoundedIconButton
         fill
         icon={featureImage(image, isNight)}
@@ -195,7 +198,7 @@ export function TopBottomSheetContent(): JSX.Element {
 
   return (
     <div ref={box} class="top-bottom-sheet-content" style={{ paddingBottom: `${media.padding.bottom}px` }}>
-      <div class="top-sheet-shortcuts" style={{ display: "flex", justifyContent: "space-around" }}>
+      <div class="top-sheet-shortcuts" style={{ display: "flex" }}>
         {shortcut("交通情報", "assets/images/bottomSheet/traffic.png", ink, selectable, nativeShowHighwayJam)}
         {shortcut(
           "駐車位置保存",
