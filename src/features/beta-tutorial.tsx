@@ -29,10 +29,12 @@ export function BetaTutorialDialogScreen(): JSX.Element {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // The status is read once, when the tutorial opens; until it arrives the camera page is counted.
   const state = useRef<{ page: number; status: PermissionStatus | undefined }>({ page: 0, status: undefined });
+  const pageCount = () => (state.current.status === PermissionStatus.granted ? 3 : 4);
+  const isOpen = () => route?.isActive === true;
   useEffect(() => {
     unawaited(
       Permission.getStatus(PermissionType.camera()).then((status) => {
-        if (!route?.isActive) return;
+        if (!isOpen()) return;
         state.current.status = status;
         state.current.page = Math.min(state.current.page, pageCount() - 1);
         rebuild(0);
@@ -41,8 +43,6 @@ export function BetaTutorialDialogScreen(): JSX.Element {
   }, []);
 
   const { status } = state.current;
-  const pageCount = () => (state.current.status === PermissionStatus.granted ? 3 : 4);
-  const isOpen = () => route?.isActive === true;
   const goTo = (page: number) => {
     state.current.page = page;
     rebuild(0);

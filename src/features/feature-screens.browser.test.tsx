@@ -70,6 +70,10 @@ describe("speed-camera icon settings", () => {
     expect(argumentsOf("requestAd")).toEqual([new Map([["spaceId", "2080533667"]])]);
     expect(q(".rvo-tooltip")?.textContent).toBe("機能の詳細はこちら");
     expect(module.host.preferences.get("RVOKOVAR_BETA_HELP_TOOLTIP")).toBe(true);
+    // Its close icon closes it.
+    q(".rvo-tooltip-close")?.click();
+    await frame(1);
+    expect(q(".rvo-tooltip")).toBeNull();
   });
 
   it("ticks a period at once, stores it, sends its beacon, and shows it again on reopening", async () => {
