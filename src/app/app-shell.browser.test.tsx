@@ -187,12 +187,11 @@ describe("onLaunch", () => {
     let notified = 0;
     app().listen(() => notified++);
     expect(await module.host.command("onLaunch")).toEqual({ kind: "success", value: null });
-    // The first refresh happened; the one after the next frame has not.
-    expect(notified).toBe(1);
-    await settle();
+    // The first refresh happened; the one after the frame that follows the preparation has not.
+    expect([notified, OnLaunchHandler.launchFinished]).toEqual([1, false]);
+    await expect.poll(() => OnLaunchHandler.launchFinished).toBe(true);
     await frames.afterNextFrame();
     expect(notified).toBe(2);
-    expect(OnLaunchHandler.launchFinished).toBe(true);
   });
 
   it("sets launchFinished only once the preparation has ended", async () => {

@@ -1,13 +1,17 @@
 import { clearWidgetSizeCache } from "../bridge/native";
 import { type NativeMethodCallArguments, notImplemented } from "../bridge/native-method-call-arguments";
-import { _prepareForBetaApp } from "../features/beta-tutorial";
-import { showFeatureGuideDialog } from "../features/feature-guide-dialog";
 import type { BuildContext } from "../platform/ui/global-key";
 import { unawaited } from "../platform/uncaught-errors";
 import { TopBottomSheetController } from "../top-sheet/top-bottom-sheet-controller";
 import { AppController } from "./app-controller";
 import { OnLaunchHandler } from "./on-launch-handler";
 import { RootWidget } from "./root-widget";
+
+/** The launch's beta step; its screens are loaded when a launch first needs them. */
+async function prepareForBetaApp(context: BuildContext): Promise<void> {
+  const { _prepareForBetaApp } = await import("../features/beta-tutorial");
+  await _prepareForBetaApp(context);
+}
 
 /**
  * The receiver of the host's commands, working on the root screen's `context`. Each command's reply
@@ -31,7 +35,10 @@ export function hostCommandHandler(context: BuildContext): (command: NativeMetho
         return;
       case "showFeatureGuideDialogScreen":
         // Answered when the dialog has closed.
-        return showFeatureGuideDialog(context.navigator, command.arguments?.[0]);
+        return (await import("../features/feature-guide-dialog")).showFeatureGuideDialog(
+          context.navigator,
+          command.arguments?.[0],
+        );
       case "setBottomSheetOpen": {
         // Answered when the sheet has stopped moving.
         const panel = context.read(TopBottomSheetController.scope).panelController;
@@ -43,7 +50,7 @@ export function hostCommandHandler(context: BuildContext): (command: NativeMetho
         AppController.of(context).setNightMode(command.requiredBoolean(0));
         return;
       case "onLaunch":
-        unawaited(new OnLaunchHandler(_prepareForBetaApp).execute(context));
+        unawaited(new OnLaunchHandler(prepareForBetaApp).execute(context));
         return;
       case undefined:
         return notImplemented();

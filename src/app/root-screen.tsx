@@ -2,10 +2,10 @@ import type { JSX } from "preact";
 import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import { systemNavigator } from "../bridge/host-channels";
 import { setNativeMethodCallHandler } from "../bridge/native";
-import { DriveRecorderHelpScreen } from "../features/drive-recorder";
 import { NaviScreen } from "../navi/navi-screen";
 import { NaviScreenWithTop } from "../navi/navi-screen-with-top";
 import { frames } from "../platform/ui/frames";
+import { lazyScreen } from "../platform/ui/lazy-screen";
 import { useBuildContext } from "../platform/ui/navigator";
 import { RaisedButton } from "../platform/ui/raised-button";
 import type { RouteAware } from "../platform/ui/routes";
@@ -25,7 +25,9 @@ const rootScreens: Partial<Record<RootWidgetType, () => JSX.Element>> = {
   naviTop: NaviScreenWithTop.wrapped,
   bicycle: NaviScreenWithTop.wrapped,
   topBottomSheet: () => <TopBottomSheet />,
-  drivingRecordHelp: DriveRecorderHelpScreen.wrapped,
+  drivingRecordHelp: lazyScreen(
+    async () => (await import("../features/drive-recorder")).DriveRecorderHelpScreen.wrapped,
+  ),
 };
 
 /** Nothing at all: the host's own views show through. */

@@ -196,6 +196,7 @@ describe("beta feedback", () => {
 describe("drive recorder help", () => {
   beforeEach(async () => {
     await module.host.command("setWidget", ["drivingRecordHelp"]);
+    await expect.poll(() => q(".rvo-app-bar")).not.toBeNull();
     await frame();
   });
 
@@ -326,18 +327,26 @@ describe("pictures", () => {
 
   it("the drive recorder help and every page of the guides load", async () => {
     await module.host.command("setWidget", ["drivingRecordHelp"]);
-    await frame();
+    await expect.poll(() => q(".rvo-app-bar")).not.toBeNull();
     const seen = await pictures();
-    for (const type of ["avoid_traffic", "orbis", "all_in_one", "drive_recorder"]) {
-      void module.host.command("showFeatureGuideDialogScreen", [type]);
-      await settle();
+    /** Waits until a dialog stands over the first page and has come in. */
+    const dialogShown = async (className: string) => {
+      await expect.poll(() => q(className)).not.toBeNull();
       await untilStatus(navigator().currentRoute as ModalRoute, "completed");
+    };
+    for (const type of ["avoid_traffic", "orbis", "all_in_one", "drive_recorder"]) {
+      // Each guide on its own, once the one before has gone.
+      navigator().popUntil((route) => route.isFirst);
+      await expect.poll(() => navigator().drawnRoutes.length).toBe(1);
+      void module.host.command("showFeatureGuideDialogScreen", [type]);
+      await dialogShown(".feature-guide-dialog");
       seen.push(...(await pictures()));
     }
     module.host.cameraPermission = 4;
+    navigator().popUntil((route) => route.isFirst);
+    await expect.poll(() => navigator().drawnRoutes.length).toBe(1);
     void module.host.command("onLaunch");
-    await settle();
-    await untilStatus(navigator().currentRoute as ModalRoute, "completed");
+    await dialogShown(".beta-tutorial-dialog");
     seen.push(...(await pictures()));
     const names = new Set(seen.map((picture) => picture.src.replace(/^.*\//, "")));
     for (const name of [

@@ -81,6 +81,7 @@ describe("feature guide", () => {
   async function openGuide(type: string, permission = 0): Promise<{ answered: Promise<CommandOutcome> }> {
     module.host.cameraPermission = permission;
     const answered = module.host.command("showFeatureGuideDialogScreen", [type]);
+    await expect.poll(() => q(".feature-guide-dialog")).not.toBeNull();
     await steady();
     return { answered };
   }
@@ -203,6 +204,8 @@ describe("beta onboarding", () => {
   async function launch(): Promise<void> {
     OnLaunchHandler.launchFinished = false;
     expect(await module.host.command("onLaunch")).toEqual({ kind: "success", value: null });
+    // The launch has ended, or shows its dialog.
+    await expect.poll(() => OnLaunchHandler.launchFinished || navigator().currentRoute?.isPage === false).toBe(true);
     await steady();
   }
   const stored = (key: string) => module.host.preferences.get(key);

@@ -12,12 +12,10 @@ import { RoundedIconButton } from "../components/rounded-icon-button";
 import { TintedIcon } from "../components/tinted-icon";
 import { useAppearance } from "../components/use-appearance";
 import { VantorColors } from "../components/vantor-colors";
-import { BetaTestFeedbackScreen } from "../features/beta-test-feedback-screen";
-import { JamScreen } from "../features/jam-screen";
-import { OrbisIconsScreen } from "../features/orbis-icons-screen";
 import { frames } from "../platform/ui/frames";
 import type { BuildContext } from "../platform/ui/global-key";
 import { useBuildContext, useNavigator } from "../platform/ui/navigator";
+import type { NavigatorState } from "../platform/ui/navigator-state";
 import { PageRoute } from "../platform/ui/routes";
 import { cssColor } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
@@ -48,7 +46,7 @@ export function TopBottomSheetTopicsView({ topics }: { topics: Topics }): JSX.El
     <div ref={box} class="top-bottom-sheet-topics" style={{ padding: "8px 16px 0" }}>
       <button
         type="button"
-        onClick={() => unawaited(navigator.push(new PageRoute(() => <BetaTestFeedbackScreen />)))}
+        onClick={() => unawaited(openFeedback(navigator))}
         style={{
           width: "100%",
           display: "flex",
@@ -88,18 +86,26 @@ export function TopBottomSheetTopicsView({ topics }: { topics: Topics }): JSX.El
   );
 }
 
-/** Leaves the host's search pop-up, then opens a feature screen and waits until it is closed. */
-async function openFeature(context: BuildContext, screen: () => JSX.Element): Promise<void> {
-  await nativeCloseSearchGuidancePopup();
-  await context.navigator.push(new PageRoute(screen));
+/** Opens the beta feedback page; its code is loaded when it is first opened. */
+async function openFeedback(navigator: NavigatorState): Promise<void> {
+  const { BetaTestFeedbackScreen } = await import("../features/beta-test-feedback-screen");
+  await navigator.push(new PageRoute(() => <BetaTestFeedbackScreen />));
 }
 
+/** Leaves the host's search pop-up, then opens a feature screen and waits until it is closed. */
+async function openFeature(context: BuildContext, screen: () => Promise<() => JSX.Element>): Promise<void> {
+  await nativeCloseSearchGuidancePopup();
+  const build = await screen();
+  await context.navigator.push(new PageRoute(build));
+}
+
+// The feature screens' code is loaded when a screen is first opened, not with the sheet.
 export function onJamPressed(context: BuildContext): Promise<void> {
-  return openFeature(context, JamScreen.wrapped);
+  return openFeature(context, async () => (await import("../features/jam-screen")).JamScreen.wrapped);
 }
 
 export function onOrbisPressed(context: BuildContext): Promise<void> {
-  return openFeature(context, OrbisIconsScreen.wrapped);
+  return openFeature(context, async () => (await import("../features/orbis-icons-screen")).OrbisIconsScreen.wrapped);
 }
 
 export async function onDriveRecorderPressed(_context: BuildContext): Promise<void> {

@@ -46,7 +46,17 @@ async function showSheet(): Promise<void> {
 
 async function launch(): Promise<void> {
   await module.host.command("onLaunch");
+  await expect.poll(() => OnLaunchHandler.launchFinished).toBe(true);
   await frame();
+}
+
+/** Waits until a page has been pushed above the sheet and has come in. */
+async function pageShown(): Promise<ModalRoute> {
+  await expect.poll(() => navigator().routes.length).toBe(2);
+  const route = navigator().currentRoute as ModalRoute;
+  await untilStatus(route, "completed");
+  await frame();
+  return route;
 }
 
 type Report = { x: number; y: number; width: number; height: number; minHeight?: number } | null;
@@ -145,11 +155,8 @@ describe("map-top sheet", () => {
     await showSheet();
     await launch();
     feature("スピード注意").click();
-    await settle();
+    const route = await pageShown();
     expect(module.host.requests().map((request) => request.method)).toContain("closeSearchGuidancePopup");
-    const route = navigator().currentRoute as ModalRoute;
-    await untilStatus(route, "completed");
-    await frame();
     module.host.clearRequests();
     await module.host.command("setBottomSheetOpen", [false]);
     await frame();
@@ -163,7 +170,7 @@ describe("map-top sheet", () => {
   it("its topic opens the beta feedback screen", async () => {
     await showSheet();
     (q(".top-bottom-sheet-topics button") as HTMLElement).click();
-    await untilStatus(navigator().currentRoute as ModalRoute, "completed");
+    await pageShown();
     expect(all(".navi-route").at(-1)?.querySelector("h1")?.textContent).toBe("βアプリフィードバック");
   });
 
