@@ -367,8 +367,9 @@ export function sources() {
     "help",
     24,
     24,
+    // It stands in the dark app bar of the feature screens, so it is drawn in the bar's light ink.
     icon(
-      `<circle cx="12" cy="12" r="10" fill="none" stroke="${grey}" stroke-width="2"/>${text(12, 17, 13, "?", { fill: grey, weight: 700 })}`,
+      `<circle cx="12" cy="12" r="10" fill="none" stroke="#f5f5f5" stroke-width="2"/>${text(12, 17, 13, "?", { fill: "#f5f5f5", weight: 700 })}`,
     ),
   );
   add("parts", "pin_route_goal", 24, 32, pin("G", "#f6293b"));
