@@ -186,14 +186,14 @@ export function RvoTooltipOverlay({ tooltip, offset, anchorKey }: RvoTooltipOver
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const layer = useRef<HTMLDivElement>(null);
   const own = useRef(new BoxKey());
-  const state = useRef({ size: { width: 0, height: 0 }, anchorPoint: { x: 0, y: 0 } as Point, hidden: true });
+  const state = useRef({ bubbleWidth: 0, anchorPoint: { x: 0, y: 0 } as Point, hidden: true });
 
   useLayoutEffect(() => {
     let live = true;
     frames.addPostFrameCallback(() => {
       if (!live) return;
       const bubble = own.current.rect();
-      if (bubble) state.current.size = { width: bubble.width, height: bubble.height };
+      if (bubble) state.current.bubbleWidth = bubble.width;
       const anchor = anchorKey.rect();
       const origin = layer.current?.getBoundingClientRect();
       if (!anchor || !origin) return;
@@ -212,7 +212,7 @@ export function RvoTooltipOverlay({ tooltip, offset, anchorKey }: RvoTooltipOver
     };
   });
 
-  const width = state.current.size.width;
+  const width = state.current.bubbleWidth;
   const offsetXByLeg: Record<RvoTooltipLegPosition, number> = {
     center: -width / 2,
     left: -LEG_INSET,

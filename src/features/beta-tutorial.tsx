@@ -7,7 +7,7 @@ import { useAppearance } from "../components/use-appearance";
 import type { BuildContext } from "../platform/ui/global-key";
 import { useNavigator, useRoute } from "../platform/ui/navigator";
 import { unawaited } from "../platform/uncaught-errors";
-import { closeOnce, showModalOverFirstPage, showOptOutDialog } from "./drive-recorder";
+import { showModalOverFirstPage, showOptOutDialog } from "./drive-recorder";
 import { DialogTextButton, PagedDialogBox, PagePicture } from "./paged-dialog";
 
 const PICTURES = ["beta_onboarding_1.png", "beta_onboarding_2.png", "beta_onboarding_3.png"] as const;
@@ -61,7 +61,7 @@ export function BetaTutorialDialogScreen(): JSX.Element {
     // Never asked, or not known: the host asks the user where it still may.
     const answer = await Permission.requestPermission(PermissionType.camera());
     if (!isOpen()) return;
-    if (answer === undefined) closeOnce(route);
+    if (answer === undefined) route?.popIfCurrent();
     else imageSharing();
   };
 

@@ -6,7 +6,7 @@ import { useAppearance } from "../components/use-appearance";
 import { VantorColors } from "../components/vantor-colors";
 import { useRoute } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
-import { DialogRoute, type ModalRoute } from "../platform/ui/routes";
+import { DialogRoute } from "../platform/ui/routes";
 import { unawaited } from "../platform/uncaught-errors";
 import { settings } from "../settings";
 import { AdPageController, adPageScope } from "./ad-page-controller";
@@ -85,11 +85,6 @@ DriveRecorderHelpScreen.wrapped = (): JSX.Element => (
   </DriveRecorderHelpController.scope.Scope>
 );
 
-/** Closes `route` if it is still the top of its stack, so that a late second close pops nothing else. */
-export function closeOnce(route: ModalRoute | null): void {
-  if (route?.isCurrent) route.navigator?.pop();
-}
-
 /** Pops the stack to its first page and shows `content` as a dialog that taps outside do not close. */
 export function showModalOverFirstPage(navigator: NavigatorState, content: () => JSX.Element): Promise<unknown> {
   navigator.popUntil((route) => route.isFirst);
@@ -114,7 +109,7 @@ export function DriveRecorderOptOutDialogScreen(): JSX.Element {
   // The host's answer closes the dialog; a host without the command counts as having answered.
   const answerThenClose = (command: () => Promise<void>) => async () => {
     await command();
-    closeOnce(route);
+    route?.popIfCurrent();
   };
   const running = { ...text(12, { letterSpacing: 0.15, lineHeight: 1.2 }), whiteSpace: "pre-wrap" as const };
   return (

@@ -10,7 +10,7 @@ import { useNavigator, useRoute } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { cssColor } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
-import { closeOnce, showModalOverFirstPage, showOptOutDialog } from "./drive-recorder";
+import { showModalOverFirstPage, showOptOutDialog } from "./drive-recorder";
 import { text } from "./feature-page";
 import { DialogTextButton, PagedDialogBox, PagePicture } from "./paged-dialog";
 
@@ -283,7 +283,7 @@ export function FeatureGuideDialogScreen({ type }: { type: FeatureGuideDialogTyp
       }
       case "cameraPreview":
         await nativeShowDrivingRecordSettingPreviewView();
-        closeOnce(route);
+        route?.popIfCurrent();
         return;
       case "toCharging":
         setCurrent("recommendCharging");
@@ -315,7 +315,7 @@ export function FeatureGuideDialogScreen({ type }: { type: FeatureGuideDialogTyp
       <DialogTextButton key="skip" label="スキップ" primary={false} onPressed={() => imageSharingAction(navigator)} />
     ),
     next: <DialogTextButton key="next" label="次へ" onPressed={onNext} />,
-    close: <DialogTextButton key="close" label="閉じる" onPressed={() => closeOnce(route)} />,
+    close: <DialogTextButton key="close" label="閉じる" onPressed={() => route?.popIfCurrent()} />,
   };
   const buttons = kind.buttons.map((button) => buttonViews[button]);
 

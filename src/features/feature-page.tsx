@@ -75,21 +75,25 @@ export function FeaturePage({
   );
 }
 
-/** A white block with 16 of space on every side, its content kept inside the safe area. */
+/** A white block, 16 of space on every side unless told otherwise, its content kept inside the safe area. */
 export function WhiteCard({
   children,
   center = true,
+  padding = [16, 16],
 }: {
   children?: ComponentChildren;
   center?: boolean;
+  /** Vertical, then horizontal space. */
+  padding?: readonly [number, number];
 }): JSX.Element {
   const { media } = useAppearance();
+  const [vertical, horizontal] = padding;
   return (
     <div
       class="feature-card"
       style={{
         background: "#ffffff",
-        padding: `16px ${16 + media.padding.right}px 16px ${16 + media.padding.left}px`,
+        padding: `${vertical}px ${horizontal + media.padding.right}px ${vertical}px ${horizontal + media.padding.left}px`,
         display: "flex",
         flexDirection: "column",
         alignItems: center ? "center" : "stretch",

@@ -105,11 +105,6 @@ function useEdgeSwipe(route: ModalRoute, layer: { current: HTMLDivElement | null
   };
 }
 
-/** A tap on a dismissible barrier closes its dialog, unless another route is above it by now. */
-function dismiss(route: DialogRoute): void {
-  if (route.isCurrent) route.navigator?.pop();
-}
-
 function RouteLayer({ route }: { route: ModalRoute }): JSX.Element {
   const layer = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -134,7 +129,8 @@ function RouteLayer({ route }: { route: ModalRoute }): JSX.Element {
               class="navi-barrier"
               style={{ background: route.barrierColor }}
               aria-label={localizations.modalBarrierDismissLabel}
-              onClick={() => dismiss(route)}
+              // A tap closes the dialog, unless another route is above it by now.
+              onClick={() => route.popIfCurrent()}
             />
           ) : (
             <div class="navi-barrier" style={{ background: route.barrierColor }} aria-hidden="true" />

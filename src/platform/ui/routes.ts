@@ -65,6 +65,14 @@ export abstract class ModalRoute<T = unknown> {
     return true;
   }
 
+  /**
+   * Closes the route if it is still the top of its stack, so that a late or second close pops
+   * nothing below it. Returns whether it closed.
+   */
+  popIfCurrent(result?: unknown): boolean {
+    return this.isCurrent && (this.navigator?.pop(result) ?? false);
+  }
+
   /** Called by the navigator when the route leaves the stack. */
   complete(result: unknown): void {
     this.resolvePopped(result);
