@@ -116,6 +116,34 @@ describe("remaining time and arrival time", () => {
     expect([navi.timeToArrive, navi.timeToArriveHours, navi.timeToArriveMinutes]).toEqual([text, hours, minutes]);
   });
 
+  it.each([
+    { name: "no value", seconds: undefined },
+    { name: "a value beyond what the clock can hold", seconds: 1e20 },
+    { name: "one second past a week", seconds: 604_801 },
+    { name: "a negative value", seconds: -60 },
+    { name: "a fraction of a second", seconds: 90.5 },
+    { name: "not a number", seconds: Number.NaN },
+    { name: "infinity", seconds: Number.POSITIVE_INFINITY },
+  ])("treat $name as no arrival time", ({ seconds }) => {
+    const navi = controller({ clock: () => new Date(2026, 11, 19, 9, 0) });
+    navi.setNaviInfo({ distance: 100, timeToArrive: seconds, routeCondition: undefined, destinationType: undefined });
+    expect([navi.timeToArrive, navi.timeToArriveHours, navi.timeToArriveMinutes, navi.arriveTime]).toEqual([
+      "",
+      "",
+      "",
+      "",
+    ]);
+  });
+
+  it.each([
+    { name: "nothing left", seconds: 0, texts: ["0 分", "", "0", "9:00"] },
+    { name: "exactly a week", seconds: 604_800, texts: ["168 時間 0 分", "168", "0", "9:00"] },
+  ])("read $name at the edges of the range", ({ seconds, texts }) => {
+    const navi = controller({ clock: () => new Date(2026, 11, 19, 9, 0) });
+    navi.setNaviInfo({ distance: 100, timeToArrive: seconds, routeCondition: undefined, destinationType: undefined });
+    expect([navi.timeToArrive, navi.timeToArriveHours, navi.timeToArriveMinutes, navi.arriveTime]).toEqual(texts);
+  });
+
   it("gives the arrival clock time across midnight, and keeps it after arrival", () => {
     const navi = controller({ clock: () => new Date(2026, 11, 19, 23, 50, 30) });
     expect(navi.arriveTime).toBe("");

@@ -52,6 +52,15 @@ export interface NaviControllerOptions {
 /** How long an error message stays, in milliseconds. */
 export const ERROR_DISPLAY_MS = 6000;
 
+// No guidance runs for a week; a longer time is a broken value, and far enough out the clock cannot hold it.
+const MAX_TIME_TO_ARRIVE_SECONDS = 7 * 24 * 60 * 60;
+
+/** The host's time to arrival when it is one a drive can have: whole seconds from 0 to a week. */
+function plausibleTimeToArrive(seconds: number | undefined): number | undefined {
+  if (seconds === undefined || !Number.isInteger(seconds)) return undefined;
+  return seconds >= 0 && seconds <= MAX_TIME_TO_ARRIVE_SECONDS ? seconds : undefined;
+}
+
 const DEPARTURE_PROMPT = "出発してください";
 const BICYCLE_DEPARTURE_PROMPT = "出発すると案内が始まります";
 
@@ -435,8 +444,8 @@ export class NaviController extends Observable implements ModuleNaviApi {
   }
 
   private get remainingSeconds(): number | undefined {
-    if (!this.naviInfo || this.naviInfo.timeToArrive === undefined || this.isArrived === true) return undefined;
-    return this.naviInfo.timeToArrive;
+    if (this.isArrived === true) return undefined;
+    return plausibleTimeToArrive(this.naviInfo?.timeToArrive);
   }
 
   get timeToArrive(): string {
@@ -463,7 +472,7 @@ export class NaviController extends Observable implements ModuleNaviApi {
   }
 
   get arriveTime(): string {
-    const seconds = this.naviInfo?.timeToArrive;
+    const seconds = plausibleTimeToArrive(this.naviInfo?.timeToArrive);
     if (seconds === undefined) return "";
     const arrival = new Date(this.clock().getTime() + seconds * 1000);
     return `${arrival.getHours()}:${String(arrival.getMinutes()).padStart(2, "0")}`;
