@@ -7,6 +7,9 @@ import { createScope } from "../platform/ui/scope";
 import { unawaited } from "../platform/uncaught-errors";
 import { RootWidget, RootWidgetType } from "./root-widget";
 
+// A status bar with a tall camera cutout is about 50; beyond twice that the header would leave the screen.
+const MAX_STATUS_BAR_HEIGHT = 100;
+
 /** The module-wide values the host pushes: root screen, night mode, zoom buttons, status bar, configuration. */
 export class AppController extends Observable {
   /** The object through which the module sends its application-level requests. */
@@ -66,7 +69,9 @@ export class AppController extends Observable {
     this.notifyListeners();
   }
 
+  /** Takes the host's Android status-bar height; one no status bar can have keeps the last good one. */
   setStatusBarHeight(height: number): void {
+    if (!Number.isFinite(height) || height < 0 || height > MAX_STATUS_BAR_HEIGHT) return;
     this.androidStatusBarHeight = height;
     this.notifyListeners();
   }
