@@ -83,6 +83,12 @@ describe("_calculateDistance", () => {
   it.each([
     [undefined, "", ""],
     [0, "", ""],
+    [-500, "", ""],
+    [-4, "", ""],
+    [-12500, "", ""],
+    [Number.NaN, "", ""],
+    [Number.POSITIVE_INFINITY, "", ""],
+    [Number.NEGATIVE_INFINITY, "", ""],
     [4, "0", "m"],
     [5, "10", "m"],
     [994, "990", "m"],
@@ -167,6 +173,12 @@ describe("host messages", () => {
       "1.2",
       "km",
     ]);
+  });
+
+  it("show no remaining distance for a negative one", () => {
+    const navi = controller();
+    navi.setNaviInfo({ distance: -500, timeToArrive: 60, routeCondition: undefined, destinationType: 0 });
+    expect([navi.remainingDistance, navi.remainingDistanceUnit]).toEqual(["", ""]);
   });
 
   it.each([
@@ -527,6 +539,12 @@ describe("next-manoeuvre derivation", () => {
     {
       name: "distance 0",
       record: { crossPointType: 3, nextPointDistance: 0, crossPointDirection: 6, crossPointName: "x" },
+      arrow: "",
+      text: "",
+    },
+    {
+      name: "a negative distance as distance 0",
+      record: { crossPointType: 3, nextPointDistance: -500, crossPointDirection: 6, crossPointName: "x" },
       arrow: "",
       text: "",
     },

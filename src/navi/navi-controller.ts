@@ -71,7 +71,8 @@ function roundHalfAway(value: number): number {
 
 /** Metres as the texts of a distance: ("", "") for none, metres below 1 km, kilometres above. */
 export function _calculateDistance(metres: number | undefined): [string, string] {
-  if (metres === undefined || metres === 0) return ["", ""];
+  // A distance no road can have reads as none, so the screens clear it as they do for 0.
+  if (metres === undefined || !Number.isFinite(metres) || metres <= 0) return ["", ""];
   if (metres >= 1000) {
     const kilometres = metres / 1000;
     if (kilometres < 10) {
