@@ -587,17 +587,25 @@ describe("next-manoeuvre derivation", () => {
     ]);
   });
 
-  it("leaves a waypoint unnamed when the host gives no name for it", () => {
+  it.each([
+    { name: "an empty name, with a direction", list: ["", "有明"], direction: 2, text: "左折" },
+    { name: "an empty name, without a direction", list: ["", "有明"], direction: undefined, text: "目的地" },
+    { name: "no list, with a direction", list: undefined, direction: 2, text: "左折" },
+    { name: "no list, without a direction", list: undefined, direction: undefined, text: "目的地" },
+    { name: "no entry for it, with a direction", list: [], direction: 2, text: "左折" },
+    { name: "no entry for it, without a direction", list: [], direction: undefined, text: "目的地" },
+  ])("names a waypoint with $name as other points", ({ list, direction, text }) => {
     const navi = controller();
     navi.setNaviGuideInfo(
       guide({
         crossPointType: 8,
         nextPointDistance: 300,
+        crossPointDirection: direction,
         passPointDistanceAndTimeList: [null],
-        viaAndToPointNameList: [],
+        viaAndToPointNameList: list,
       }),
     );
-    expect(navi.crossPointNameText).toBe("");
+    expect([navi.crossPointArrowImage, navi.crossPointNameText]).toEqual([arrow("route_arrow_via01.png"), text]);
   });
 
   it("marks the guidance started only after notifying, and knows a waypoint is reached", () => {

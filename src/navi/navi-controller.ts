@@ -529,15 +529,14 @@ export class NaviController extends Observable implements ModuleNaviApi {
     }
 
     let name = record.crossPointName ?? "";
-    if (name === "") {
-      if (record.isLastGuidance === true) name = "目的地";
-      else if (type === KteCrossPointType.wayPoint) {
-        // A waypoint whose name the host did not send stays unnamed rather than called the goal.
-        name = record.viaAndToPointNameList?.[this.passedWayPointCount] ?? "";
-      } else if (type === KteCrossPointType.ferry) name = "フェリー乗り場";
-      else if (direction !== undefined) name = NaviHelper.directionStringFromDirectionType(direction);
-      if (name === "" && type !== KteCrossPointType.wayPoint) name = "目的地";
+    if (name === "" && record.isLastGuidance === true) name = "目的地";
+    // A waypoint the host lists without a name is named like any other point: by its direction, else the goal.
+    if (name === "" && type === KteCrossPointType.wayPoint) {
+      name = record.viaAndToPointNameList?.[this.passedWayPointCount] ?? "";
     }
+    if (name === "" && type === KteCrossPointType.ferry) name = "フェリー乗り場";
+    if (name === "" && direction !== undefined) name = NaviHelper.directionStringFromDirectionType(direction);
+    if (name === "") name = "目的地";
     if (highwayNamed) name = NaviHelper.getHighwayInfoName(type, name);
     this.crossPointNameText = name;
 
