@@ -678,6 +678,92 @@ describe("highway illustration", () => {
     expect(navi.highwayEnterPointType).toBe("highwayIn");
   });
 
+  /** A decoder whose answers the test gives, one decode at a time, in any order. */
+  function deferredDecoder() {
+    const pending: { finish: () => void }[] = [];
+    const released: string[] = [];
+    const decode = (bytes: Uint8Array) =>
+      new Promise<DecodedImage>((resolve) => {
+        const url = `blob:${pending.length + 1}`;
+        pending.push({
+          finish: () => resolve({ url, width: bytes[0] ?? 0, height: 90, release: () => released.push(url) }),
+        });
+      });
+    const finish = async (nth: number) => {
+      pending[nth - 1]?.finish();
+      await settle();
+    };
+    return { decode, pending, released, finish };
+  }
+
+  function slowly() {
+    const decoder = deferredDecoder();
+    const navi = new NaviController({ app, decodeImage: decoder.decode });
+    return { navi, decoder, shown: () => navi.highwayEnterImage?.url };
+  }
+
+  it("shows a point whose messages come faster than its picture decodes, decoding it once", async () => {
+    const { navi, decoder, shown } = slowly();
+    navi.setNaviGuideInfo(at(400));
+    navi.setNaviGuideInfo(at(380));
+    await decoder.finish(1);
+    navi.setNaviGuideInfo(at(360));
+    expect([decoder.pending.length, shown(), navi.highwayEnterLatitude]).toEqual([1, "blob:1", 35.6]);
+  });
+
+  it.each([
+    { name: "before the next point's", order: [1, 2] },
+    { name: "after the next point's", order: [2, 1] },
+  ])("drops a slow picture of a passed point finishing $name", async ({ order }) => {
+    const { navi, decoder, shown } = slowly();
+    navi.setNaviGuideInfo(at(400));
+    navi.setNaviGuideInfo(at(450, { nextPointLatitude: 35.7 }));
+    for (const nth of order) await decoder.finish(nth);
+    expect([shown(), decoder.released, navi.highwayEnterLatitude]).toEqual(["blob:2", ["blob:1"], 35.7]);
+  });
+
+  it.each([
+    { name: "the far picture first", order: [1, 2] },
+    { name: "the near picture first", order: [2, 1] },
+  ])(
+    "reloads once on coming near while the far picture decodes, keeping the near one with $name",
+    async ({ order }) => {
+      const { navi, decoder, shown } = slowly();
+      navi.setNaviGuideInfo(at(300));
+      navi.setNaviGuideInfo(at(140));
+      navi.setNaviGuideInfo(at(120));
+      for (const nth of order) await decoder.finish(nth);
+      navi.setNaviGuideInfo(at(100));
+      expect([decoder.pending.length, shown(), decoder.released]).toEqual([2, "blob:2", ["blob:1"]]);
+    },
+  );
+
+  it.each([
+    { name: "its first picture", before: [at(400)], dropped: 1, after: at(380) },
+    { name: "the reload of a shown point", before: [at(300), 1, at(140)], dropped: 2, after: at(130) },
+  ])("loads a point again after a clear dropped $name", async ({ before, dropped, after }) => {
+    const { navi, decoder, shown } = slowly();
+    // Numbers in the script finish that decode; records arrive as guide messages.
+    for (const step of before) {
+      if (typeof step === "number") await decoder.finish(step);
+      else navi.setNaviGuideInfo(step);
+    }
+    navi.setNaviGuideInfo(at(390, { nextPointIllustrate: undefined }));
+    await decoder.finish(dropped);
+    expect([shown(), decoder.released.includes(`blob:${dropped}`), navi.highwayEnterPointType]).toEqual([
+      undefined,
+      true,
+      undefined,
+    ]);
+    navi.setNaviGuideInfo(after);
+    await decoder.finish(dropped + 1);
+    expect([decoder.pending.length, shown(), navi.highwayEnterPointType]).toEqual([
+      dropped + 1,
+      `blob:${dropped + 1}`,
+      "highwayIn",
+    ]);
+  });
+
   it("drops a load overtaken by a clear, and releases what it holds on disposal", async () => {
     let finish: () => void = () => {};
     const released: string[] = [];

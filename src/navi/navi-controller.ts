@@ -150,9 +150,15 @@ export class NaviController extends Observable implements ModuleNaviApi {
   private readonly timers: TimerSource;
   private readonly decode: ImageDecoder;
   private readonly pendingTimers = new Set<unknown>();
-  // Each load or clear of the illustration takes a new number; a load finishing under an older
-  // number belongs to a point already left behind and is dropped.
-  private illustrationGeneration = 0;
+  // A clear, or a load of another point, starts a new round; a decode finishing in an older round
+  // belongs to a point already passed and is dropped.
+  private illustrationRound = 0;
+  // Loads are numbered as they start, so a decode finishing late never replaces a newer one's image.
+  private illustrationLoads = 0;
+  private shownIllustrationLoad = 0;
+  // The point of the newest load still wanted (pending or shown): decodes can be slower than guide
+  // messages, so a point is "the same" from the moment its load starts, not when the decode ends.
+  private illustrationPoint: { readonly latitude: number; readonly longitude: number } | undefined = undefined;
 
   /** The navigation screens' scope: it creates the controller on first use with the real clock, timers and decoder. */
   static readonly scope = createScope(
@@ -556,7 +562,8 @@ export class NaviController extends Observable implements ModuleNaviApi {
 
   /** Drops the illustration shown; size and position stay, nothing is notified. */
   private clearHighwayEnterImage(): void {
-    this.illustrationGeneration++;
+    this.illustrationRound++;
+    this.illustrationPoint = undefined;
     this.highwayEnterPointType = undefined;
     this.highwayEnterImage?.release();
     this.highwayEnterImage = undefined;
@@ -593,8 +600,8 @@ export class NaviController extends Observable implements ModuleNaviApi {
     const samePoint =
       record.nextPointLatitude !== undefined &&
       record.nextPointLongitude !== undefined &&
-      record.nextPointLatitude === this.highwayEnterLatitude &&
-      record.nextPointLongitude === this.highwayEnterLongitude;
+      record.nextPointLatitude === this.illustrationPoint?.latitude &&
+      record.nextPointLongitude === this.illustrationPoint.longitude;
     if (distance >= nearLimit) {
       this.isNearHighwayEnterPoint = false;
       if (samePoint) return;
@@ -603,21 +610,26 @@ export class NaviController extends Observable implements ModuleNaviApi {
     } else if (samePoint) {
       return;
     }
+    // The reload on coming near keeps the round: the far picture may still show until the near one is there.
+    if (!samePoint) this.illustrationRound++;
     unawaited(this.loadHighwayEnterImage(bytes, record.nextPointLatitude ?? 0, record.nextPointLongitude ?? 0));
   }
 
   private async loadHighwayEnterImage(bytes: Uint8Array, latitude: number, longitude: number): Promise<void> {
-    const generation = ++this.illustrationGeneration;
+    const round = this.illustrationRound;
+    const load = ++this.illustrationLoads;
+    this.illustrationPoint = { latitude, longitude };
     let image: DecodedImage | undefined;
     try {
       image = await this.decode(bytes);
     } catch {
       image = undefined;
     }
-    if (generation !== this.illustrationGeneration || this.isDisposed) {
+    if (round !== this.illustrationRound || load < this.shownIllustrationLoad || this.isDisposed) {
       image?.release();
       return;
     }
+    this.shownIllustrationLoad = load;
     this.highwayEnterImage?.release();
     this.highwayEnterImage = image;
     this.highwayEnterImageSize = image ? { width: image.width, height: image.height } : undefined;
@@ -635,7 +647,7 @@ export class NaviController extends Observable implements ModuleNaviApi {
   override dispose(): void {
     for (const handle of this.pendingTimers) this.timers.clearTimeout(handle);
     this.pendingTimers.clear();
-    this.illustrationGeneration++;
+    this.illustrationRound++;
     this.highwayEnterImage?.release();
     this.highwayEnterImage = undefined;
     super.dispose();
