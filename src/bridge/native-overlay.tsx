@@ -38,15 +38,20 @@ export class NativeOverlayState {
 
   /** Measures the child's box and, when it belongs to the level in view, reports the level. */
   updateOverlayInfo(): void {
-    const rect = this.boxKey.rect();
-    if (!rect) return;
-    if (rect.width === 0 && rect.height === 0) {
+    const own = this.boxKey.rect();
+    if (!own) return;
+    if (own.width === 0 && own.height === 0) {
       // Not laid out with a size yet: the rebuild measures again after the next frame.
       this.rebuild();
       return;
     }
     const top = NativeOverlayState.topTable;
     if (NativeOverlayState._keys.has(this) && !top.has(this)) return;
+    // Only what is drawn takes touches: a box cut by a clipping or scrolling ancestor reports the
+    // part left, and one clipped away reports nothing until it comes back into view.
+    // The box keeps its place in the level's table while clipped away, as an empty rectangle that
+    // is never sent.
+    const rect = this.boxKey.visibleRect() ?? own;
     top.set(this, [rect.left, rect.top, rect.width, rect.height]);
     NativeOverlayState._keys.add(this);
     NativeOverlayState._sendOverlayInfo();
@@ -85,7 +90,8 @@ export class NativeOverlayState {
   static _sendOverlayInfo(): void {
     const api = NativeOverlayState.overlayApi;
     if (!api) return;
-    unawaited(api.setOverlayInfo({ widgetRects: [...NativeOverlayState.topTable.values()] }));
+    const drawn = [...NativeOverlayState.topTable.values()].filter(([, , width, height]) => width > 0 && height > 0);
+    unawaited(api.setOverlayInfo({ widgetRects: drawn }));
   }
 
   /** Back to the state of a fresh module run (tests start each run anew). */
@@ -141,6 +147,21 @@ export function NativeOverlay({
       }),
     [route],
   );
+  // A scrolling ancestor moves the box without a build of its own.
+  useLayoutEffect(() => {
+    let pending = false;
+    const onScroll = (event: Event) => {
+      const element = state.boxKey.currentElement;
+      if (pending || !element || !(event.target instanceof Node) || !event.target.contains(element)) return;
+      pending = true;
+      frames.addPostFrameCallback(() => {
+        pending = false;
+        state.updateOverlayInfo();
+      });
+    };
+    document.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    return () => document.removeEventListener("scroll", onScroll, { capture: true });
+  }, []);
   return (
     <div
       ref={state.boxKey.ref}

@@ -1,4 +1,4 @@
-import type { CSSProperties, JSX } from "preact";
+import type { ComponentChildren, CSSProperties, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { AppController } from "../app/app-controller";
 import { NativeOverlay } from "../bridge/native-overlay";
@@ -9,7 +9,7 @@ import { useMediaQuery } from "../platform/ui/media-query";
 import { usePress } from "../platform/ui/press";
 import { cssColor } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
-import { NaviController } from "./navi-controller";
+import { NaviController, VICS_UPDATED } from "./navi-controller";
 
 const FOLDER = "assets/images/naviCommon/";
 /** How often a held zoom button repeats its request, in milliseconds. */
@@ -180,8 +180,8 @@ function CurrentButton({ onTap }: { onTap: () => void }): JSX.Element {
   );
 }
 
-/** The traffic time outlined in white, so it reads over any map. */
-function TrafficTimeLabel({ text }: { text: string }): JSX.Element {
+/** The traffic time outlined in white, so it reads over any map; the host's time is isolated from the words around it. */
+function TrafficTimeLabel({ navi }: { navi: NaviController }): JSX.Element {
   const outline = [
     [-1, 0],
     [1, 0],
@@ -194,98 +194,169 @@ function TrafficTimeLabel({ text }: { text: string }): JSX.Element {
   ]
     .map(([x, y]) => `${x}px ${y}px 0 #ffffff`)
     .join(", ");
+  const time = navi.vicsUpdateTime;
   return (
-    <span class="traffic-time-label" style={{ fontSize: "10px", color: cssColor(0xff474953), textShadow: outline }}>
-      {text}
+    <span
+      class="traffic-time-label"
+      style={{
+        display: "block",
+        fontSize: "10px",
+        color: cssColor(0xff474953),
+        textShadow: outline,
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+      }}
+    >
+      交通情報{" "}
+      {time === undefined ? (
+        navi.vicsTime
+      ) : (
+        <>
+          <bdi>{time}</bdi>
+          {VICS_UPDATED}
+        </>
+      )}
     </span>
   );
 }
 
-/** The map buttons: road change left, current position in the middle, traffic and zoom right, the traffic time under them. */
+// Sizes of the boxes the buttons stand in; a box gives up its spare room before its button shrinks.
+const SIDE_COLUMN_WIDTH = 88;
+/** Height the map buttons need at their own sizes: the traffic box above the zoom box. */
+export const BUTTONS_MIN_HEIGHT = 68 + 116;
+const CURRENT_BOX = { width: 158, height: 74 };
+
+/**
+ * One column of map buttons, its buttons at the bottom. When the map area is too short for it (a
+ * phone in landscape), its boxes first give up their spare room, and then the column scrolls, kept
+ * at its bottom end, so that every button stays whole and can be reached.
+ */
+function ButtonColumn({ children, style }: { children: ComponentChildren; style?: CSSProperties }): JSX.Element {
+  const column = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = column.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      element.scrollTop = element.scrollHeight;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div
+      ref={column}
+      class="map-button-column"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        overflowY: "auto",
+        overflowX: "hidden",
+        scrollbarWidth: "none",
+        overscrollBehavior: "contain",
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A box around one button: its own size while there is room, never smaller than the button. */
+function ButtonBox({
+  width,
+  height,
+  minHeight,
+  align,
+  children,
+}: {
+  width: number;
+  height: number;
+  minHeight: number;
+  align: "center" | "flex-end" | "flex-start";
+  children: ComponentChildren;
+}): JSX.Element {
+  return (
+    <div
+      style={{
+        width: `${width}px`,
+        maxWidth: "100%",
+        flex: `0 1 ${height}px`,
+        minHeight: `${minHeight}px`,
+        display: "flex",
+        alignItems: align,
+        justifyContent: "center",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const spacer = <div style={{ flex: "1 1 0" }} />;
+
+/**
+ * The map buttons: road change left, current position in the middle, traffic and zoom right, the
+ * traffic time under them. The middle column gives way on narrow phones so that the side columns
+ * stay on the screen.
+ */
 export function ButtonsArea(): JSX.Element {
   const navi = NaviController.scope.useWatch();
   const app = AppController.scope.useWatch();
   const bicycle = app.isBicycleNavi;
+  const side = SIDE_COLUMN_WIDTH;
+  // A side column gives up its margins before the middle one cuts the current-position button.
+  const sideColumn = { flex: `0 1 ${side}px`, minWidth: "64px", alignItems: "center" };
   return (
-    <div class="buttons-area" style={{ position: "absolute", inset: "0", display: "flex", pointerEvents: "none" }}>
-      <div style={{ display: "flex", flexDirection: "column", justifyContent: "flex-end" }}>
+    <div class="buttons-area" style={{ position: "absolute", inset: "0", display: "flex" }}>
+      <ButtonColumn style={sideColumn}>
+        {spacer}
         {navi.isRoadChangeBtnShow ? (
-          <div
-            style={{
-              width: "88px",
-              height: "142px",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              pointerEvents: "auto",
-            }}
-          >
+          <ButtonBox width={side} height={142} minHeight={118} align="center">
             <RoadChangeButton />
-          </div>
+          </ButtonBox>
         ) : (
-          <div class="road-change-placeholder" style={{ width: "64px", height: "118px", margin: "12px 12px 0 12px" }} />
+          <div
+            class="road-change-placeholder"
+            style={{ width: "64px", flex: "0 1 118px", minHeight: "0", margin: "12px 12px 0 12px" }}
+          />
         )}
-      </div>
-      <div
-        style={{
-          flex: "1",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "flex-end",
-          alignItems: "center",
-        }}
-      >
-        <div
-          style={{
-            width: "158px",
-            height: "74px",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            pointerEvents: "auto",
-          }}
-        >
+      </ButtonColumn>
+      <ButtonColumn style={{ flex: "1 1 0", minWidth: "134px", alignItems: "center" }}>
+        {spacer}
+        <ButtonBox width={CURRENT_BOX.width} height={CURRENT_BOX.height} minHeight={50} align="center">
           {navi.isCurrentButtonVisible && (
             <CurrentButton onTap={() => unawaited(navi.nativeNaviApi.selectCurrentBtn())} />
           )}
-        </div>
-      </div>
-      <div style={{ width: "88px", display: "flex", flexDirection: "column" }}>
+        </ButtonBox>
+      </ButtonColumn>
+      <ButtonColumn style={sideColumn}>
         {!bicycle && (
-          <div
-            style={{
-              width: "88px",
-              height: "68px",
-              display: "flex",
-              alignItems: "flex-end",
-              justifyContent: "center",
-              pointerEvents: "auto",
-            }}
-          >
+          <ButtonBox width={side} height={68} minHeight={64} align="flex-end">
             <TrafficInfoButton />
-          </div>
+          </ButtonBox>
         )}
-        <div style={{ flex: "1" }} />
+        {spacer}
         {app.isZoomButtonEnable ? (
-          <div
-            style={{
-              width: "88px",
-              height: "116px",
-              display: "flex",
-              alignItems: "flex-start",
-              justifyContent: "center",
-              pointerEvents: "auto",
-            }}
-          >
+          <ButtonBox width={side} height={116} minHeight={104} align="flex-start">
             <ZoomButtonView />
-          </div>
+          </ButtonBox>
         ) : (
-          <div style={{ width: "88px" }} />
+          <div style={{ width: `${side}px` }} />
         )}
-      </div>
+      </ButtonColumn>
       {!bicycle && (
-        <div style={{ position: "absolute", left: "12px", bottom: "8px" }}>
-          <TrafficTimeLabel text={`交通情報 ${navi.vicsTime}`} />
+        <div
+          style={{
+            position: "absolute",
+            left: "12px",
+            bottom: "8px",
+            // The label keeps to the left column and the free room beside the current-position box,
+            // so that a long text never runs under a button.
+            maxWidth: `calc(${side - 12}px + max(0px, (100% - ${2 * side + CURRENT_BOX.width}px) / 2))`,
+          }}
+        >
+          <TrafficTimeLabel navi={navi} />
         </div>
       )}
     </div>

@@ -233,6 +233,9 @@ function StopButton({
   );
 }
 
+/** Height of the fixed bar above the bottom inset: 24 + 56 + 24. */
+export const NAVI_BAR_HEIGHT = 104;
+
 /** The fixed bar of the screens with header: arrival line, trip line and the stop button. */
 export function NaviWithTopBottomSheet(): JSX.Element {
   const navi = NaviController.scope.useWatch();

@@ -62,6 +62,8 @@ function plausibleTimeToArrive(seconds: number | undefined): number | undefined 
 }
 
 const DEPARTURE_PROMPT = "出発してください";
+/** What follows the host's time of the last traffic update. */
+export const VICS_UPDATED = "更新";
 const BICYCLE_DEPARTURE_PROMPT = "出発すると案内が始まります";
 
 /** Rounds half away from zero, as every distance text does. */
@@ -122,6 +124,8 @@ export class NaviController extends Observable implements ModuleNaviApi {
   isCurrentButtonVisible = false;
   private trafficShown = true;
   vicsTimeText = "--:--";
+  /** The host's own words of the last traffic update, kept apart so that screens can isolate them. */
+  private vicsHostTime: string | undefined = undefined;
   passedWayPointCount = 0;
   maxPassPointCount = 0;
   highwayEnterPointType: KteCrossPointType | undefined = undefined;
@@ -377,7 +381,8 @@ export class NaviController extends Observable implements ModuleNaviApi {
 
   setVicsTime(record: VicsTime): void {
     const time = record.time;
-    this.vicsTimeText = time !== undefined && time !== "" ? `${time}更新` : "--:--";
+    this.vicsHostTime = time !== undefined && time !== "" ? time : undefined;
+    this.vicsTimeText = this.vicsHostTime !== undefined ? this.vicsHostTime + VICS_UPDATED : "--:--";
     this.notifyListeners();
   }
 
@@ -422,6 +427,11 @@ export class NaviController extends Observable implements ModuleNaviApi {
 
   get vicsTime(): string {
     return this.trafficShown ? this.vicsTimeText : "OFF";
+  }
+
+  /** The host's time within `vicsTime` while it shows one; `vicsTime` is this followed by `VICS_UPDATED`. */
+  get vicsUpdateTime(): string | undefined {
+    return this.trafficShown ? this.vicsHostTime : undefined;
   }
 
   get routeConditionTitle(): string {

@@ -3,7 +3,14 @@ import { NativeOverlay } from "../bridge/native-overlay";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { NaviController } from "./navi-controller";
 
-/** The illustration of the next highway point, as a rounded card under the header. */
+// Width of the map buttons' right column, which the card leaves free.
+const RIGHT_COLUMN = 88;
+
+/**
+ * The illustration of the next highway point, as a rounded card under the header. A card larger
+ * than the map area is scaled down to fit it, keeping its aspect, so the picture is never cut and
+ * never reaches over the header, the bar or the right column of map buttons.
+ */
 export function NaviHighwayEnterView(): JSX.Element {
   const navi = NaviController.scope.useWatch();
   const media = useMediaQuery();
@@ -12,8 +19,9 @@ export function NaviHighwayEnterView(): JSX.Element {
   if (!image || !size || size.width === 0 || size.height === 0) return <div class="navi-highway-enter-view" />;
   const width = (media.size.width - 16) * (navi.isPortrait ? 0.7 : 0.42);
   const height = (size.height * width) / size.width;
+  const aspect = size.width / size.height;
   return (
-    <div class="navi-highway-enter-view" style={{ padding: "0 8px" }}>
+    <div class="navi-highway-enter-view" style={{ padding: "0 8px", height: "100%", containerType: "size" }}>
       <NativeOverlay>
         <img
           class="highway-enter-card"
@@ -21,8 +29,8 @@ export function NaviHighwayEnterView(): JSX.Element {
           alt="分岐のイラスト"
           style={{
             display: "block",
-            width: `${width}px`,
-            height: `${height}px`,
+            width: `min(${width}px, ${100 * aspect}cqh, 100cqw - ${RIGHT_COLUMN}px)`,
+            height: `min(${height}px, 100cqh, (100cqw - ${RIGHT_COLUMN}px) / ${aspect})`,
             objectFit: "cover",
             borderRadius: "24px",
             boxShadow: "0 4px 4px rgba(0, 0, 0, 0.2)",

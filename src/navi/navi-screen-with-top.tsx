@@ -1,31 +1,87 @@
+import "./navi-screen-with-top.css";
 import type { JSX } from "preact";
+import { AppController } from "../app/app-controller";
 import { useMediaQuery } from "../platform/ui/media-query";
-import { ButtonsArea } from "./map-buttons";
-import { NaviWithTopBottomSheet } from "./navi-bottom-sheets";
+import type { MediaQueryData } from "../platform/ui/view-metrics";
+import { BUTTONS_MIN_HEIGHT, ButtonsArea } from "./map-buttons";
+import { NAVI_BAR_HEIGHT, NaviWithTopBottomSheet } from "./navi-bottom-sheets";
 import { NaviController } from "./navi-controller";
 import { NaviHighwayEnterView } from "./navi-highway-enter-view";
 import { NaviSnackBar } from "./navi-snack-bar";
-import { NavigationTopView } from "./navigation-top-view";
+import { HEADER_BLOCK_HEIGHT, headerTopInset, NavigationTopView } from "./navigation-top-view";
+
+/** The header and bar panel of the side-by-side layout: half the screen, more where the buttons leave room. */
+const SIDE_PANEL = { min: 0.5, max: 480, buttonsWidth: 334 } as const;
+
+/**
+ * Whether the screen is laid out side by side: in landscape, when the header, the map buttons and
+ * the bar cannot stand one above the other (a phone turned), the header and the bar share a panel
+ * at the left and the map area takes the right side at full height. Returns the panel's width.
+ */
+export function sidePanelWidth(media: MediaQueryData, topInset: number): number | undefined {
+  if (media.orientation !== "landscape") return undefined;
+  const stacked = topInset + HEADER_BLOCK_HEIGHT + BUTTONS_MIN_HEIGHT + NAVI_BAR_HEIGHT + media.padding.bottom;
+  if (media.size.height >= stacked) return undefined;
+  const width = media.size.width;
+  return Math.round(Math.max(width * SIDE_PANEL.min, Math.min(width - SIDE_PANEL.buttonsWidth, SIDE_PANEL.max)));
+}
+
+/** The map between header and bar: map buttons, highway picture and snack bar, each a layer above the last. */
+function MapArea({ top = 0 }: { top?: number }): JSX.Element {
+  return (
+    <div class="navi-map-area" style={top > 0 ? { marginTop: `${top}px` } : undefined}>
+      <ButtonsArea />
+      <div class="navi-map-layer">
+        <NaviHighwayEnterView />
+      </div>
+      <div class="navi-map-layer">
+        <NaviSnackBar />
+      </div>
+    </div>
+  );
+}
 
 /** The `naviTop` and `bicycle` root screens: header, map buttons, highway picture, snack bar and the fixed bar. */
 export function NaviScreenWithTop(): JSX.Element {
   NaviController.scope.useWatch();
-  useMediaQuery();
+  const app = AppController.scope.useWatch();
+  const media = useMediaQuery();
+  const topInset = headerTopInset(media, app);
+  const panel = sidePanelWidth(media, topInset);
+  if (panel !== undefined) {
+    return (
+      <div class="navi-screen-with-top navi-screen-side" style={{ position: "absolute", inset: "0", display: "flex" }}>
+        <div
+          class="navi-side-panel"
+          style={{
+            width: `${panel}px`,
+            flex: "none",
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "space-between",
+            pointerEvents: "none",
+          }}
+        >
+          <div style={{ pointerEvents: "auto" }}>
+            <NavigationTopView width={panel} />
+          </div>
+          <div style={{ pointerEvents: "auto" }}>
+            <NaviWithTopBottomSheet />
+          </div>
+        </div>
+        <div style={{ flex: "1", minWidth: "0", display: "flex", flexDirection: "column" }}>
+          <MapArea top={topInset} />
+        </div>
+      </div>
+    );
+  }
   return (
     <div
       class="navi-screen-with-top"
       style={{ position: "absolute", inset: "0", display: "flex", flexDirection: "column", background: "transparent" }}
     >
       <NavigationTopView />
-      <div style={{ flex: "1", position: "relative", minHeight: "0" }}>
-        <ButtonsArea />
-        <div style={{ position: "absolute", left: "0", top: "0", right: "0" }}>
-          <NaviHighwayEnterView />
-        </div>
-        <div style={{ position: "absolute", left: "0", top: "0", right: "0", pointerEvents: "none" }}>
-          <NaviSnackBar />
-        </div>
-      </div>
+      <MapArea />
       <NaviWithTopBottomSheet />
     </div>
   );

@@ -66,7 +66,8 @@ export function NaviSnackBar(): JSX.Element {
         role="alert"
         class="navi-snack-bar-box"
         style={{
-          width: `${media.size.width - 32}px`,
+          // As wide as the screen less 32, or as the map area less 32 where the area is narrower.
+          width: `min(${media.size.width - 32}px, calc(100% - 32px))`,
           height: "66px",
           boxSizing: "border-box",
           padding: "16px 20px",

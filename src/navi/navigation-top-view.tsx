@@ -3,6 +3,7 @@ import { useLayoutEffect } from "preact/hooks";
 import { AppController } from "../app/app-controller";
 import { NativeOverlay } from "../bridge/native-overlay";
 import { useMediaQuery } from "../platform/ui/media-query";
+import type { MediaQueryData } from "../platform/ui/view-metrics";
 import { SuffixFitText } from "../platform/ui/suffix-fit-text";
 import { cssColor } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
@@ -11,6 +12,7 @@ import { NaviHelper } from "./navi-helper";
 
 const BICYCLE_PROMPT = "出発すると案内が始まります";
 const DEPARTURE_PROMPT = "出発してください";
+const WAYPOINT_ARRIVAL = "に到着";
 const ANIMATION = "300ms ease";
 /** Height of the header block while the lane strip shows, and without it. */
 export const PANEL_HEIGHT_WITH_LANES = 168;
@@ -28,7 +30,7 @@ const pick = (pair: readonly [number, number], night: boolean) => cssColor(night
 /** The header's top text, by the first rule that applies. */
 export function routeHeaderTopText(navi: NaviController): string {
   if (navi.isOnHighway) return navi.crossPointNameText;
-  if (navi.onWayPointArrive && navi.crossPointNameText !== "") return `${navi.crossPointNameText}に到着`;
+  if (navi.onWayPointArrive && navi.crossPointNameText !== "") return navi.crossPointNameText + WAYPOINT_ARRIVAL;
   if (navi.nextPointDistanceText !== "") return navi.nextPointDistanceText + navi.nextPointDistanceUnit;
   if (navi.isGuidanceStarted) return navi.lastRouteHeaderTopText;
   return navi.isBicycleNavi ? BICYCLE_PROMPT : DEPARTURE_PROMPT;
@@ -61,36 +63,63 @@ function LaneStrip({
     : navi.highwayOutName !== undefined
       ? pick(laneColors.green, night)
       : pick(roadColors.green, night);
-  const row = (children: JSX.Element[] | JSX.Element) => (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}>{children}</div>
+  const row = (children: JSX.Element[] | JSX.Element, padding = "0") => (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        height: "100%",
+        padding,
+        boxSizing: "border-box",
+      }}
+    >
+      {children}
+    </div>
   );
   let content: JSX.Element | null = null;
   if (navi.isOnHighway) {
     if (navi.highwayOutName !== undefined) {
-      content = row([
-        <span
-          key="chip"
-          class="highway-exit-chip"
-          style={{
-            width: "64px",
-            height: "32px",
-            borderRadius: "8px",
-            background: pick(laneColors.chip, night),
-            color: "#ffffff",
-            fontSize: "24px",
-            lineHeight: "1.1",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          出口
-        </span>,
-        <span key="gap" style={{ width: "16px" }} />,
-        <span key="name" class="highway-exit-name" style={{ color: "#ffffff", fontSize: "24px" }}>
-          {navi.highwayOutName}
-        </span>,
-      ]);
+      content = row(
+        [
+          <span
+            key="chip"
+            class="highway-exit-chip"
+            style={{
+              width: "64px",
+              height: "32px",
+              flex: "none",
+              borderRadius: "8px",
+              background: pick(laneColors.chip, night),
+              color: "#ffffff",
+              fontSize: "24px",
+              lineHeight: "1.1",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            出口
+          </span>,
+          <span key="gap" style={{ width: "16px", flex: "none" }} />,
+          // The chip keeps its size; a long name takes what is left, on one line.
+          <span
+            key="name"
+            class="highway-exit-name"
+            style={{
+              color: "#ffffff",
+              fontSize: "24px",
+              minWidth: "0",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {navi.highwayOutName}
+          </span>,
+        ],
+        "0 16px",
+      );
     }
   } else if (navi.laneImageList.length > 0) {
     const separator = (
@@ -150,18 +179,30 @@ function LaneStrip({
   );
 }
 
-/** The next-manoeuvre header: arrow, top and bottom texts on a coloured card, the lane strip under it. */
-export function NavigationTopView(): JSX.Element {
+/** Space above the header: the safe area on iOS, the status bar the host reports on Android. */
+export function headerTopInset(media: MediaQueryData, app: AppController): number {
+  return media.platform === "ios" ? media.padding.top : (app.androidStatusBarHeight ?? 0);
+}
+
+/** Height of the header block below its top inset, with or without lanes: 8 + 168 + 8, or 8 + 115 + 8 + 53. */
+export const HEADER_BLOCK_HEIGHT = 184;
+
+/**
+ * The next-manoeuvre header: arrow, top and bottom texts on a coloured card, the lane strip under
+ * it. It spans the screen unless the layout gives it a narrower `width`.
+ */
+export function NavigationTopView({ width }: { width?: number } = {}): JSX.Element {
   const navi = NaviController.scope.useWatch();
   const app = AppController.scope.useWatch();
   const media = useMediaQuery();
+  const headerWidth = width ?? media.size.width;
   const night = app.isNightMode;
 
   const topText = routeHeaderTopText(navi);
   navi.lastRouteHeaderTopText = topText;
   const isBicyclePrompt = topText === BICYCLE_PROMPT;
   const lanes = navi.laneImageList.length;
-  const cellWidth = lanes === 0 ? 34 : Math.min((media.size.width - 69 - 32) / lanes, 34);
+  const cellWidth = lanes === 0 ? 34 : Math.min((headerWidth - 69 - 32) / lanes, 34);
   const panelHeight = navi.showLaneView ? PANEL_HEIGHT_WITH_LANES : PANEL_HEIGHT;
 
   // Every build tells the host how high the header is.
@@ -169,8 +210,8 @@ export function NavigationTopView(): JSX.Element {
     unawaited(navi.nativeNaviApi.setVantorPanelInfo({ isOpen: true, viewHeight: panelHeight }));
   });
 
-  const topInset = media.platform === "ios" ? media.padding.top : (app.androidStatusBarHeight ?? 0);
-  const textWidth = media.size.width - 16 - 88;
+  const topInset = headerTopInset(media, app);
+  const textWidth = headerWidth - 16 - 88;
   const topAreaHigh = isBicyclePrompt || navi.isArrived === true || navi.onWayPointArrive;
   const collapsedTop = navi.isOnHighway && navi.crossPointNameText === "";
   const topStyle = {
@@ -183,7 +224,7 @@ export function NavigationTopView(): JSX.Element {
   const bottom = bottomText(navi);
   const bottomCollapsed = navi.isOnHighway ? navi.nextPointDistanceText === "" : navi.crossPointNameText === "";
   const arrow = navi.crossPointArrowImage;
-  const clipped = isBicyclePrompt || navi.isArrived === true;
+  const wraps = isBicyclePrompt || navi.isArrived === true;
   // One announcement for a screen reader: the manoeuvre, the top text, the bottom text.
   const direction = navi.naviGuideInfo?.crossPointDirection;
   const manoeuvre =
@@ -199,7 +240,7 @@ export function NavigationTopView(): JSX.Element {
         aria-label={description}
         style={{
           boxSizing: "border-box",
-          width: `${media.size.width}px`,
+          width: `${headerWidth}px`,
           padding: "8px",
           marginTop: `${topInset}px`,
           marginBottom: `${navi.showLaneView || navi.isBicycleNavi ? 0 : LANE_STRIP_HEIGHT}px`,
@@ -253,9 +294,9 @@ export function NavigationTopView(): JSX.Element {
               >
                 {navi.onWayPointArrive ? (
                   <SuffixFitText
-                    text={topText}
-                    cutText={navi.crossPointNameText}
-                    suffix="…に到着"
+                    {...(topText === navi.crossPointNameText + WAYPOINT_ARRIVAL
+                      ? { text: navi.crossPointNameText, tail: WAYPOINT_ARRIVAL, suffix: `…${WAYPOINT_ARRIVAL}` }
+                      : { text: topText, suffix: "…" })}
                     maxLines={2}
                     style={{ ...topStyle, paddingRight: "8px", lineHeight: collapsedTop ? "0" : "1.2" }}
                   />
@@ -264,9 +305,12 @@ export function NavigationTopView(): JSX.Element {
                     style={{
                       ...topStyle,
                       display: "block",
-                      whiteSpace: "nowrap",
                       overflow: "hidden",
-                      textOverflow: clipped ? "clip" : "ellipsis",
+                      // The prompt and the arrival message wrap inside their taller area and are
+                      // clipped there; every other top text keeps to one line with an ellipsis.
+                      ...(wraps
+                        ? { maxHeight: "100%", overflowWrap: "anywhere" }
+                        : { whiteSpace: "nowrap", textOverflow: "ellipsis" }),
                     }}
                   >
                     {topText}

@@ -29,4 +29,28 @@ export class BoxKey {
     const box = element.getBoundingClientRect();
     return { left: box.left, top: box.top, width: box.width, height: box.height };
   }
+
+  /**
+   * The part of the box that is really drawn: its rectangle cut by every ancestor that clips or
+   * scrolls its content. Empty (zero size) when it is clipped away; null as for `rect()`.
+   */
+  visibleRect(): Rect | null {
+    const own = this.rect();
+    if (!own || !this.element) return own;
+    let left = own.left;
+    let top = own.top;
+    let right = own.left + own.width;
+    let bottom = own.top + own.height;
+    for (let at = this.element.parentElement; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+      const clip = at.getBoundingClientRect();
+      left = Math.max(left, clip.left);
+      top = Math.max(top, clip.top);
+      right = Math.min(right, clip.right);
+      bottom = Math.min(bottom, clip.bottom);
+    }
+    if (right <= left || bottom <= top) return { left: own.left, top: own.top, width: 0, height: 0 };
+    return { left, top, width: right - left, height: bottom - top };
+  }
 }

@@ -2,52 +2,62 @@ import type { CSSProperties, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 
 /**
- * A text shown on at most `maxLines` lines; when it does not fit, the longest start of `cutText`
- * that fits is shown followed by `suffix`, so that the suffix always stays visible. Measures in the
- * browser.
+ * `text` followed by `tail`, on at most `maxLines` lines; when that does not fit, the longest start
+ * of `text` that fits is shown followed by `suffix`, so that the suffix always stays visible.
+ * `text` is drawn as an isolate: whatever direction marks it holds, they cannot reorder the words
+ * around it. Measures in the browser.
  */
 export function SuffixFitText({
   text,
-  cutText = text,
+  tail = "",
   suffix,
   maxLines,
   style,
   class: className,
 }: {
   text: string;
-  /** What is cut when the text does not fit: by default the text itself. */
-  cutText?: string;
+  /** What follows the whole text. */
+  tail?: string;
+  /** What follows a cut text. */
   suffix: string;
   maxLines: number;
   style?: CSSProperties;
   class?: string;
 }): JSX.Element {
   const shown = useRef<HTMLSpanElement>(null);
-  const [fitted, setFitted] = useState(text);
+  const piece = useRef<HTMLElement>(null);
+  const end = useRef<HTMLSpanElement>(null);
+  const [fitted, setFitted] = useState<[string, string]>([text, tail]);
 
   useLayoutEffect(() => {
     const element = shown.current;
-    if (!element) return;
-    const fits = (candidate: string) => {
-      element.textContent = candidate;
+    const pieceElement = piece.current;
+    const endElement = end.current;
+    if (!element || !pieceElement || !endElement) return;
+    const fits = (start: string, after: string) => {
+      pieceElement.textContent = start;
+      endElement.textContent = after;
       const lineHeight =
         Number.parseFloat(getComputedStyle(element).lineHeight) || element.getBoundingClientRect().height;
       return element.scrollHeight <= Math.ceil(lineHeight * maxLines) + 1;
     };
-    let result = text;
-    if (!fits(text)) {
+    let result: [string, string] = [text, tail];
+    if (!fits(text, tail)) {
       let low = 0;
-      let high = cutText.length;
+      let high = text.length;
       while (low < high) {
         const middle = Math.ceil((low + high) / 2);
-        if (fits(cutText.slice(0, middle) + suffix)) low = middle;
+        if (fits(text.slice(0, middle), suffix)) low = middle;
         else high = middle - 1;
       }
-      result = cutText.slice(0, low) + suffix;
+      // Never half of a surrogate pair.
+      const code = text.charCodeAt(low - 1);
+      if (code >= 0xd800 && code <= 0xdbff) low--;
+      result = [text.slice(0, low), suffix];
     }
-    element.textContent = result;
+    [pieceElement.textContent, endElement.textContent] = result;
     setFitted(result);
-  }, [text, cutText, suffix, maxLines, JSON.stringify(style)]);
+  }, [text, tail, suffix, maxLines, JSON.stringify(style)]);
 
   return (
     <span
@@ -55,7 +65,8 @@ export function SuffixFitText({
       class={className}
       style={{ display: "block", overflow: "hidden", wordBreak: "break-all", ...style }}
     >
-      {fitted}
+      <bdi ref={piece}>{fitted[0]}</bdi>
+      <span ref={end}>{fitted[1]}</span>
     </span>
   );
 }
