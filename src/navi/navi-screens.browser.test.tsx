@@ -392,6 +392,16 @@ describe("navigation sheet and bar", () => {
     expect(css(".bottom-sheet-container").paddingBottom).toBe(padding);
   });
 
+  it("takes the host's messages in landscape too, where nothing of it is drawn", async () => {
+    await page.viewport(844, 390);
+    await showRoot("navi");
+    await module.host.navi.setNightMode({ isNightMode: true });
+    await module.host.command("setWidget", ["topBottomSheet"]);
+    await page.viewport(390, 844);
+    await frame(3);
+    expect(css(".topics-title").color).toBe("rgb(60, 137, 254)");
+  });
+
   it("is gone in landscape, with a zero size reported", async () => {
     await showRoot("navi");
     await page.viewport(844, 390);
