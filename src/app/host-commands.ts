@@ -1,3 +1,4 @@
+import { ModuleNaviApi } from "../bridge/message-apis";
 import { clearWidgetSizeCache } from "../bridge/native";
 import { type NativeMethodCallArguments, notImplemented } from "../bridge/native-method-call-arguments";
 import type { BuildContext } from "../platform/ui/global-key";
@@ -24,6 +25,10 @@ export function hostCommandHandler(context: BuildContext): (command: NativeMetho
         const rootWidget = RootWidget.from(command);
         // The next sheet-size report goes out even if it repeats the last one.
         clearWidgetSizeCache();
+        // The host sends the guidance state right after this answer, but the screen and its
+        // controller come only after the next frame: until then the messages wait for it.
+        if (rootWidget.isNavigation) ModuleNaviApi.holdForNextReceiver();
+        else ModuleNaviApi.cancelHold();
         AppController.of(context).setRootWidget(rootWidget);
         return;
       }

@@ -13,6 +13,8 @@ export const RootWidgetType = defineEnum("RootWidgetType", [
 ]);
 export type RootWidgetType = MemberOf<typeof RootWidgetType>;
 
+const NAVIGATION_TYPES: ReadonlySet<RootWidgetType> = new Set<RootWidgetType>(["navi", "naviTop", "bicycle"]);
+
 /** What the root screen shows. */
 export class RootWidget {
   /** The screen; undefined when the host named one the module does not know. */
@@ -26,6 +28,11 @@ export class RootWidget {
   }
 
   static readonly initial = new RootWidget(RootWidgetType.initial);
+
+  /** Whether this is one of the guidance screens, which share one navigation controller. */
+  get isNavigation(): boolean {
+    return this.type !== undefined && NAVIGATION_TYPES.has(this.type);
+  }
 
   /** The record of a `setWidget` command: its first argument names the screen and must be a text. */
   static from(command: NativeMethodCallArguments): RootWidget {

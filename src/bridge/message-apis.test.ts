@@ -170,4 +170,26 @@ describe("ModuleNaviApi.setup", () => {
       expect(connection.uncaught[0]).toBeInstanceOf(TypeError);
     },
   );
+
+  it("answers held messages at once, keeps a faulty one out of the hold and reports it, and hands the rest on in order", async () => {
+    connect();
+    const log: string[] = [];
+    ModuleNaviApi.holdForNextReceiver();
+    const replies = [
+      await host.navi.sendRaw("setVicsTime", new Map([["time", "09:00"]])),
+      await host.navi.sendRaw("setNaviInfo", new Map([["distance", "far"]])),
+      await host.navi.sendRaw("setNaviInfo", new Map([["distance", 5]])),
+    ];
+    await settle();
+    expect(replies).toEqual([null, null, null]);
+    expect(connection.uncaught).toHaveLength(1);
+    expect(log).toEqual([]);
+    ModuleNaviApi.setup(recordingReceiver(log, "r"));
+    await host.navi.setVicsTime({ time: "09:01" });
+    expect(log).toEqual([
+      'r.setVicsTime {"time":"09:00"}',
+      'r.setNaviInfo {"distance":5}',
+      'r.setVicsTime {"time":"09:01"}',
+    ]);
+  });
 });

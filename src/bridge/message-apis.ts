@@ -2,6 +2,7 @@ import { BasicMessageChannel } from "../platform/channels/basic-message-channel"
 import type { BinaryMessenger } from "../platform/channels/binary-messenger";
 import { getDefaultMessenger } from "../platform/channels/host-connection";
 import { PlatformError } from "../platform/channels/platform-error";
+import { ReceiverSlot } from "../platform/channels/receiver-slot";
 import { StandardMessageCodec } from "../platform/channels/standard-message-codec";
 import type { Value } from "../platform/channels/value";
 import { settings } from "../settings";
@@ -207,20 +208,56 @@ type RecordOfCodec<C> = C extends RecordCodec<Schema> ? ReturnType<C["decode"]> 
 /** The receiver of the navigation state the host pushes: one operation per message. */
 export type ModuleNaviApi = { [M in keyof Messages]: (record: RecordOfCodec<Messages[M]>) => void };
 
+// One slot per messenger. Its channels' receivers are registered once and hand each decoded
+// message to the slot, so that a message can wait there for a controller still to come.
+const naviSlots = new WeakMap<BinaryMessenger, ReceiverSlot<ModuleNaviApi>>();
+
+function naviSlot(messenger: BinaryMessenger): ReceiverSlot<ModuleNaviApi> {
+  const slot = naviSlots.get(messenger);
+  if (slot) return slot;
+  const created = new ReceiverSlot<ModuleNaviApi>();
+  naviSlots.set(messenger, created);
+  for (const [method, codec] of Object.entries(moduleNaviMessages) as [keyof Messages, RecordCodec<Schema>][]) {
+    channel(ModuleNaviApi.apiName, method, messenger).setMessageHandler((message) => {
+      // Decoded on arrival: a faulty message is reported now and is never kept.
+      const record = codec.decode(message);
+      created.deliver((receiver) => (receiver[method] as (record: unknown) => void).call(receiver, record));
+      return null;
+    });
+  }
+  return created;
+}
+
 export const ModuleNaviApi = {
   apiName: "ModuleNaviApi",
 
   /**
-   * Makes `receiver` take every host message, replacing an earlier receiver. A message that fails
-   * to decode never reaches it; the failure is reported and the host still gets its empty reply.
+   * Makes `receiver` take every host message, replacing an earlier receiver; it first gets the
+   * messages held for it. A message that fails to decode never reaches it; the failure is
+   * reported and the host still gets its empty reply.
    */
   setup(receiver: ModuleNaviApi, messenger: BinaryMessenger = getDefaultMessenger()): void {
-    for (const [method, codec] of Object.entries(moduleNaviMessages) as [keyof Messages, RecordCodec<Schema>][]) {
-      channel(ModuleNaviApi.apiName, method, messenger).setMessageHandler((message) => {
-        const record = codec.decode(message);
-        (receiver[method] as (record: unknown) => void).call(receiver, record);
-        return null;
-      });
-    }
+    naviSlot(messenger).attach(receiver);
+  },
+
+  /**
+   * The host has named a guidance screen whose receiver does not exist yet: the messages from now
+   * on are answered at once but kept for that receiver. Nothing changes while a live one is there.
+   */
+  holdForNextReceiver(messenger: BinaryMessenger = getDefaultMessenger()): void {
+    naviSlot(messenger).holdForNext();
+  },
+
+  /** No guidance screen is coming after all: what was held is dropped. */
+  cancelHold(messenger: BinaryMessenger = getDefaultMessenger()): void {
+    naviSlots.get(messenger)?.cancelHold();
+  },
+
+  /**
+   * `receiver` has been disposed. It keeps taking the messages nobody holds, as it always has,
+   * but the next guidance screen no longer counts on it.
+   */
+  retire(receiver: ModuleNaviApi, messenger: BinaryMessenger = getDefaultMessenger()): void {
+    naviSlots.get(messenger)?.retire(receiver);
   },
 };

@@ -150,6 +150,7 @@ export class NaviController extends Observable implements ModuleNaviApi {
   snackBarMessageType: NaviSnackBarMessageType | undefined = undefined;
 
   private readonly app: AppController;
+  private readonly messenger: BinaryMessenger;
   private readonly clock: () => Date;
   private readonly timers: TimerSource;
   private readonly decode: ImageDecoder;
@@ -184,10 +185,11 @@ export class NaviController extends Observable implements ModuleNaviApi {
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     };
     this.decode = options.decodeImage ?? decodeImage;
-    const messenger = options.messenger ?? getDefaultMessenger();
-    this.nativeNaviApi = new NativeNaviApi(messenger);
+    this.messenger = options.messenger ?? getDefaultMessenger();
+    this.nativeNaviApi = new NativeNaviApi(this.messenger);
     this.isBicycleNavi = this.app.isBicycleNavi;
-    ModuleNaviApi.setup(this, messenger);
+    // Last: the messages held for this controller arrive here, so everything else must be in place.
+    ModuleNaviApi.setup(this, this.messenger);
   }
 
   // --- Setters used by controls -------------------------------------------------------------------
@@ -660,6 +662,7 @@ export class NaviController extends Observable implements ModuleNaviApi {
     this.illustrationRound++;
     this.highwayEnterImage?.release();
     this.highwayEnterImage = undefined;
+    ModuleNaviApi.retire(this, this.messenger);
     super.dispose();
   }
 }

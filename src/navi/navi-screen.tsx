@@ -4,6 +4,9 @@ import { NaviController } from "./navi-controller";
 
 /** The `navi` root screen: the draggable bottom sheet alone. */
 export function NaviScreen(): JSX.Element {
+  // Read here so the controller exists once the screen is built: in landscape nothing below reads
+  // it, and the host's messages would have no one to reach.
+  NaviController.scope.useRead();
   return (
     <div class="navi-screen" style={{ position: "absolute", inset: "0", pointerEvents: "none" }}>
       <div style={{ pointerEvents: "auto" }}>

@@ -392,6 +392,16 @@ describe("navigation sheet and bar", () => {
     expect(css(".bottom-sheet-container").paddingBottom).toBe(padding);
   });
 
+  it("takes the host's messages in landscape too, where nothing of it is drawn", async () => {
+    await page.viewport(844, 390);
+    await showRoot("navi");
+    await module.host.navi.setNightMode({ isNightMode: true });
+    await module.host.command("setWidget", ["topBottomSheet"]);
+    await page.viewport(390, 844);
+    await frame(3);
+    expect(css(".topics-title").color).toBe("rgb(60, 137, 254)");
+  });
+
   it("is gone in landscape, with a zero size reported", async () => {
     await showRoot("navi");
     await page.viewport(844, 390);
@@ -510,5 +520,79 @@ describe("navigation roots", () => {
     await showRoot("initial" as "navi");
     await showRoot("naviTop");
     expect(q(".header-top-text")?.textContent).toBe("出発してください");
+  });
+
+  // The host answers setWidget by sending the guidance state at once, as a real host does; the
+  // screen and its controller only come after the next frame.
+  it.each([
+    { root: "navi", before: "nothing shown", trip: ".trip-line-1", distance: "5.3km", mapButtons: false },
+    { root: "navi", before: "an ended guidance", trip: ".trip-line-1", distance: "5.3km", mapButtons: false },
+    { root: "naviTop", before: "nothing shown", trip: ".trip-line", distance: "5.3 km", mapButtons: true },
+    { root: "naviTop", before: "an ended guidance", trip: ".trip-line", distance: "5.3 km", mapButtons: true },
+    { root: "bicycle", before: "nothing shown", trip: ".trip-line", distance: "5.3 km", mapButtons: true },
+    { root: "bicycle", before: "an ended guidance", trip: ".trip-line", distance: "5.3 km", mapButtons: true },
+  ] as const)(
+    "$root after $before: shows the state sent with setWidget's answer, in order, and nothing sent before it",
+    async ({ root, before, trip, distance, mapButtons }) => {
+      const host = module.host;
+      if (before === "an ended guidance") {
+        await showRoot("naviTop");
+        await host.command("setWidget", ["topBottomSheet"]);
+        await frame();
+      }
+      // Meant for no guidance screen: neither may show on the new one.
+      await host.navi.setNaviPauseState({ isPaused: true });
+      await host.navi.setCurrentButtonVisibleState({ isShow: true });
+
+      const framesAtCommand = frames.count;
+      await host.command("setWidget", [root]);
+      await Promise.all([
+        host.navi.setZoomButtonState({ isEnable: false }),
+        host.navi.setRoadChangeState({ isShow: false }),
+        host.navi.setNaviInfo({ distance: 12000, timeToArrive: 600 }),
+        host.navi.setZoomButtonState({ isEnable: true }),
+        host.navi.setRoadChangeState({ isShow: true, isHighway: true }),
+        host.navi.setNaviInfo({ distance: 5300, timeToArrive: 900 }),
+      ]);
+      // All of it was answered before the frame that brings the screen.
+      expect(frames.count).toBe(framesAtCommand);
+      await frame();
+
+      expect(q(trip)?.textContent).toContain(distance);
+      expect(module.view.textContent).not.toContain("案内再開");
+      expect(q(".current-button")).toBeNull();
+      if (mapButtons) {
+        expect([q(".zoom-in"), q(".zoom-out")].map((button) => button !== null)).toEqual([true, true]);
+        expect(css(".road-change-button").backgroundImage).toContain("lm_button_float_highway.png");
+      }
+      expect(module.uncaught).toEqual([]);
+    },
+  );
+
+  it("sends the state on to the kept controller when one guidance screen follows another", async () => {
+    const host = module.host;
+    await showRoot("naviTop");
+    await host.command("setWidget", ["bicycle"]);
+    await Promise.all([
+      host.navi.setZoomButtonState({ isEnable: true }),
+      host.navi.setRoadChangeState({ isShow: true, isHighway: true }),
+    ]);
+    await frame();
+    expect(q(".zoom-in")).not.toBeNull();
+    expect(css(".road-change-button").backgroundImage).toContain("lm_button_float_highway.png");
+  });
+
+  it("keeps nothing for a later guidance when another root replaces a guidance screen before its frame", async () => {
+    const host = module.host;
+    await host.command("setWidget", ["naviTop"]);
+    await Promise.all([
+      host.navi.setNaviPauseState({ isPaused: true }),
+      host.navi.setCurrentButtonVisibleState({ isShow: true }),
+    ]);
+    await host.command("setWidget", ["topBottomSheet"]);
+    await frame();
+    await showRoot("naviTop");
+    expect(module.view.textContent).not.toContain("案内再開");
+    expect(q(".current-button")).toBeNull();
   });
 });
