@@ -5,6 +5,7 @@ import { NativeOverlay } from "../bridge/native-overlay";
 import { textCss } from "../components/rvo-button-styles";
 import { componentPaddingH } from "../components/rvo-layout";
 import { VantorColors } from "../components/vantor-colors";
+import { balancedBidi } from "../platform/ui/bidi-isolate";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { usePress } from "../platform/ui/press";
 import { cssColor } from "../platform/ui/theme";
@@ -213,7 +214,7 @@ function TrafficTimeLabel({ navi }: { navi: NaviController }): JSX.Element {
         navi.vicsTime
       ) : (
         <>
-          <bdi>{time}</bdi>
+          <bdi>{balancedBidi(time)}</bdi>
           {VICS_UPDATED}
         </>
       )}
@@ -234,18 +235,27 @@ const CURRENT_BOX = { width: 158, height: 74 };
  */
 function ButtonColumn({ children, style }: { children: ComponentChildren; style?: CSSProperties }): JSX.Element {
   const column = useRef<HTMLDivElement>(null);
+  // Kept at the bottom end unless the user has scrolled away from it.
+  const pinned = useRef(true);
+  const toEnd = () => {
+    const element = column.current;
+    if (element && pinned.current) element.scrollTop = element.scrollHeight;
+  };
+  useLayoutEffect(toEnd);
   useLayoutEffect(() => {
     const element = column.current;
     if (!element || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => {
-      element.scrollTop = element.scrollHeight;
-    });
+    const observer = new ResizeObserver(toEnd);
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
   return (
     <div
       ref={column}
+      onScroll={(event) => {
+        const element = event.currentTarget;
+        pinned.current = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      }}
       class="map-button-column"
       style={{
         display: "flex",

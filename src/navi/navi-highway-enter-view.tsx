@@ -3,13 +3,15 @@ import { NativeOverlay } from "../bridge/native-overlay";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { NaviController } from "./navi-controller";
 
-// Width of the map buttons' right column, which the card leaves free.
+// The card leaves the map buttons free: the right column, and the bottom row of buttons (the
+// road-change box is the tallest, 142) unless the area is too short to keep half of it.
 const RIGHT_COLUMN = 88;
+const FREE_HEIGHT = "max(100cqh - 142px, 50cqh)";
 
 /**
  * The illustration of the next highway point, as a rounded card under the header. A card larger
  * than the map area is scaled down to fit it, keeping its aspect, so the picture is never cut and
- * never reaches over the header, the bar or the right column of map buttons.
+ * never reaches over the header, the bar or the map buttons.
  */
 export function NaviHighwayEnterView(): JSX.Element {
   const navi = NaviController.scope.useWatch();
@@ -29,8 +31,8 @@ export function NaviHighwayEnterView(): JSX.Element {
           alt="分岐のイラスト"
           style={{
             display: "block",
-            width: `min(${width}px, ${100 * aspect}cqh, 100cqw - ${RIGHT_COLUMN}px)`,
-            height: `min(${height}px, 100cqh, (100cqw - ${RIGHT_COLUMN}px) / ${aspect})`,
+            width: `min(${width}px, ${aspect} * ${FREE_HEIGHT}, 100cqw - ${RIGHT_COLUMN}px)`,
+            height: `min(${height}px, ${FREE_HEIGHT}, (100cqw - ${RIGHT_COLUMN}px) / ${aspect})`,
             objectFit: "cover",
             borderRadius: "24px",
             boxShadow: "0 4px 4px rgba(0, 0, 0, 0.2)",

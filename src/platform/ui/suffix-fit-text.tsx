@@ -1,5 +1,6 @@
 import type { CSSProperties, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { balancedBidi } from "./bidi-isolate";
 
 /**
  * `text` followed by `tail`, on at most `maxLines` lines; when that does not fit, the longest start
@@ -35,7 +36,7 @@ export function SuffixFitText({
     const endElement = end.current;
     if (!element || !pieceElement || !endElement) return;
     const fits = (start: string, after: string) => {
-      pieceElement.textContent = start;
+      pieceElement.textContent = balancedBidi(start);
       endElement.textContent = after;
       const lineHeight =
         Number.parseFloat(getComputedStyle(element).lineHeight) || element.getBoundingClientRect().height;
@@ -55,7 +56,8 @@ export function SuffixFitText({
       if (code >= 0xd800 && code <= 0xdbff) low--;
       result = [text.slice(0, low), suffix];
     }
-    [pieceElement.textContent, endElement.textContent] = result;
+    pieceElement.textContent = balancedBidi(result[0]);
+    endElement.textContent = result[1];
     setFitted(result);
   }, [text, tail, suffix, maxLines, JSON.stringify(style)]);
 
@@ -65,7 +67,7 @@ export function SuffixFitText({
       class={className}
       style={{ display: "block", overflow: "hidden", wordBreak: "break-all", ...style }}
     >
-      <bdi ref={piece}>{fitted[0]}</bdi>
+      <bdi ref={piece}>{balancedBidi(fitted[0])}</bdi>
       <span ref={end}>{fitted[1]}</span>
     </span>
   );
