@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { commands, page } from "vitest/browser";
 import { frames } from "../platform/ui/frames";
 import { viewMetrics } from "../platform/ui/view-metrics";
+import { pngBytes } from "../testing/png-bytes";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
 // What a driver sees on the guidance screens must be whole, readable and touchable on every
@@ -71,14 +72,6 @@ async function everyButtonShown(night = false): Promise<void> {
     crossPointName: "本町",
   });
   await frame(3);
-}
-
-async function pngBytes(width: number, height: number): Promise<Uint8Array> {
-  const canvas = document.createElement("canvas");
-  canvas.width = width;
-  canvas.height = height;
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
-  return new Uint8Array(await (blob as Blob).arrayBuffer());
 }
 
 async function showIllustration(): Promise<void> {

@@ -4,6 +4,7 @@ import type { RecordInput } from "../bridge/record-codec";
 import type { NaviGuideInfo } from "../bridge/records";
 import { frames } from "../platform/ui/frames";
 import { viewMetrics } from "../platform/ui/view-metrics";
+import { pngBytes } from "../testing/png-bytes";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
 let module: RunningModule;
@@ -44,14 +45,6 @@ async function guide(fields: GuideInput): Promise<void> {
 
 const lastHeight = () =>
   (module.host.requests("setVantorPanelInfo").at(-1)?.argument as { viewHeight: number } | undefined)?.viewHeight;
-
-async function pngBytes(width: number, height: number): Promise<Uint8Array> {
-  const canvas = document.createElement("canvas");
-  canvas.width = width;
-  canvas.height = height;
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
-  return new Uint8Array(await (blob as Blob).arrayBuffer());
-}
 
 describe("guidance header", () => {
   it("before departure: blue card, no arrow, the prompt at 28", async () => {

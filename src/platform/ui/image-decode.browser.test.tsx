@@ -1,15 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { NaviHelper } from "../../navi/navi-helper";
+import { pngBytes } from "../../testing/png-bytes";
 import { decodeImage, ImageDecodeError } from "./image-decode";
-
-async function pngBytes(width: number, height: number): Promise<Uint8Array> {
-  const canvas = document.createElement("canvas");
-  canvas.width = width;
-  canvas.height = height;
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
-  if (!blob) throw new Error("no PNG");
-  return new Uint8Array(await blob.arrayBuffer());
-}
 
 describe("decodeImage", () => {
   it("decodes real PNG bytes to their pixel size behind an object URL it can release", async () => {
