@@ -256,7 +256,9 @@ describe("the guidance screen fits every screen", () => {
     } else {
       expect([header.width, bar.width]).toEqual([width, width]);
       // Below the header's block, which keeps the lane strip's room.
-      const headerBlock = (q(".navigation-top-view")?.parentElement as HTMLElement).getBoundingClientRect();
+      const headerBlock = (
+        (q(".navigation-top-view") as HTMLElement).parentElement as HTMLElement
+      ).getBoundingClientRect();
       expect([area.top, area.bottom]).toEqual([headerBlock.bottom, bar.top]);
     }
   });
