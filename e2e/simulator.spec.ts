@@ -174,3 +174,31 @@ test("on the guidance screen a drag on the header stays with the module and one 
   await dragOnScreen(page, { x: 200, y: 450 }, { x: 120, y: 380 });
   await expect.poll(() => mapStatus(page)).toContain("free");
 });
+
+test("a built-in scenario written for a phone held sideways turns the device when it starts", async ({ page }) => {
+  const failures = await openSimulator(page);
+  await page.getByRole("button", { name: "Drive" }).click();
+  await page.getByLabel("Built-in scenario").selectOption("landscape-long-exit.json");
+  await expect(page.locator(".scenario-name")).toHaveText("横向きで霞が関出口から経由地へ");
+  await expect(page.getByLabel("Orientation")).toHaveValue("portrait");
+
+  await page.getByRole("button", { name: "Start" }).click();
+  await expect(page.getByLabel("Orientation")).toHaveValue("landscape");
+  await expect(page.getByLabel("Size")).toHaveValue("phone");
+  await expect
+    .poll(() =>
+      moduleFrame(page)
+        .locator("body")
+        .evaluate(() => [window.innerWidth, window.innerHeight]),
+    )
+    .toEqual([844, 390]);
+  await expect(moduleFrame(page).locator(".header-card")).toBeVisible();
+  await expect(moduleFrame(page).locator(".highway-exit-chip")).toHaveText("出口");
+  await expect(moduleFrame(page).locator(".highway-exit-chip")).toBeVisible();
+  // The module draws the exit's name when the next second's lanes arrive, not with the message that names it.
+  await page.getByRole("button", { name: "Step" }).click();
+  await expect(moduleFrame(page).locator(".highway-exit-name")).toHaveText(
+    "首都高速都心環状線 霞が関出口 国会議事堂・永田町・首相官邸方面",
+  );
+  expect(failures).toEqual([]);
+});

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ModuleNaviApi } from "../../src/bridge/message-apis";
 import { connectHost } from "../../src/testing/connect-host";
+import { BUILT_IN_SCENARIOS } from "../ui/built-in-scenarios";
 import defaultScenario from "../ui/scenarios/city-and-highway.json";
 import { DrivePlayer } from "./drive-player";
 import { parseScenario, ScenarioError } from "./drive-scenario";
@@ -36,12 +37,14 @@ const shortDrive = {
 let connection: ReturnType<typeof connectHost>;
 let host: SubstituteHost;
 let received: string[];
+let guideInfos: Record<string, unknown>[];
 let ticks: (() => void)[];
 
 beforeEach(() => {
   connection = connectHost();
   host = connection.host;
   received = [];
+  guideInfos = [];
   ticks = [];
   const receiver: Record<string, (record: Record<string, unknown>) => void> = {};
   for (const method of [
@@ -53,6 +56,7 @@ beforeEach(() => {
     "setVicsTime",
   ]) {
     receiver[method] = (record) => {
+      if (method === "setNaviGuideInfo") guideInfos.push(record);
       const brief =
         method === "setNaviGuideInfo"
           ? `${record.crossPointName} ${record.nextPointDistance} ${record.nextPointIllustrate ? "picture" : "-"} ${(record.viaAndToPointNameList as string[]).join("/")}`
@@ -144,9 +148,56 @@ describe("DrivePlayer", () => {
       true,
     );
   });
+
+  it("sends a waypoint with an empty listed name as an empty list entry and without a point name", async () => {
+    const [turn, via, goal] = shortDrive.legs;
+    const drive = player({ ...shortDrive, legs: [turn, { ...via, listedName: "" }, goal] });
+    await drive.begin();
+    for (let i = 0; i < 4; i++) await drive.step();
+    const [first, , , , atVia] = guideInfos;
+    expect(first).toMatchObject({ crossPointName: "一丁目", viaAndToPointNameList: ["", "ゴール"] });
+    expect(atVia).toMatchObject({ crossPointType: 8, nextPointDistance: 10, viaAndToPointNameList: ["", "ゴール"] });
+    expect(atVia?.crossPointName).toBeUndefined();
+  });
+
+  it.each(Object.keys(BUILT_IN_SCENARIOS))("plays the built-in scenario %s to its goal", async (file) => {
+    const drive = player(BUILT_IN_SCENARIOS[file]);
+    await drive.begin();
+    for (let steps = 0; drive.state !== "finished" && steps < 2000; steps++) await drive.step();
+    expect(drive.state).toBe("finished");
+    expect(received.at(-1)).toBe("setNaviOnArrive [true]");
+  });
 });
 
 describe("parseScenario", () => {
+  const [turn, via, goal] = shortDrive.legs;
+  const unnamed = [undefined, undefined, undefined];
+  it.each([
+    { name: "no device", input: shortDrive, device: undefined, listedNames: unnamed },
+    {
+      name: "a phone held sideways",
+      input: { ...shortDrive, device: { size: "phone", orientation: "landscape" } },
+      device: { size: "phone", orientation: "landscape" },
+      listedNames: unnamed,
+    },
+    {
+      name: "a device with its orientation alone",
+      input: { ...shortDrive, device: { orientation: "portrait" } },
+      device: { orientation: "portrait" },
+      listedNames: unnamed,
+    },
+    {
+      name: "a waypoint listed without a name",
+      input: { ...shortDrive, legs: [turn, { ...via, listedName: "" }, goal] },
+      device: undefined,
+      listedNames: [undefined, "", undefined],
+    },
+  ])("accepts $name", ({ input, device, listedNames }) => {
+    const scenario = parseScenario(input);
+    expect(scenario.device).toEqual(device);
+    expect(scenario.legs.map((leg) => leg.listedName)).toEqual(listedNames);
+  });
+
   it.each([
     { name: "not an object", input: [], problem: "the scenario must be a JSON object" },
     { name: "no legs", input: { ...shortDrive, legs: [] }, problem: "legs must be a non-empty list" },
@@ -169,6 +220,31 @@ describe("parseScenario", () => {
       name: "an unknown message",
       input: { ...shortDrive, events: [{ atSecond: 1, message: "setWeather", record: {} }] },
       problem: "events[0].message must name a navigation message",
+    },
+    {
+      name: "a device that is no object",
+      input: { ...shortDrive, device: "landscape" },
+      problem: "device must be an object",
+    },
+    {
+      name: "an unknown device size",
+      input: { ...shortDrive, device: { size: "watch" } },
+      problem: 'device.size must be "phone" or "tablet"',
+    },
+    {
+      name: "an unknown orientation",
+      input: { ...shortDrive, device: { size: "tablet", orientation: "sideways" } },
+      problem: 'device.orientation must be "portrait" or "landscape"',
+    },
+    {
+      name: "a listed name that is no text",
+      input: { ...shortDrive, legs: [turn, { ...via, listedName: null }, goal] },
+      problem: "legs[1].listedName must be a text",
+    },
+    {
+      name: "a listed name on a leg that arrives nowhere",
+      input: { ...shortDrive, legs: [{ ...turn, listedName: "" }, via, goal] },
+      problem: "legs[0].listedName is only for a leg that arrives at a waypoint or the goal",
     },
   ])("refuses $name, naming the fault", ({ input, problem }) => {
     let failure: unknown;

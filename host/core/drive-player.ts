@@ -288,9 +288,11 @@ export class DrivePlayer {
     await host.navi.setNaviGuideInfo({
       crossPointDirection: KteCrossPointDirection.values.indexOf(leg.direction),
       nextPointDistance: Math.round(toPoint),
-      crossPointName: leg.to,
+      crossPointName: leg.listedName === undefined ? leg.to : undefined,
       passPointDistanceAndTimeList: vias.map((_, i) => map([["index", i]])),
-      viaAndToPointNameList: ahead.filter((item) => item.arrival !== undefined).map((item) => item.to),
+      viaAndToPointNameList: ahead
+        .filter((item) => item.arrival !== undefined)
+        .map((item) => item.listedName ?? item.to),
       facilityInfoListCount: leg.highway ? 3 : 0,
       backFacilityInfoListCount: 0,
       isHighway: leg.highway,

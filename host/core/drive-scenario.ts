@@ -30,6 +30,17 @@ export interface DriveLeg {
   readonly exitName?: string;
   /** The leg ends at a waypoint or at the goal. */
   readonly arrival?: "via" | "goal";
+  /**
+   * The name the host lists for the waypoint or goal in place of `to`; a leg with one is sent
+   * without a guidance-point name, so the module has only the list (and, when empty, the direction) to go by.
+   */
+  readonly listedName?: string;
+}
+
+/** The device a scenario is meant to be seen on, named as in the simulator's device panel. */
+export interface ScenarioDevice {
+  readonly size?: "phone" | "tablet";
+  readonly orientation?: "portrait" | "landscape";
 }
 
 /** A message sent at a given second of the drive, as it stands. */
@@ -51,6 +62,8 @@ export interface DriveScenario {
   readonly start: MapPoint;
   readonly legs: readonly DriveLeg[];
   readonly events: readonly DriveEvent[];
+  /** The device the simulator switches to when the drive starts; what is not given stays as it is. */
+  readonly device?: ScenarioDevice;
 }
 
 /** A scenario that cannot be played; `problems` names each fault with its place. */
@@ -115,6 +128,11 @@ export function parseScenario(input: unknown): DriveScenario {
         arrival !== "goal" || index === (input.legs as unknown[]).length - 1,
         `${at} arrives at the goal but is not the last leg`,
       );
+      need(leg.listedName === undefined || typeof leg.listedName === "string", `${at}.listedName must be a text`);
+      need(
+        leg.listedName === undefined || arrival !== undefined,
+        `${at}.listedName is only for a leg that arrives at a waypoint or the goal`,
+      );
       let lanes: DriveLeg["lanes"];
       if (leg.lanes !== undefined) {
         const raw = leg.lanes as Json;
@@ -143,6 +161,7 @@ export function parseScenario(input: unknown): DriveScenario {
         ...(typeof leg.illustration === "string" ? { illustration: leg.illustration } : {}),
         ...(typeof leg.exitName === "string" ? { exitName: leg.exitName } : {}),
         ...(arrival ? { arrival: arrival as "via" | "goal" } : {}),
+        ...(typeof leg.listedName === "string" ? { listedName: leg.listedName } : {}),
       });
     });
     need(legs.at(-1)?.arrival === "goal", "the last leg must arrive at the goal");
@@ -169,6 +188,22 @@ export function parseScenario(input: unknown): DriveScenario {
       events.push(event as unknown as DriveEvent);
     });
   }
+  let device: ScenarioDevice | undefined;
+  if (input.device !== undefined) {
+    const raw = input.device as Json;
+    if (need(isObject(raw), "device must be an object { size, orientation }")) {
+      const { size, orientation } = raw;
+      need(size === undefined || size === "phone" || size === "tablet", 'device.size must be "phone" or "tablet"');
+      need(
+        orientation === undefined || orientation === "portrait" || orientation === "landscape",
+        'device.orientation must be "portrait" or "landscape"',
+      );
+      device = {
+        ...(size === undefined ? {} : { size: size as "phone" | "tablet" }),
+        ...(orientation === undefined ? {} : { orientation: orientation as "portrait" | "landscape" }),
+      };
+    }
+  }
   if (problems.length > 0) throw new ScenarioError(problems);
   return {
     name: input.name as string,
@@ -179,5 +214,6 @@ export function parseScenario(input: unknown): DriveScenario {
     start: input.start as MapPoint,
     legs,
     events,
+    ...(device ? { device } : {}),
   };
 }

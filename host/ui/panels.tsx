@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { NaviSnackBarMessageType, RouteCondition } from "../../src/bridge/record-enumerations";
 import { SharedPreferencesKey, SharedPreferencesKeysEx } from "../../src/bridge/shared-preferences";
 import type { Value } from "../../src/platform/channels/value";
+import { BUILT_IN_SCENARIOS } from "./built-in-scenarios";
 import { valueFromJson } from "./describe-value";
 import { type AnswerMode, type AnswerSetting, REQUEST_METHODS, type SimulatorModel } from "./simulator-model";
 import type { StoredValue } from "./stored-preferences";
@@ -238,6 +239,15 @@ export function DrivePanel({ model }: { model: SimulatorModel }): JSX.Element {
   const state = player?.state ?? "not started";
   return (
     <Section title="Scripted drive">
+      <Choice
+        label="Built-in scenario"
+        value={model.scenarioFile}
+        options={[
+          ...Object.keys(BUILT_IN_SCENARIOS).map((file) => [file, file] as const),
+          ...(model.scenarioFile === "" ? [["", "(loaded from a file)"] as const] : []),
+        ]}
+        onChange={(file) => model.chooseScenario(file)}
+      />
       <p class="scenario-name">{model.scenario.name}</p>
       <p class="hint">{model.scenario.description}</p>
       <div class="row">

@@ -5,9 +5,9 @@ import { Observable } from "../../src/platform/ui/observable";
 import { DrivePlayer } from "../core/drive-player";
 import { type DriveScenario, parseScenario } from "../core/drive-scenario";
 import { type HostAnswer, type HostRequest, SubstituteHost } from "../core/substitute-host";
+import { BUILT_IN_SCENARIOS, DEFAULT_SCENARIO_FILE } from "./built-in-scenarios";
 import { describeValue, valueFromJson } from "./describe-value";
 import { picture } from "./pictures";
-import defaultScenarioJson from "./scenarios/city-and-highway.json";
 import { StoredPreferences } from "./stored-preferences";
 
 export type DeviceKind = "phone" | "tablet";
@@ -141,7 +141,9 @@ export class SimulatorModel extends Observable {
   /** The root screen the host named last. */
   rootType = "initial";
   host: SubstituteHost | null = null;
-  scenario: DriveScenario = parseScenario(defaultScenarioJson);
+  scenario: DriveScenario = parseScenario(BUILT_IN_SCENARIOS[DEFAULT_SCENARIO_FILE]);
+  /** The built-in scenario chosen, or "" for one loaded from a file. */
+  scenarioFile = DEFAULT_SCENARIO_FILE;
   scenarioError = "";
   player: DrivePlayer | null = null;
   answers = new Map<string, AnswerSetting>();
@@ -593,8 +595,18 @@ export class SimulatorModel extends Observable {
 
   /** Takes a scenario from JSON text; a faulty one is refused with its problems shown. */
   loadScenario(text: string): void {
+    this.useScenario("", () => JSON.parse(text));
+  }
+
+  /** Takes one of the scenarios that come with the simulator. */
+  chooseScenario(file: string): void {
+    this.useScenario(file, () => BUILT_IN_SCENARIOS[file]);
+  }
+
+  private useScenario(file: string, read: () => unknown): void {
     try {
-      this.scenario = parseScenario(JSON.parse(text));
+      this.scenario = parseScenario(read());
+      this.scenarioFile = file;
       this.scenarioError = "";
       this.player?.stop();
       this.player = null;
@@ -610,6 +622,14 @@ export class SimulatorModel extends Observable {
     if (!host) return;
     this.player?.stop();
     this.stopPlayerListener?.();
+    // On every start, so each run of the drive is seen on the device it was written for.
+    const device = this.scenario.device;
+    if (device) {
+      this.setDevice({
+        ...(device.size ? { kind: device.size } : {}),
+        ...(device.orientation ? { landscape: device.orientation === "landscape" } : {}),
+      });
+    }
     const player = new DrivePlayer(host, this.scenario, {
       pictures: picture,
       isPortrait: () => !this.device.landscape,
