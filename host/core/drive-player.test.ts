@@ -119,6 +119,12 @@ describe("DrivePlayer", () => {
     expect(drive.position).toMatchObject({ x: 40, y: 20 });
   });
 
+  it("sends a step asked for while it begins only after the starting state", async () => {
+    const drive = player();
+    await Promise.all([drive.begin(), drive.step()]);
+    expect(received.slice(0, 2)).toEqual(['setVicsTime ["09:00"]', "setNaviInfo 60 6 1"]);
+  });
+
   it("plays on its timer, faster on demand, and stops ticking when paused", async () => {
     const drive = player();
     await drive.begin();

@@ -152,8 +152,16 @@ export class DrivePlayer {
     return () => this.listeners.delete(listener);
   }
 
-  /** Shows the navigation screen and sends the state a guidance starts with; the drive then waits for play or step. */
-  async begin(): Promise<void> {
+  /**
+   * Shows the navigation screen and sends the state a guidance starts with; the drive then waits
+   * for play or step. Queued with the steps, so that a step asked for meanwhile comes after it.
+   */
+  begin(): Promise<void> {
+    this.sending = this.sending.then(() => this.sendStart());
+    return this.sending;
+  }
+
+  private async sendStart(): Promise<void> {
     const host = this.host;
     await host.command("setWidget", [this.scenario.root]);
     host.guidance.routeCondition = this.scenario.routeCondition;
