@@ -52,29 +52,45 @@ function isObject(value: unknown): value is Overrides {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function text(overrides: Overrides, key: string, fallback: string, problems: string[]): string {
-  const value = overrides[key];
+/**
+ * The object's own entry under `key`. An inherited entry is not the host's setting, and an entry
+ * that throws when read must not stop the start-up: both are listed and count as absent.
+ */
+function ownEntry(overrides: Overrides, key: string, path: string, problems: string[]): unknown {
+  try {
+    if (Object.hasOwn(overrides, key)) return overrides[key];
+    if (key in overrides) problems.push(`${path} is inherited, not an own entry`);
+  } catch {
+    problems.push(`${path} could not be read`);
+  }
+  return undefined;
+}
+
+function text(value: unknown, key: string, fallback: string, problems: string[]): string {
   if (value === undefined) return fallback;
   if (typeof value === "string" && value.trim() !== "") return value;
   problems.push(`${key} must be a non-empty string`);
   return fallback;
 }
 
-function webAddress(overrides: Overrides, key: string, fallback: string, problems: string[]): string {
-  const value = text(overrides, key, fallback, problems);
+function webAddress(web: Overrides, key: string, fallback: string, problems: string[]): string {
+  const path = `webAddresses.${key}`;
+  const value = text(ownEntry(web, key, path, problems), key, fallback, problems);
   if (value === fallback) return value;
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    problems.push(`webAddresses.${key} is not an absolute web address`);
+    problems.push(`${path} is not an absolute web address`);
     return fallback;
   }
   if (url.protocol !== "https:" && url.protocol !== "http:") {
-    problems.push(`webAddresses.${key} must be an http or https address`);
+    problems.push(`${path} must be an http or https address`);
     return fallback;
   }
-  return value;
+  // The parser drops line breaks and tabs and reads a backslash as a slash: the host must get the
+  // address that was checked, not the text as written.
+  return url.href;
 }
 
 /**
@@ -85,13 +101,16 @@ export function resolveSettings(raw: unknown): { settings: Settings; problems: s
   const problems: string[] = [];
   if (raw === undefined || raw === null) return { settings: defaultSettings, problems };
   if (!isObject(raw)) return { settings: defaultSettings, problems: ["naviModuleSettings must be an object"] };
-  const addresses = raw.webAddresses === undefined ? {} : raw.webAddresses;
+  const entry = (key: string) => ownEntry(raw, key, key, problems);
+  const addressesEntry = entry("webAddresses");
+  const addresses = addressesEntry === undefined ? {} : addressesEntry;
   if (!isObject(addresses)) problems.push("webAddresses must be an object");
   const web = isObject(addresses) ? addresses : {};
   const defaults = defaultSettings.webAddresses;
   let hostFrameOrigin = defaultSettings.hostFrameOrigin;
-  if (raw.hostFrameOrigin !== undefined) {
-    const origin = text(raw, "hostFrameOrigin", "", problems);
+  const originEntry = entry("hostFrameOrigin");
+  if (originEntry !== undefined) {
+    const origin = text(originEntry, "hostFrameOrigin", "", problems);
     if (origin !== "") {
       try {
         hostFrameOrigin = new URL(origin).origin === origin ? origin : null;
@@ -103,8 +122,8 @@ export function resolveSettings(raw: unknown): { settings: Settings; problems: s
     }
   }
   const settings: Settings = {
-    applicationId: text(raw, "applicationId", defaultSettings.applicationId, problems),
-    messageApiPrefix: text(raw, "messageApiPrefix", defaultSettings.messageApiPrefix, problems),
+    applicationId: text(entry("applicationId"), "applicationId", defaultSettings.applicationId, problems),
+    messageApiPrefix: text(entry("messageApiPrefix"), "messageApiPrefix", defaultSettings.messageApiPrefix, problems),
     hostFrameOrigin,
     webAddresses: {
       mapDataPrivacyPolicy: webAddress(web, "mapDataPrivacyPolicy", defaults.mapDataPrivacyPolicy, problems),
@@ -113,7 +132,12 @@ export function resolveSettings(raw: unknown): { settings: Settings; problems: s
       betaFeedbackForm: webAddress(web, "betaFeedbackForm", defaults.betaFeedbackForm, problems),
       promotionPage: webAddress(web, "promotionPage", defaults.promotionPage, problems),
     },
-    speedCameraProviderName: text(raw, "speedCameraProviderName", defaultSettings.speedCameraProviderName, problems),
+    speedCameraProviderName: text(
+      entry("speedCameraProviderName"),
+      "speedCameraProviderName",
+      defaultSettings.speedCameraProviderName,
+      problems,
+    ),
   };
   const known = new Set(Object.keys(defaultSettings));
   for (const key of Object.keys(raw)) if (!known.has(key)) problems.push(`unknown setting ${key}`);
@@ -125,9 +149,16 @@ let current: Settings | null = null;
 /** The module's settings, read once from the host's overrides on first use. */
 export function settings(): Settings {
   if (current) return current;
-  const raw =
-    typeof window === "undefined" ? undefined : (window as { naviModuleSettings?: unknown }).naviModuleSettings;
-  const { settings: resolved, problems } = resolveSettings(raw);
+  let resolved = defaultSettings;
+  let problems: string[];
+  try {
+    const raw =
+      typeof window === "undefined" ? undefined : (window as { naviModuleSettings?: unknown }).naviModuleSettings;
+    ({ settings: resolved, problems } = resolveSettings(raw));
+  } catch {
+    // A proxy or a getter on the window can throw where a plain object cannot: all defaults then.
+    problems = ["naviModuleSettings could not be read"];
+  }
   current = resolved;
   if (problems.length > 0) {
     // Reported, not thrown, so the module still starts with the defaults.
