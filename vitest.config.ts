@@ -13,7 +13,7 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
-          include: ["{src,host,tools,bench}/**/*.test.ts"],
+          include: ["{src,host,tools,bench,docs}/**/*.test.ts"],
         },
       },
       {

@@ -1,0 +1,274 @@
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { systemNavigator } from "../src/bridge/host-channels";
+import * as launcher from "../src/bridge/launcher";
+import { hostRequestMethods, ModuleNaviApi, moduleNaviMessages } from "../src/bridge/message-apis";
+import * as native from "../src/bridge/native";
+import { NativeMethodCallArgumentsType } from "../src/bridge/native-method-call-arguments";
+import * as permission from "../src/bridge/permission";
+import * as records from "../src/bridge/records";
+import * as sharedPreferences from "../src/bridge/shared-preferences";
+import * as telvi from "../src/bridge/telvi";
+import { TransportMessenger } from "../src/platform/channels/binary-messenger";
+import { getDefaultMessenger, setDefaultMessenger } from "../src/platform/channels/host-connection";
+import { StandardMethodCodec } from "../src/platform/channels/standard-method-codec";
+import type { Envelope, Transport } from "../src/platform/channels/transport";
+import { onUncaughtError } from "../src/platform/uncaught-errors";
+import { settings } from "../src/settings";
+
+// The page is the native team's only source: every name it gives must be one the module uses, and
+// every name the module uses must be on the page. The page is read by its headings, tables and
+// backticked names only, so that rewording its prose never breaks this test.
+
+const page = readFileSync(new URL("./host-protocol.md", import.meta.url), "utf8");
+
+/** The lines under each heading, up to the next heading, by the heading's text. */
+function sections(markdown: string): Map<string, string[]> {
+  const found = new Map<string, string[]>();
+  let current: string[] = [];
+  for (const line of markdown.split("\n")) {
+    const heading = /^#+\s+(.*)$/.exec(line);
+    if (heading) {
+      current = [];
+      found.set((heading[1] as string).trim(), current);
+    } else current.push(line);
+  }
+  return found;
+}
+
+const pageSections = sections(page);
+
+function section(heading: (text: string) => boolean, description: string): string[] {
+  const found = [...pageSections].find(([text]) => heading(text));
+  if (!found) throw new Error(`The page has no section of ${description}`);
+  return found[1];
+}
+
+/** The body rows of the first table in `lines`, as cells; escaped bars stay inside their cell. */
+function firstTable(lines: string[]): string[][] {
+  const start = lines.findIndex((line) => line.trimStart().startsWith("|"));
+  if (start < 0) return [];
+  const rows: string[][] = [];
+  for (const line of lines.slice(start)) {
+    if (!line.trimStart().startsWith("|")) break;
+    rows.push(
+      line
+        .trim()
+        .replace(/^\||\|$/g, "")
+        .split(/(?<!\\)\|/)
+        .map((cell) => cell.trim()),
+    );
+  }
+  // The header and the line under it.
+  return rows.slice(2);
+}
+
+function ticked(cell: string | undefined): string[] {
+  return [...(cell ?? "").matchAll(/`([^`]+)`/g)].map((match) => match[1] as string);
+}
+
+/** The backticked names in column `index` of the first table under the section. */
+function column(lines: string[], index: number): string[] {
+  return firstTable(lines).flatMap((row) => ticked(row[index]));
+}
+
+const channelSection = (name: string) =>
+  section((text) => new RegExp(`^\`A/${name}\`( |$)`).test(text), `the channel A/${name}`);
+
+// What the module sends is recorded as it goes out, so that the code side is what the code does,
+// not a list kept beside it.
+
+interface Sent {
+  readonly channel: string;
+  readonly method: string;
+}
+
+/** A host that takes every send, notes its channel and method, and answers with the empty reply. */
+class RecordingTransport implements Transport {
+  readonly sent: Sent[] = [];
+  private readonly receivers = new Set<(envelope: Envelope) => void>();
+
+  post(envelope: Envelope): void {
+    if (envelope.kind !== "send") return;
+    const prefix = `${settings().applicationId}/`;
+    const channel = envelope.channel.startsWith(prefix)
+      ? `A/${envelope.channel.slice(prefix.length)}`
+      : envelope.channel;
+    this.sent.push({ channel, method: StandardMethodCodec.decodeMethodCall(envelope.data).method });
+    queueMicrotask(() => {
+      for (const receiver of this.receivers)
+        receiver({ kind: "reply", id: envelope.id, channel: envelope.channel, data: null });
+    });
+  }
+
+  listen(receiver: (envelope: Envelope) => void): () => void {
+    this.receivers.add(receiver);
+    return () => this.receivers.delete(receiver);
+  }
+}
+
+type Operation = (...args: unknown[]) => unknown;
+
+function isClass(value: unknown): value is new (...args: unknown[]) => object {
+  return typeof value === "function" && /^class\b/.test(Function.prototype.toString.call(value));
+}
+
+/**
+ * Every operation a helper module exports: its functions, the functions of its exported objects and
+ * the methods of its classes' instances, each with the arguments given.
+ */
+function operations(exports: Record<string, unknown>, args: unknown[]): Operation[] {
+  const found: Operation[] = [];
+  for (const value of Object.values(exports)) {
+    if (isClass(value)) {
+      let instance: object;
+      try {
+        instance = new value(...args);
+      } catch {
+        continue;
+      }
+      for (const name of Object.getOwnPropertyNames(value.prototype)) {
+        const method = (instance as Record<string, unknown>)[name];
+        if (name !== "constructor" && typeof method === "function") found.push(() => method.apply(instance, args));
+      }
+    } else if (typeof value === "function") {
+      found.push(() => (value as Operation)(...args));
+    } else if (typeof value === "object" && value !== null) {
+      for (const method of Object.values(value))
+        if (typeof method === "function") found.push(() => (method as Operation).apply(value, args));
+    }
+  }
+  return found;
+}
+
+let transport: RecordingTransport;
+let previous: ReturnType<typeof getDefaultMessenger>;
+let stopListening: () => void;
+
+beforeAll(async () => {
+  previous = getDefaultMessenger();
+  transport = new RecordingTransport();
+  setDefaultMessenger(new TransportMessenger(transport));
+  // Failures are expected: nothing answers, and some operations get arguments they reject.
+  stopListening = onUncaughtError(() => {});
+  const drives: Operation[] = [
+    ...Object.entries(native)
+      .filter(([name, value]) => name.startsWith("native") && typeof value === "function")
+      .map(
+        ([, value]) =>
+          () =>
+            (value as Operation)(),
+      ),
+    ...operations(launcher, ["https://example.com/"]),
+    ...operations(permission, [permission.PermissionType.camera()]),
+    ...operations(sharedPreferences, [sharedPreferences.SharedPreferencesKey.values[0], true]),
+    ...operations(telvi, ["1", "2"]),
+    () => systemNavigator().pop(),
+  ];
+  for (const drive of drives) {
+    try {
+      await drive();
+    } catch {
+      // Only what was sent matters here.
+    }
+  }
+});
+
+afterAll(() => {
+  stopListening();
+  setDefaultMessenger(previous);
+});
+
+const sentOn = (channel: string) =>
+  transport.sent.filter((sent) => sent.channel === channel).map((sent) => sent.method);
+
+const helperChannels = ["sharedPreferences", "telvi", "launcher", "permission", "platform"] as const;
+
+/** Record names and their fields as the page's records table gives them ("Record.field"). */
+function pageRecordFields(): string[] {
+  return firstTable(section((text) => text === "Records", "the records")).flatMap((row) => {
+    const [name] = ticked(row[0]);
+    // Field names are the lower-case identifiers of the fields cell; upper-case ones are values.
+    const fields = ticked(row[1]).filter((token) => /^[a-z]\w*$/.test(token));
+    return [name as string, ...fields.map((field) => `${name}.${field}`)];
+  });
+}
+
+function codeRecordFields(): string[] {
+  return Object.values(records).flatMap((codec) => [
+    codec.name,
+    ...Object.keys(codec.schema).map((field) => `${codec.name}.${field}`),
+  ]);
+}
+
+const rows: { name: string; page: () => string[]; code: () => string[] }[] = [
+  {
+    name: "host commands on A/common",
+    page: () =>
+      column(
+        section((text) => text === "Host commands on `A/common`", "the host commands"),
+        0,
+      ),
+    code: () => [...NativeMethodCallArgumentsType.values],
+  },
+  {
+    name: "the module's requests on A/common",
+    page: () =>
+      column(
+        section((text) => text === "The module's requests on `A/common`", "the requests"),
+        0,
+      ),
+    code: () => sentOn("A/common"),
+  },
+  {
+    name: "method channels",
+    page: () =>
+      column(
+        section((text) => text.startsWith("Method channels"), "the method channels"),
+        0,
+      ),
+    code: () => [...new Set(transport.sent.map((sent) => sent.channel))],
+  },
+  ...helperChannels.map((channel) => ({
+    name: `methods on A/${channel}`,
+    page: () => column(channelSection(channel), 0),
+    code: () => sentOn(`A/${channel}`),
+  })),
+  {
+    name: "message-API methods",
+    page: () =>
+      firstTable(section((text) => text.startsWith("Message channels of the typed APIs"), "the typed APIs")).flatMap(
+        (row) => {
+          const [api] = ticked(row[0]);
+          return ticked(row[2]).map((method) => `${api}.${method}`);
+        },
+      ),
+    code: () => [
+      ...Object.entries(hostRequestMethods).flatMap(([api, methods]) =>
+        Object.keys(methods).map((method) => `${api}.${method}`),
+      ),
+      ...Object.keys(moduleNaviMessages).map((method) => `${ModuleNaviApi.apiName}.${method}`),
+    ],
+  },
+  { name: "records and their fields", page: pageRecordFields, code: codeRecordFields },
+];
+
+describe("docs/host-protocol.md against the code", () => {
+  it.each(rows)("names the same $name", ({ name, page: onPage, code: inCode }) => {
+    const pageNames = new Set(onPage());
+    const codeNames = new Set(inCode());
+    expect(codeNames.size, `the code side of ${name} is empty`).toBeGreaterThan(0);
+    const drift = [
+      ...[...codeNames].filter((item) => !pageNames.has(item)).map((item) => `${item}: in the code, not on the page`),
+      ...[...pageNames].filter((item) => !codeNames.has(item)).map((item) => `${item}: on the page, not in the code`),
+    ];
+    expect(drift, `${name} differ between docs/host-protocol.md and the code`).toEqual([]);
+  });
+
+  it("has a case in the command handler for every host command", () => {
+    const handler = readFileSync(new URL("../src/app/host-commands.ts", import.meta.url), "utf8");
+    const handled = new Set([...handler.matchAll(/case "(\w+)":/g)].map((match) => match[1]));
+    const unhandled = NativeMethodCallArgumentsType.values.filter((command) => !handled.has(command));
+    expect(unhandled, "commands the module matches but src/app/host-commands.ts does not handle").toEqual([]);
+  });
+});
