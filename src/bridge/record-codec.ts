@@ -64,8 +64,11 @@ function integer(record: string, field: string, value: Value): number {
   return integerOf(value) ?? fail(record, field, "an integer", value);
 }
 
+/** A list of integers: a plain list, or the typed integer lists a host may hold its numbers in. */
 function integerList(record: string, field: string, value: Value): number[] {
-  if (!Array.isArray(value)) return fail(record, field, "a list", value);
+  if (value instanceof Int32Array) return Array.from(value);
+  if (value instanceof BigInt64Array) return Array.from(value, (item) => integer(record, `${field}[]`, item));
+  if (!Array.isArray(value)) return fail(record, field, "a list of integers", value);
   return (value as readonly Value[]).map((item) => integer(record, `${field}[]`, item));
 }
 

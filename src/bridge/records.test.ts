@@ -141,6 +141,36 @@ describe("record decoding", () => {
       run: () => NaviGuideInfo.decode(map([["viaAndToPointNameList", [1]]])),
       message: "viaAndToPointNameList[] must be a text",
     },
+    {
+      name: "a Float64List for a lane",
+      run: () => NaviGuideLaneInfo.decode(map([["nextPointLaneInfoList", [new Float64Array([1, 0])]]])),
+      message: "nextPointLaneInfoList[] must be a list of integers, not Float64Array",
+    },
+    {
+      name: "a Float32List for a lane",
+      run: () => NaviGuideLaneInfo.decode(map([["nextPointLaneInfoList", [new Float32Array([1, 0])]]])),
+      message: "nextPointLaneInfoList[] must be a list of integers, not Float32Array",
+    },
+    {
+      name: "a Uint8List for a lane",
+      run: () => NaviGuideLaneInfo.decode(map([["nextPointLaneInfoList", [Uint8Array.of(1, 0)]]])),
+      message: "nextPointLaneInfoList[] must be a list of integers, not Uint8Array",
+    },
+    {
+      name: "an Int32List for the lane list itself",
+      run: () => NaviGuideLaneInfo.decode(map([["nextPointLaneInfoList", Int32Array.of(1, 0)]])),
+      message: "nextPointLaneInfoList must be a list of lists, not Int32Array",
+    },
+    {
+      name: "an Int32List for the via point names",
+      run: () => NaviGuideInfo.decode(map([["viaAndToPointNameList", Int32Array.of(1)]])),
+      message: "viaAndToPointNameList must be a list of texts, not Int32Array",
+    },
+    {
+      name: "an Int64List for the via point entries",
+      run: () => NaviGuideInfo.decode(map([["passPointDistanceAndTimeList", BigInt64Array.of(1n)]])),
+      message: "passPointDistanceAndTimeList must be a list, not BigInt64Array",
+    },
     { name: "no message at all", run: () => NaviInfo.decode(null), message: "NaviInfo must be a map, not nothing" },
     { name: "a message that is not a map", run: () => NaviInfo.decode([1, 2]), message: "NaviInfo must be a map" },
   ])("fails on $name", ({ run, message }) => {
@@ -178,6 +208,23 @@ describe("record decoding", () => {
     );
     expect(NaviGuideLaneInfo.decode(StandardMessageCodec.decodeMessage(message))).toMatchObject({
       nextPointLaneInfoList: [[expected, 1]],
+      nextPointDistance: 120,
+    });
+  });
+
+  it("reads lanes sent as an Int32List and an Int64List, the latter's integers held at the safe edge", () => {
+    // The Int32List's items start at 32 and the Int64List's at 48: padding counts from the message's first byte.
+    const message = golden(
+      `0d 02 ${key("nextPointLaneInfoList")} 0c 02` +
+        " 09 02 00 00 00 05 00 00 00 01 00 00 00" +
+        ` 0a 02 00 00 00 00 00 00 ${int64["2^53 + 1"].slice(3)} 00 00 00 00 00 00 00 00` +
+        ` ${key("nextPointDistance")} 03 78 00 00 00`,
+    );
+    expect(NaviGuideLaneInfo.decode(StandardMessageCodec.decodeMessage(message))).toMatchObject({
+      nextPointLaneInfoList: [
+        [5, 1],
+        [Number.MAX_SAFE_INTEGER, 0],
+      ],
       nextPointDistance: 120,
     });
   });
