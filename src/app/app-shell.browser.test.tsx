@@ -145,12 +145,16 @@ describe("host commands", () => {
     expect(app().isNightMode).toBe(false);
   });
 
-  it("answers an unknown command as not implemented and changes nothing", async () => {
+  it.each([
+    { name: "an unknown command", method: "setSomethingElse", args: [true] },
+    { name: "a known name led by U+FEFF", method: "\uFEFFsetWidget", args: ["navi"] },
+  ])("answers $name as not implemented and changes nothing", async ({ method, args }) => {
     let notified = 0;
     app().listen(() => notified++);
-    expect(await module.host.command("setSomethingElse", [true])).toEqual({ kind: "notImplemented" });
+    expect(await module.host.command(method, args)).toEqual({ kind: "notImplemented" });
     await frames.afterNextFrame();
     expect(notified).toBe(0);
+    expect(app().rootWidget.type).toBe("initial");
   });
 
   it.each([

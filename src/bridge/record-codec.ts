@@ -29,12 +29,47 @@ export type RecordInput<S extends Schema> = { readonly [K in keyof S]?: FieldVal
 
 function fail(record: string, field: string, expected: string, value: Value): never {
   const actual =
-    value instanceof Float64 ? "float" : Array.isArray(value) ? "list" : value instanceof Map ? "map" : typeof value;
+    value instanceof Float64
+      ? "float"
+      : Array.isArray(value)
+        ? "list"
+        : value instanceof Map
+          ? "map"
+          : ArrayBuffer.isView(value)
+            ? value.constructor.name
+            : typeof value;
   throw new TypeError(`${record}.${field} must be ${expected}, not ${actual}`);
 }
 
-function isInteger(value: Value): value is number {
-  return typeof value === "number" && Number.isSafeInteger(value);
+const INT64_MIN = -(1n << 63n);
+const INT64_MAX = (1n << 63n) - 1n;
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+
+/**
+ * A 64-bit integer of a record as the screens compute with it, or undefined for anything else.
+ * Beyond ±2^53 no distance, time, count or index of a drive is meant exactly: held at the edge of
+ * the safe range, the value keeps its sign and stays an integer that compares and adds as one,
+ * where the nearest double would not be.
+ */
+function integerOf(value: Value): number | undefined {
+  if (typeof value === "number") return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value !== "bigint" || value < INT64_MIN || value > INT64_MAX) return undefined;
+  if (value > MAX_SAFE) return Number.MAX_SAFE_INTEGER;
+  if (value < MIN_SAFE) return Number.MIN_SAFE_INTEGER;
+  return Number(value);
+}
+
+function integer(record: string, field: string, value: Value): number {
+  return integerOf(value) ?? fail(record, field, "an integer", value);
+}
+
+/** A list of integers: a plain list, or the typed integer lists a host may hold its numbers in. */
+function integerList(record: string, field: string, value: Value): number[] {
+  if (value instanceof Int32Array) return Array.from(value);
+  if (value instanceof BigInt64Array) return Array.from(value, (item) => integer(record, `${field}[]`, item));
+  if (!Array.isArray(value)) return fail(record, field, "a list of integers", value);
+  return (value as readonly Value[]).map((item) => integer(record, `${field}[]`, item));
 }
 
 function decodeField(record: string, field: string, type: FieldType, value: Value): unknown {
@@ -42,7 +77,7 @@ function decodeField(record: string, field: string, type: FieldType, value: Valu
     case "boolean":
       return typeof value === "boolean" ? value : fail(record, field, "a boolean", value);
     case "integer":
-      return isInteger(value) ? value : fail(record, field, "an integer", value);
+      return integer(record, field, value);
     case "float":
       return value instanceof Float64 ? value.value : fail(record, field, "a float", value);
     case "text":
@@ -56,17 +91,16 @@ function decodeField(record: string, field: string, type: FieldType, value: Valu
       for (const item of value) if (typeof item !== "string") fail(record, `${field}[]`, "a text", item);
       return value;
     case "integerListList":
-    case "floatListList": {
-      const isFloat = type === "floatListList";
+      if (!Array.isArray(value)) return fail(record, field, "a list of lists", value);
+      return (value as readonly Value[]).map((inner) => integerList(record, `${field}[]`, inner));
+    case "floatListList":
       if (!Array.isArray(value)) return fail(record, field, "a list of lists", value);
       return value.map((inner) => {
         if (!Array.isArray(inner)) return fail(record, `${field}[]`, "a list", inner);
-        return (inner as readonly Value[]).map((item) => {
-          if (isFloat) return item instanceof Float64 ? item.value : fail(record, `${field}[][]`, "a float", item);
-          return isInteger(item) ? item : fail(record, `${field}[][]`, "an integer", item);
-        });
+        return (inner as readonly Value[]).map((item) =>
+          item instanceof Float64 ? item.value : fail(record, `${field}[][]`, "a float", item),
+        );
       });
-    }
   }
 }
 

@@ -1,5 +1,5 @@
 import { reportUncaughtError } from "../uncaught-errors";
-import type { Envelope, Transport } from "./transport";
+import { type Envelope, type Transport, UnreadableEnvelopeError } from "./transport";
 
 /** Answers one message on a channel; null is the empty reply. */
 export type MessageHandler = (message: Uint8Array | null) => Promise<Uint8Array | null> | Uint8Array | null;
@@ -13,11 +13,20 @@ export interface BinaryMessenger {
 
 const ID_LIMIT = 2 ** 31;
 
+function unreadable(envelope: Envelope): UnreadableEnvelopeError {
+  return new UnreadableEnvelopeError(
+    `The ${envelope.kind} ${envelope.id} on channel ${envelope.channel} cannot be read: ${envelope.unreadable}`,
+  );
+}
+
 /** A messenger over a transport: numbers each send, matches replies by id, answers the other side. */
 export class TransportMessenger implements BinaryMessenger {
   private readonly transport: Transport;
   private readonly handlers = new Map<string, MessageHandler>();
-  private readonly pending = new Map<number, (reply: Uint8Array | null) => void>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (reply: Uint8Array | null) => void; reject: (error: unknown) => void }
+  >();
   // Ids start at a random point so that replies meant for an earlier page load cannot match.
   private nextId = Math.floor(Math.random() * ID_LIMIT);
 
@@ -29,8 +38,8 @@ export class TransportMessenger implements BinaryMessenger {
   send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
     const id = this.nextId;
     this.nextId = (this.nextId + 1) % ID_LIMIT;
-    return new Promise((resolve) => {
-      this.pending.set(id, resolve);
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
       this.transport.post({ kind: "send", id, channel, data: message });
     });
   }
@@ -42,10 +51,27 @@ export class TransportMessenger implements BinaryMessenger {
 
   private receive(envelope: Envelope): void {
     if (envelope.kind === "reply") {
-      const resolve = this.pending.get(envelope.id);
-      if (!resolve) return; // not ours, or answered already
+      const pending = this.pending.get(envelope.id);
+      if (envelope.unreadable !== undefined) {
+        const error = unreadable(envelope);
+        // A send waiting for this reply fails with it, rather than waiting for ever; one that
+        // matches nothing has nobody else to see it.
+        if (!pending) reportUncaughtError(error);
+        else {
+          this.pending.delete(envelope.id);
+          pending.reject(error);
+        }
+        return;
+      }
+      if (!pending) return; // not ours, or answered already
       this.pending.delete(envelope.id);
-      resolve(envelope.data);
+      pending.resolve(envelope.data);
+      return;
+    }
+    if (envelope.unreadable !== undefined) {
+      // The receiver cannot be handed what it was sent, but the sender still gets its one reply.
+      reportUncaughtError(unreadable(envelope));
+      this.transport.post({ kind: "reply", id: envelope.id, channel: envelope.channel, data: null });
       return;
     }
     void this.answer(envelope);

@@ -1,5 +1,16 @@
 import type { Envelope, Transport } from "./transport";
 
+/**
+ * The envelope as the other end receives it: its bytes copied, as a real wire would, so neither
+ * side can change what the other received; data that is not bytes arrives unreadable, as on a wire.
+ */
+function copyOf(envelope: Envelope): Envelope {
+  const data: unknown = envelope.data;
+  if (data === null || data === undefined || envelope.unreadable !== undefined) return { ...envelope, data: null };
+  if (data instanceof Uint8Array) return { ...envelope, data: data.slice() };
+  return { ...envelope, data: null, unreadable: "data is not a Uint8Array" };
+}
+
 class InPageTransport implements Transport {
   peer: InPageTransport | null = null;
   private readonly receivers = new Set<(envelope: Envelope) => void>();
@@ -7,8 +18,7 @@ class InPageTransport implements Transport {
   post(envelope: Envelope): void {
     const peer = this.peer;
     if (!peer) return;
-    // Copy the bytes, as a real wire would, so neither side can change what the other received.
-    const copy: Envelope = { ...envelope, data: envelope.data ? envelope.data.slice() : null };
+    const copy = copyOf(envelope);
     queueMicrotask(() => peer.deliver(copy));
   }
 

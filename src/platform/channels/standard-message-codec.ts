@@ -41,7 +41,9 @@ const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 
 const isLittleEndianHost = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
+// A leading U+FEFF belongs to the text the other side sent, not to a byte-order mark: dropped, it
+// would turn a method name the module does not know into one it does.
+const utf8Decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
 /** A growable byte buffer; alignment is counted from its first byte. */
 export class WriteBuffer {

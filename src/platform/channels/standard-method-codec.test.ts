@@ -27,6 +27,14 @@ describe("StandardMethodCodec", () => {
     expect(StandardMethodCodec.decodeMethodCall(call)).toEqual({ method: "setWidget", arguments: ["navi"] });
   });
 
+  it("keeps a U+FEFF that leads the method name", () => {
+    // 07 0c, then U+FEFF as ef bb bf and the nine bytes of "setWidget".
+    const golden = bytes("07 0c ef bb bf 73 65 74 57 69 64 67 65 74 0c 01 07 04 6e 61 76 69");
+    const call = { method: "\uFEFFsetWidget", arguments: ["navi"] };
+    expect(StandardMethodCodec.encodeMethodCall(call)).toEqual(golden);
+    expect(StandardMethodCodec.decodeMethodCall(golden)).toEqual(call);
+  });
+
   it("writes a call without argument with a null argument", () => {
     expect(StandardMethodCodec.encodeMethodCall({ method: "setWidget" })).toEqual(bytes(`${SET_WIDGET} 00`));
   });

@@ -8,6 +8,16 @@ export interface Envelope {
   readonly id: number;
   readonly channel: string;
   readonly data: Uint8Array | null;
+  /**
+   * Why `data` could not be read, for an envelope that is ours in every other way; `data` is then
+   * null. Such an envelope is still delivered, so that a send is answered and a reply settles its send.
+   */
+  readonly unreadable?: string;
+}
+
+/** The failure of an envelope whose data could not be read. */
+export class UnreadableEnvelopeError extends Error {
+  override readonly name = "UnreadableEnvelopeError";
 }
 
 /** What carries envelopes to the other side and brings theirs back. */
@@ -35,7 +45,29 @@ export function toWire(envelope: Envelope, binary: boolean): WireEnvelope {
   return { v: WIRE_VERSION, kind: envelope.kind, id: envelope.id, channel: envelope.channel, data: wireData };
 }
 
-/** The envelope carried by `value`, or null for anything that is not one of ours. */
+function describeData(data: unknown): string {
+  if (typeof data !== "object" || data === null) return typeof data;
+  return Array.isArray(data) ? "a list" : (data.constructor?.name ?? "an object");
+}
+
+/** The bytes `data` carries, or why it carries none that can be read. */
+function readData(data: unknown): { data: Uint8Array | null } | { unreadable: string } {
+  if (data === null || data === undefined) return { data: null };
+  // Checked by tag, not instanceof: a port hands over buffers made in whichever realm received them.
+  if (Object.prototype.toString.call(data) === "[object ArrayBuffer]")
+    return { data: new Uint8Array(data as ArrayBuffer) };
+  if (ArrayBuffer.isView(data)) return { data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice() };
+  if (typeof data === "string") {
+    const decoded = base64ToBytes(data);
+    return decoded === null ? { unreadable: "data is text that is not base64" } : { data: decoded };
+  }
+  return { unreadable: `data is ${describeData(data)}, not bytes` };
+}
+
+/**
+ * The envelope carried by `value`, or null for anything that is not one of ours. One that is ours
+ * but whose data cannot be read comes with `unreadable` set.
+ */
 export function fromWire(value: unknown): Envelope | null {
   if (typeof value !== "object" || value === null) return null;
   const wire = value as Partial<Record<keyof WireEnvelope, unknown>>;
@@ -43,24 +75,10 @@ export function fromWire(value: unknown): Envelope | null {
   if (wire.kind !== "send" && wire.kind !== "reply") return null;
   if (typeof wire.id !== "number" || !Number.isSafeInteger(wire.id)) return null;
   if (typeof wire.channel !== "string") return null;
-  let data: Uint8Array | null;
-  if (wire.data === null || wire.data === undefined) data = null;
-  // Checked by tag, not instanceof: a port hands over buffers made in whichever realm received them.
-  else if (Object.prototype.toString.call(wire.data) === "[object ArrayBuffer]")
-    data = new Uint8Array(wire.data as ArrayBuffer);
-  else if (ArrayBuffer.isView(wire.data))
-    data = new Uint8Array(wire.data.buffer, wire.data.byteOffset, wire.data.byteLength).slice();
-  else if (typeof wire.data === "string") {
-    const decoded = base64ToBytes(wire.data);
-    if (decoded === null) return null;
-    data = decoded;
-  } else return null;
-  return {
-    kind: wire.kind,
-    id: wire.id,
-    channel: wire.channel,
-    data: data !== null && data.length === 0 ? null : data,
-  };
+  const { kind, id, channel } = wire;
+  const read = readData(wire.data);
+  if ("unreadable" in read) return { kind, id, channel, data: null, unreadable: read.unreadable };
+  return { kind, id, channel, data: read.data !== null && read.data.length === 0 ? null : read.data };
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {

@@ -1,8 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { onUncaughtError } from "../uncaught-errors";
 import { TransportMessenger } from "./binary-messenger";
 import { createInPageTransportPair } from "./in-page-transport";
-import { acceptPortFromParent, openPortToFrame, PORT_HANDSHAKE } from "./message-port-transport";
-import { type Envelope, fromWire, type Transport, toWire, type WireEnvelope } from "./transport";
+import { acceptPortFromParent, MessagePortTransport, openPortToFrame, PORT_HANDSHAKE } from "./message-port-transport";
+import {
+  type Envelope,
+  fromWire,
+  type Transport,
+  toWire,
+  UnreadableEnvelopeError,
+  type WireEnvelope,
+} from "./transport";
 import { AndroidWebViewTransport, IOS_RECEIVER_NAME, IosWebViewTransport, READY_NOTICE } from "./webview-transports";
 
 interface Harness {
@@ -12,6 +20,8 @@ interface Harness {
   wire: unknown[];
   /** What the carrier puts in `data`. */
   dataForm: "binary" | "base64";
+  /** Hands the module an envelope from the host in the carrier's own form, whatever its `data` holds. */
+  inject(envelope: { kind: "send" | "reply"; id: number; channel: string; data: unknown }): void;
 }
 
 const frames: HTMLIFrameElement[] = [];
@@ -55,7 +65,8 @@ const harnesses: { name: string; make: () => Harness }[] = [
     name: "in-page pair",
     make: () => {
       const [module, host] = createInPageTransportPair();
-      return { module, host, wire: [], dataForm: "binary" };
+      const inject: Harness["inject"] = (envelope) => host.post(envelope as Envelope);
+      return { module, host, wire: [], dataForm: "binary", inject };
     },
   },
   {
@@ -63,7 +74,10 @@ const harnesses: { name: string; make: () => Harness }[] = [
     make: () => {
       const frame = blankFrame();
       const module = acceptPortFromParent(frame, window.location.origin);
-      const opened = openPortToFrame(frame, window.location.origin);
+      // The parent's end by hand, as openPortToFrame makes it, so that raw envelopes can go through its port.
+      const channel = new MessageChannel();
+      frame.postMessage({ type: PORT_HANDSHAKE }, window.location.origin, [channel.port2]);
+      const opened = new MessagePortTransport(channel.port1);
       const wire: unknown[] = [];
       const host: Transport = {
         post: (envelope) => opened.post(envelope),
@@ -73,7 +87,8 @@ const harnesses: { name: string; make: () => Harness }[] = [
             receiver(envelope);
           }),
       };
-      return { module, host, wire, dataForm: "binary" };
+      const inject: Harness["inject"] = (envelope) => channel.port1.postMessage({ v: 1, ...envelope });
+      return { module, host, wire, dataForm: "binary", inject };
     },
   },
   {
@@ -93,7 +108,10 @@ const harnesses: { name: string; make: () => Harness }[] = [
           pageListeners.push(listener);
         },
       };
-      return { module: new AndroidWebViewTransport(bridge), host: native, wire, dataForm: "base64" };
+      const inject: Harness["inject"] = (envelope) => {
+        for (const listener of pageListeners) listener({ data: JSON.stringify({ v: 1, ...envelope }) });
+      };
+      return { module: new AndroidWebViewTransport(bridge), host: native, wire, dataForm: "base64", inject };
     },
   },
   {
@@ -108,7 +126,10 @@ const harnesses: { name: string; make: () => Harness }[] = [
           native.fromPage(structuredClone(body));
         },
       };
-      return { module: new IosWebViewTransport(handler, page), host: native, wire, dataForm: "base64" };
+      const module = new IosWebViewTransport(handler, page);
+      const inject: Harness["inject"] = (envelope) =>
+        (page[IOS_RECEIVER_NAME] as (value: unknown) => void)({ v: 1, ...envelope });
+      return { module, host: native, wire, dataForm: "base64", inject };
     },
   },
 ];
@@ -199,6 +220,89 @@ describe.each(harnesses)("$name", ({ make }) => {
       if (dataForm === "base64") expect(parsed.data).toBe("+vs=");
       else expect(new Uint8Array(parsed.data)).toEqual(bytes(250, 251));
     }
+  });
+});
+
+// Data no carrier can turn into bytes, as a host with a bug might send it.
+const unreadableData: { name: string; data: unknown }[] = [
+  { name: "text that is not base64", data: "*not base64*" },
+  { name: "a number", data: 5 },
+  { name: "a boolean", data: true },
+  { name: "a list of numbers", data: [1, 2] },
+  { name: "a plain object", data: { bytes: "AQI=" } },
+];
+
+const carriersAndData = harnesses.flatMap((harness) =>
+  unreadableData.map((row) => ({ carrier: harness.name, make: harness.make, ...row })),
+);
+
+describe("an envelope whose data cannot be read", () => {
+  let unlisten: (() => void) | null = null;
+  afterEach(() => {
+    unlisten?.();
+    unlisten = null;
+  });
+
+  function collectUncaught(): unknown[] {
+    const errors: unknown[] = [];
+    unlisten = onUncaughtError((error) => errors.push(error));
+    return errors;
+  }
+
+  it.each(carriersAndData)(
+    "$carrier: a send holding $name gets one empty reply and is reported",
+    async ({ make, data }) => {
+      const errors = collectUncaught();
+      const harness = make();
+      const moduleSide = new TransportMessenger(harness.module);
+      const received: unknown[] = [];
+      moduleSide.setMessageHandler("command", (message) => {
+        received.push(message);
+        return bytes(1);
+      });
+      const replies: Envelope[] = [];
+      harness.host.listen((envelope) => {
+        if (envelope.kind === "reply" && envelope.channel === "command") replies.push(envelope);
+      });
+      const hostSide = new TransportMessenger(harness.host);
+      harness.inject({ kind: "send", id: 4242, channel: "command", data });
+      await flush(moduleSide, hostSide);
+      await flush(moduleSide, hostSide);
+      expect(received).toEqual([]);
+      expect(replies.map(({ kind, id, data }) => ({ kind, id, data }))).toEqual([
+        { kind: "reply", id: 4242, data: null },
+      ]);
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toBeInstanceOf(UnreadableEnvelopeError);
+    },
+  );
+
+  it.each(carriersAndData)("$carrier: a reply holding $name fails the send it answers", async ({ make, data }) => {
+    const errors = collectUncaught();
+    const harness = make();
+    const moduleSide = new TransportMessenger(harness.module);
+    harness.host.listen((envelope) => {
+      if (envelope.kind === "send" && envelope.channel === "ask")
+        harness.inject({ kind: "reply", id: envelope.id, channel: "ask", data });
+    });
+    const failure = await moduleSide.send("ask", bytes(1)).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(UnreadableEnvelopeError);
+    // Its caller has the failure; the report is left to whoever does not handle it.
+    expect(errors).toEqual([]);
+  });
+
+  it.each(harnesses)("$name: a reply that answers no send is reported and changes nothing", async ({ make }) => {
+    const errors = collectUncaught();
+    const harness = make();
+    const moduleSide = new TransportMessenger(harness.module);
+    const hostSide = new TransportMessenger(harness.host);
+    harness.inject({ kind: "reply", id: 99, channel: "ask", data: 5 });
+    await flush(moduleSide, hostSide);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toBeInstanceOf(UnreadableEnvelopeError);
   });
 });
 
