@@ -44,9 +44,17 @@ function section(heading: (text: string) => boolean, description: string): strin
   return found[1];
 }
 
-/** The body rows of the first table in `lines`, as cells; escaped bars stay inside their cell. */
-function firstTable(lines: string[]): string[][] {
-  const start = lines.findIndex((line) => line.trimStart().startsWith("|"));
+/**
+ * The body rows of the first table in `lines` (or of the first whose first header cell is
+ * `headed`), as cells; escaped bars stay inside their cell.
+ */
+function firstTable(lines: string[], headed?: string): string[][] {
+  const start = lines.findIndex(
+    (line, at) =>
+      line.trimStart().startsWith("|") &&
+      !lines[at - 1]?.trimStart().startsWith("|") &&
+      (headed === undefined || line.trim().replace(/^\|/, "").split("|")[0]?.trim() === headed),
+  );
   if (start < 0) return [];
   const rows: string[][] = [];
   for (const line of lines.slice(start)) {
@@ -186,7 +194,10 @@ const helperChannels = ["sharedPreferences", "telvi", "launcher", "permission", 
 
 /** Record names and their fields as the page's records table gives them ("Record.field"). */
 function pageRecordFields(): string[] {
-  return firstTable(section((text) => text === "Records", "the records")).flatMap((row) => {
+  return firstTable(
+    section((text) => text === "Records", "the records"),
+    "Record",
+  ).flatMap((row) => {
     const [name] = ticked(row[0]);
     // Field names are the lower-case identifiers of the fields cell; upper-case ones are values.
     const fields = ticked(row[1]).filter((token) => /^[a-z]\w*$/.test(token));

@@ -104,6 +104,9 @@ describe("_calculateDistance", () => {
     [10499, "10", "km"],
     [10500, "11", "km"],
     [12500, "13", "km"],
+    [20_000_000, "20000", "km"],
+    [20_000_001, "", ""],
+    [Number.MAX_SAFE_INTEGER, "", ""],
   ] as [number | undefined, string, string][])("%s m is «%s» «%s»", (metres, number, unit) => {
     expect(_calculateDistance(metres)).toEqual([number, unit]);
   });

@@ -66,6 +66,9 @@ const DEPARTURE_PROMPT = "出発してください";
 export const VICS_UPDATED = "更新";
 const BICYCLE_DEPARTURE_PROMPT = "出発すると案内が始まります";
 
+/** Half the Earth's circumference: no route is longer, so a larger distance is a broken value. */
+export const MAX_DISTANCE_METRES = 20_000_000;
+
 /** Rounds half away from zero, as every distance text does. */
 function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
@@ -74,7 +77,9 @@ function roundHalfAway(value: number): number {
 /** Metres as the texts of a distance: ("", "") for none, metres below 1 km, kilometres above. */
 export function _calculateDistance(metres: number | undefined): [string, string] {
   // A distance no road can have reads as none, so the screens clear it as they do for 0.
-  if (metres === undefined || !Number.isFinite(metres) || metres <= 0) return ["", ""];
+  if (metres === undefined || !Number.isFinite(metres) || metres <= 0 || metres > MAX_DISTANCE_METRES) {
+    return ["", ""];
+  }
   if (metres >= 1000) {
     const kilometres = metres / 1000;
     if (kilometres < 10) {
