@@ -54,6 +54,11 @@ describe("resolveSettings", () => {
       problem: "hostFrameOrigin must be an exact origin such as https://host.example",
     },
     { name: "an unknown key", raw: { applicationID: "x" }, problem: "unknown setting applicationID" },
+    {
+      name: "an unknown address",
+      raw: { webAddresses: { privacyPolicy: "https://x.example/" } },
+      problem: "unknown setting webAddresses.privacyPolicy",
+    },
   ])("keeps the default and names the problem for $name", ({ raw, problem }) => {
     const { settings, problems } = resolveSettings(raw);
     expect(problems).toEqual([problem]);

@@ -141,6 +141,10 @@ export function resolveSettings(raw: unknown): { settings: Settings; problems: s
   };
   const known = new Set(Object.keys(defaultSettings));
   for (const key of Object.keys(raw)) if (!known.has(key)) problems.push(`unknown setting ${key}`);
+  const knownAddresses = new Set(Object.keys(defaults));
+  for (const key of Object.keys(web)) {
+    if (!knownAddresses.has(key)) problems.push(`unknown setting webAddresses.${key}`);
+  }
   return { settings, problems };
 }
 
