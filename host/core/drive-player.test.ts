@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ModuleNaviApi } from "../../src/bridge/message-apis";
 import { connectHost } from "../../src/testing/connect-host";
 import { BUILT_IN_SCENARIOS } from "../ui/built-in-scenarios";
@@ -75,9 +75,11 @@ beforeEach(() => {
 
 afterEach(() => connection.disconnect());
 
-function player(scenario: unknown = shortDrive): DrivePlayer {
+const picture = async () => Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
+
+function player(scenario: unknown = shortDrive, pictures: () => Promise<Uint8Array> = picture): DrivePlayer {
   return new DrivePlayer(host, parseScenario(scenario), {
-    pictures: async () => Uint8Array.of(0x89, 0x50, 0x4e, 0x47),
+    pictures,
     every: (_ms, tick) => {
       ticks.push(tick);
       return () => ticks.splice(ticks.indexOf(tick), 1);
@@ -138,6 +140,34 @@ describe("DrivePlayer", () => {
     drive.pause();
     expect(ticks).toHaveLength(0);
     expect(drive.state).toBe("paused");
+  });
+
+  it.each([
+    { name: "before any of them has started", started: 0 },
+    { name: "while the first of them is sending", started: 1 },
+  ])("drops the ticks' queued steps when paused $name", async ({ started }) => {
+    // While `holding`, a step stops at its picture until let go: it has started and is sending.
+    let holding = false;
+    const held: { letGo?: () => void } = {};
+    const drive = player(shortDrive, () =>
+      holding
+        ? new Promise((resolve) => {
+            held.letGo = () => void picture().then(resolve);
+          })
+        : picture(),
+    );
+    await drive.begin();
+    drive.play();
+    holding = started > 0;
+    for (let i = 0; i < 3; i++) ticks[0]?.();
+    if (holding) await vi.waitFor(() => expect(held.letGo).toBeDefined());
+    drive.pause();
+    holding = false;
+    held.letGo?.();
+    // A step asked for after the pause runs, after what was already sending.
+    await drive.step();
+    expect(drive.elapsedSeconds).toBe(started + 1);
+    expect(received.filter((line) => line.startsWith("setNaviInfo"))).toHaveLength(1 + started + 1);
   });
 
   it("plays the simulator's own scenario to its goal", async () => {

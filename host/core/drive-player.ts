@@ -80,6 +80,8 @@ export class DrivePlayer {
   private currentState: DriveState = "ready";
   private readonly listeners = new Set<() => void>();
   private sending: Promise<void> = Promise.resolve();
+  // Counts pauses, so that a step queued before the latest pause knows it must not run.
+  private pauses = 0;
 
   constructor(host: SubstituteHost, scenario: DriveScenario, options: DrivePlayerOptions) {
     this.host = host;
@@ -187,6 +189,8 @@ export class DrivePlayer {
   pause(): void {
     if (this.currentState !== "playing") return;
     this.stopTimer();
+    // The timer may have queued steps behind one still sending; the drive stands still from here.
+    this.pauses++;
     this.setState("paused");
   }
 
@@ -197,10 +201,14 @@ export class DrivePlayer {
     this.changed();
   }
 
-  /** Advances one drive second and sends what the host says then; resolves once the module has received it. */
+  /**
+   * Advances one drive second and sends what the host says then; resolves once the module has
+   * received it. A pause before the step has started drops it.
+   */
   step(): Promise<void> {
     if (this.currentState === "finished") return this.sending;
-    this.sending = this.sending.then(() => this.advance());
+    const pauses = this.pauses;
+    this.sending = this.sending.then(() => (this.pauses === pauses ? this.advance() : undefined));
     return this.sending;
   }
 

@@ -45,7 +45,7 @@ export function hostCommandHandler(context: BuildContext): (command: NativeMetho
           command.arguments?.[0],
         );
       case "setBottomSheetOpen": {
-        // Answered when the sheet has stopped moving.
+        // Answered when the sheet has stopped moving; at once when there is no portrait sheet to move.
         const panel = context.read(TopBottomSheetController.scope).panelController;
         return command.requiredBoolean(0) ? panel.open() : panel.close();
       }

@@ -5,7 +5,7 @@ import { OnLaunchHandler } from "../app/on-launch-handler";
 import { RvoSystemNavigator } from "../app/rvo-system-navigator";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
-import { PageRoute } from "../platform/ui/routes";
+import { type ModalRoute, PageRoute } from "../platform/ui/routes";
 import { untilStatus } from "../testing/show-page";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
@@ -36,6 +36,22 @@ async function steady(): Promise<void> {
   await settle();
   for (const route of navigator().drawnRoutes) await untilStatus(route, route.isActive ? "completed" : "dismissed");
   await frame();
+}
+
+/**
+ * Resolves with the next dialog that comes on top of the stack. Its screen is loaded when first
+ * shown, which may take longer than any polling limit on a busy machine, so nothing here times it.
+ */
+function nextDialogOnTop(): Promise<ModalRoute> {
+  const before = navigator().currentRoute;
+  return new Promise((resolve) => {
+    const stop = navigator().listen(() => {
+      const route = navigator().currentRoute;
+      if (!route || route.isPage || route === before) return;
+      stop();
+      resolve(route);
+    });
+  });
 }
 
 /** What the open paged dialog shows: its picture, buttons, active dot of how many, and height. */
@@ -80,9 +96,11 @@ async function swipe(selector: string, direction: "forward" | "back"): Promise<v
 describe("feature guide", () => {
   async function openGuide(type: string, permission = 0): Promise<{ answered: Promise<CommandOutcome> }> {
     module.host.cameraPermission = permission;
+    const dialog = nextDialogOnTop();
     const answered = module.host.command("showFeatureGuideDialogScreen", [type]);
-    await expect.poll(() => q(".feature-guide-dialog")).not.toBeNull();
+    await untilStatus(await dialog, "completed");
     await steady();
+    expect(q(".feature-guide-dialog")).not.toBeNull();
     return { answered };
   }
   const next = () => press(".feature-guide-dialog", "次へ");
@@ -203,6 +221,8 @@ describe("feature guide", () => {
 describe("beta onboarding", () => {
   async function launch(): Promise<void> {
     OnLaunchHandler.launchFinished = false;
+    // The launch loads its screens first; awaited here, so that the wait below is for the host's answers alone.
+    await import("./beta-tutorial");
     expect(await module.host.command("onLaunch")).toEqual({ kind: "success", value: null });
     // The launch has ended, or shows its dialog.
     await expect.poll(() => OnLaunchHandler.launchFinished || navigator().currentRoute?.isPage === false).toBe(true);

@@ -58,7 +58,9 @@ function builtInTopic(): ReadonlyMap<string, unknown> {
 
 /** The map-top sheet's state: its panel, the parked-position highlight and the topic. */
 export class TopBottomSheetController extends Observable {
-  readonly panelController = new PanelController();
+  // Only the portrait sheet has a panel, and it comes and goes with rotations: each one starts open,
+  // so what the host asked while there was none (in landscape, before the sheet is shown) is dropped.
+  readonly panelController = new PanelController({ remembersWhileDetached: false });
   parkingButtonSelected = false;
   topics: Topics | undefined = undefined;
   /** The topic box's last measured height. */

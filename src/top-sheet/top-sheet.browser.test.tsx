@@ -182,4 +182,16 @@ describe("map-top sheet", () => {
     expect([panel.left, panel.top, panel.width, panel.bottom]).toEqual([44, 48, 320, 390]);
     expect(reports().at(-1)).toEqual({ x: 44, y: 48, width: 320, height: 390 - 48 });
   });
+
+  it("a close sent in landscape moves nothing, and the portrait sheet after a rotation starts open", async () => {
+    await page.viewport(844, 390);
+    await showSheet();
+    // Nothing moves in landscape, so the answer comes at once.
+    expect(await module.host.command("setBottomSheetOpen", [false])).toEqual({ kind: "success", value: null });
+    await page.viewport(390, 844);
+    await frame();
+    // A close carried over would have started moving the sheet down by now.
+    const panel = q(".top-portrait-bottom-sheet .sliding-panel") as HTMLElement;
+    expect(panel.getBoundingClientRect().height).toBe(cardHeight());
+  });
 });
