@@ -2,6 +2,7 @@ import { ModuleNaviApi } from "../bridge/message-apis";
 import { clearWidgetSizeCache } from "../bridge/native";
 import { type NativeMethodCallArguments, notImplemented } from "../bridge/native-method-call-arguments";
 import type { BuildContext } from "../platform/ui/global-key";
+import { viewMetrics } from "../platform/ui/view-metrics";
 import { unawaited } from "../platform/uncaught-errors";
 import { TopBottomSheetController } from "../top-sheet/top-bottom-sheet-controller";
 import { AppController } from "./app-controller";
@@ -45,9 +46,13 @@ export function hostCommandHandler(context: BuildContext): (command: NativeMetho
           command.arguments?.[0],
         );
       case "setBottomSheetOpen": {
-        // Answered when the sheet has stopped moving; at once when there is no portrait sheet to move.
-        const panel = context.read(TopBottomSheetController.scope).panelController;
-        return command.requiredBoolean(0) ? panel.open() : panel.close();
+        const isOpen = command.requiredBoolean(0);
+        // The landscape panel neither opens nor closes, and the portrait sheet built after a rotation
+        // starts fresh: in landscape the command moves nothing and is answered at once. In portrait
+        // it is answered when the sheet has stopped moving; one sent before the sheet is built is
+        // kept for it.
+        if (viewMetrics.current.orientation === "landscape") return;
+        return context.read(TopBottomSheetController.scope).setBottomSheetOpen(isOpen);
       }
       case "setDebugMode":
         return;

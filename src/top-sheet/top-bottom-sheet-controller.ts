@@ -58,9 +58,8 @@ function builtInTopic(): ReadonlyMap<string, unknown> {
 
 /** The map-top sheet's state: its panel, the parked-position highlight and the topic. */
 export class TopBottomSheetController extends Observable {
-  // Only the portrait sheet has a panel, and it comes and goes with rotations: each one starts open,
-  // so what the host asked while there was none (in landscape, before the sheet is shown) is dropped.
-  readonly panelController = new PanelController({ remembersWhileDetached: false });
+  readonly panelController = new PanelController();
+  private hostMovedPanel = false;
   parkingButtonSelected = false;
   topics: Topics | undefined = undefined;
   /** The topic box's last measured height. */
@@ -80,8 +79,15 @@ export class TopBottomSheetController extends Observable {
     frames.addPostFrameCallback(() => {
       if (this.isDisposed) return;
       this.setTopics(Topics.fromMap(builtInTopic()));
-      unawaited(this.panelController.open());
+      // The sheet opens by itself unless the host has already said where it wants it.
+      if (!this.hostMovedPanel) unawaited(this.panelController.open());
     });
+  }
+
+  /** The host's open or close of the sheet; resolves when the panel has finished moving. */
+  setBottomSheetOpen(isOpen: boolean): Promise<void> {
+    this.hostMovedPanel = true;
+    return isOpen ? this.panelController.open() : this.panelController.close();
   }
 
   setTopics(topics: Topics | undefined): void {

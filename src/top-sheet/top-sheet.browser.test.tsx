@@ -194,4 +194,17 @@ describe("map-top sheet", () => {
     const panel = q(".top-portrait-bottom-sheet .sliding-panel") as HTMLElement;
     expect(panel.getBoundingClientRect().height).toBe(cardHeight());
   });
+
+  it("a close sent with setWidget's answer, before the portrait sheet is built, reaches it", async () => {
+    viewMetrics.setSafeAreaOverride({ top: 0, right: 0, bottom: 34, left: 0 });
+    const shown = module.host.command("setWidget", ["topBottomSheet"]);
+    const closed = shown.then(() => module.host.command("setBottomSheetOpen", [false]));
+    await Promise.all([shown, closed]);
+    await frame();
+    await expect
+      .poll(
+        () => (q(".top-portrait-bottom-sheet .sliding-panel") as HTMLElement | null)?.getBoundingClientRect().height,
+      )
+      .toBe(104 + 34);
+  });
 });

@@ -5,27 +5,13 @@ export interface PanelHandle {
   readonly isOpen: boolean;
 }
 
-export interface PanelControllerOptions {
-  /**
-   * Whether an open or close asked for while no panel is attached is kept for the next panel that
-   * attaches (the default). Without it such a request is answered at once and the next panel starts
-   * as it is built.
-   */
-  remembersWhileDetached?: boolean;
-}
-
 /**
  * Opens and closes a sliding panel from outside it. Until a panel is attached, the wanted state is
- * kept and the panel takes it when it attaches, unless the controller is made to forget it.
+ * kept and the panel takes it when it attaches.
  */
 export class PanelController {
   private panel: PanelHandle | null = null;
   private wanted: boolean | null = null;
-  private readonly remembersWhileDetached: boolean;
-
-  constructor(options: PanelControllerOptions = {}) {
-    this.remembersWhileDetached = options.remembersWhileDetached ?? true;
-  }
 
   /** Whether the panel is open; before a panel is attached, whether it was last asked to be. */
   get isPanelOpen(): boolean {
@@ -35,7 +21,7 @@ export class PanelController {
   /** Resolves when the panel has finished moving. */
   open(): Promise<void> {
     if (!this.panel) {
-      if (this.remembersWhileDetached) this.wanted = true;
+      this.wanted = true;
       return Promise.resolve();
     }
     return this.panel.open();
@@ -44,7 +30,7 @@ export class PanelController {
   /** Resolves when the panel has finished moving. */
   close(): Promise<void> {
     if (!this.panel) {
-      if (this.remembersWhileDetached) this.wanted = false;
+      this.wanted = false;
       return Promise.resolve();
     }
     return this.panel.close();
