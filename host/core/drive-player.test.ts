@@ -127,6 +127,16 @@ describe("DrivePlayer", () => {
     expect(received.slice(0, 2)).toEqual(['setVicsTime ["09:00"]', "setNaviInfo 60 6 1"]);
   });
 
+  it("keeps playing when play is pressed while it begins, and can then be paused", async () => {
+    const drive = player();
+    const started = drive.begin();
+    drive.play();
+    await started;
+    expect([drive.state, ticks.length]).toEqual(["playing", 1]);
+    drive.pause();
+    expect([drive.state, ticks.length]).toEqual(["paused", 0]);
+  });
+
   it("plays on its timer, faster on demand, and stops ticking when paused", async () => {
     const drive = player();
     await drive.begin();

@@ -177,7 +177,8 @@ export class DrivePlayer {
     await host.navi.setRoadChangeState({ isShow: true, isHighway: this.currentLeg?.highway ?? false });
     if (this.scenario.vicsTime) await host.navi.setVicsTime({ time: this.scenario.vicsTime });
     await this.report();
-    this.setState("paused");
+    // Play may have been pressed while the start was being sent; it then stays playing.
+    if (this.currentState !== "playing") this.setState("paused");
   }
 
   play(): void {
