@@ -23,7 +23,10 @@ export function RvoHandle(): JSX.Element {
   );
 }
 
-/** A text with 8 pixels of padding left and right. */
+/**
+ * A text with 8 pixels of padding left and right, in exactly the colour given: its callers draw it on
+ * backgrounds that keep their colour at night (the tooltip's violet), so it must not adapt either.
+ */
 export function RvoLabel({
   text,
   style,
@@ -31,7 +34,6 @@ export function RvoLabel({
   text: string;
   style: Partial<RvoTextStyle> & { color?: number };
 }): JSX.Element {
-  const { css } = useAppearance();
   const { color, ...rest } = style;
   return (
     <span
@@ -39,7 +41,7 @@ export function RvoLabel({
       style={{
         padding: "0 8px",
         ...textCss({ fontSize: 14, fontWeight: 400, letterSpacing: 0, lineHeight: 1.2, ...rest }),
-        ...(color === undefined ? {} : { color: css(color) }),
+        ...(color === undefined ? {} : { color: cssColor(color) }),
       }}
     >
       {text}
