@@ -6,6 +6,7 @@ import type { NavigatorState } from "../platform/ui/navigator-state";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { showPage } from "../testing/show-page";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
+import { ButtonBottomBar } from "./button-bottom-bar";
 import { DisabledEdgeSwipe } from "./disabled-edge-swipe";
 import { ExpandableView } from "./expandable-view";
 import { RoundedIconButton } from "./rounded-icon-button";
@@ -87,6 +88,24 @@ describe("layout metrics follow the orientation", () => {
     expect(measure()).toEqual({ button: 40, large: 48, margin: 8, keyline: 64 });
     await rotate(844, 390);
     expect(measure()).toEqual({ button: 32, large: 40, margin: 16, keyline: 104 });
+  });
+});
+
+describe("ButtonBottomBar", () => {
+  it("keeps its button 8 from the sides in portrait and 16 in landscape, also when the view turns", async () => {
+    await showPage(() => (
+      <ButtonBottomBar label="案内開始" caption="キャプション" padding={{ top: 0, right: 0, bottom: 0, left: 0 }} />
+    ));
+    const measure = () => {
+      const bar = box(".button-bottom-bar");
+      const face = box(".button-bottom-bar button");
+      return [face.left - bar.left, bar.right - face.right, face.height];
+    };
+    expect(measure()).toEqual([8, 8, 40]);
+    await rotate(844, 390);
+    expect(measure()).toEqual([16, 16, 32]);
+    await rotate(390, 844);
+    expect(measure()).toEqual([8, 8, 40]);
   });
 });
 
