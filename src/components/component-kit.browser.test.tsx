@@ -232,6 +232,20 @@ describe("snack bar", () => {
     await settle();
     expect(module.view.querySelector(".rvo-simple-snackbar")).toBeNull();
   });
+
+  it("floats 8 above the bottom inset, clear of the home indicator", async () => {
+    viewMetrics.setSafeAreaOverride({ top: 47, right: 0, bottom: 34, left: 0 });
+    try {
+      const context = RvoSystemNavigator.navigatorKey.currentContext;
+      if (!context) throw new Error("no context");
+      showSnackbar(context);
+      await frames.afterNextFrame();
+      const bar = box(".rvo-simple-snackbar");
+      expect([bar.left, bar.right, bar.bottom]).toEqual([8, 390 - 8, 844 - 34 - 8]);
+    } finally {
+      viewMetrics.setSafeAreaOverride(null);
+    }
+  });
 });
 
 describe("ExpandableView", () => {
