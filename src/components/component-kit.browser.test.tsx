@@ -1,5 +1,6 @@
+import type { JSX } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { commands, page } from "vitest/browser";
+import { commands, page, userEvent } from "vitest/browser";
 import { RvoSystemNavigator } from "../app/rvo-system-navigator";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
@@ -15,7 +16,7 @@ import { RvoDivider } from "./rvo-divider";
 import { RvoIconButton } from "./rvo-icon-button";
 import { RvoSimpleButton } from "./rvo-simple-button";
 import { showSnackbar } from "./rvo-simple-snackbar";
-import { RvoDotsIndicator } from "./rvo-small-components";
+import { RvoDotsIndicator, SimpleListItem } from "./rvo-small-components";
 import { VantorColors } from "./vantor-colors";
 
 let module: RunningModule;
@@ -208,6 +209,78 @@ describe("RoundedIconButton", () => {
     const circle = box(".rounded-icon-button button", 0);
     expect([circle.width, circle.height]).toEqual([40, 40]);
     expect(circle.left - box(".rounded-icon-button", 0).left).toBeCloseTo(36, 1);
+  });
+});
+
+describe("touch feedback", () => {
+  // The kit's faint ink of the ordinary text colour, over a background that stays white or as given.
+  const ink = "rgba(71, 73, 83, 0.06)";
+  const rows: { name: string; control: () => JSX.Element; target: string }[] = [
+    {
+      name: "RoundedIconButton",
+      control: () => (
+        <RoundedIconButton
+          icon="assets/images/parts/pause.png"
+          iconSize={24}
+          label={<span>a</span>}
+          backgroundColor={0x0f474953}
+          accessibleLabel="a"
+          onPressed={() => {}}
+        />
+      ),
+      target: ".rounded-icon-button button",
+    },
+    {
+      name: "SimpleListItem",
+      control: () => <SimpleListItem title="ルート設定する" onTap={() => {}} />,
+      target: ".simple-list-item",
+    },
+    {
+      name: "ExpandableView",
+      control: () => (
+        <ExpandableView title="スピード注意情報とは">
+          <div>answer</div>
+        </ExpandableView>
+      ),
+      target: ".expandable-view button",
+    },
+  ];
+
+  it.each(rows)("$name shows it is pressed while the finger is down", async ({ control, target }) => {
+    await showPage(() => <div style={{ width: "360px" }}>{control()}</div>);
+    const element = module.view.querySelector(target) as HTMLElement;
+    const before = getComputedStyle(element).backgroundColor;
+    const { left, top, width, height } = element.getBoundingClientRect();
+    const at = { x: left + width / 2, y: top + height / 2 };
+    const held = commands.pointerPath([at, { ...at, pauseMs: 300 }]);
+    await expect.poll(() => getComputedStyle(element).backgroundImage).toContain(ink);
+    // The ink lies over the background, which keeps its colour.
+    expect(getComputedStyle(element).backgroundColor).toBe(before);
+    await held;
+    await expect.poll(() => getComputedStyle(element).backgroundImage).toBe("none");
+  });
+});
+
+describe("SimpleListItem", () => {
+  it("acts on Enter at once and on Space when released, as a button does, without scrolling the page", async () => {
+    let taps = 0;
+    await showPage(() => (
+      <div class="scroller" style={{ height: "300px", overflowY: "auto" }}>
+        <SimpleListItem title="ルート設定する" onTap={() => taps++} />
+        <div style={{ height: "2000px" }} />
+      </div>
+    ));
+    const row = module.view.querySelector(".simple-list-item") as HTMLElement;
+    const scroller = module.view.querySelector(".scroller") as HTMLElement;
+    row.focus();
+    await userEvent.keyboard("{Enter}");
+    expect(taps).toBe(1);
+    await userEvent.keyboard("{Space>}");
+    expect(taps).toBe(1);
+    await userEvent.keyboard("{/Space}");
+    expect(taps).toBe(2);
+    await frames.afterNextFrame();
+    expect(scroller.scrollTop).toBe(0);
   });
 });
 

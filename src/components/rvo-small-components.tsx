@@ -1,4 +1,6 @@
 import type { ComponentChildren, JSX } from "preact";
+import { useState } from "preact/hooks";
+import { type TapAction, usePress } from "../platform/ui/press";
 import { cssColor } from "../platform/ui/theme";
 import { type RvoTextStyle, textCss } from "./rvo-button-styles";
 import { componentPaddingH } from "./rvo-layout";
@@ -74,6 +76,14 @@ export function RvoSubHeader({ text }: { text: string }): JSX.Element {
   );
 }
 
+/** The pressed look of the controls on a white background that stays white at night. */
+export function whitePressedBackground(pressed: boolean): string {
+  const white = cssColor(0xffffffff);
+  if (!pressed) return white;
+  const ink = cssColor(VantorColors.colorSelectable(0xff474953));
+  return `linear-gradient(${ink}, ${ink}), ${white}`;
+}
+
 /** The platform's list row: leading control, title and subtitle, trailing control in a circle. */
 export function SimpleListItem({
   leading,
@@ -87,22 +97,17 @@ export function SimpleListItem({
   title: string;
   subtitle?: string;
   trailing?: ComponentChildren;
-  onTap?: () => void;
+  onTap?: TapAction;
   /** Pixels added to the standard row height. */
   extraHeight?: number;
 }): JSX.Element {
   const { media } = useAppearance();
+  const [pressed, setPressed] = useState(false);
+  const press = usePress({ onTap, onPressedChange: setPressed });
   return (
     <div
       class="simple-list-item"
-      {...(onTap
-        ? {
-            role: "button",
-            tabIndex: 0,
-            onClick: onTap,
-            onKeyDown: (event: KeyboardEvent) => event.key === "Enter" && onTap(),
-          }
-        : {})}
+      {...(onTap ? { role: "button", tabIndex: 0, ...press } : {})}
       style={{
         display: "flex",
         alignItems: "center",
@@ -110,7 +115,8 @@ export function SimpleListItem({
         minHeight: `${(subtitle ? 72 : 56) + extraHeight}px`,
         boxSizing: "border-box",
         padding: `8px ${16 + media.padding.right}px 8px ${16 + media.padding.left}px`,
-        background: "#ffffff",
+        background: whitePressedBackground(onTap !== undefined && pressed),
+        cursor: onTap ? "pointer" : "auto",
       }}
     >
       {leading}
