@@ -1,27 +1,54 @@
 import type { ComponentChildren, JSX } from "preact";
 import { useState } from "preact/hooks";
 import { type TapAction, usePress } from "../platform/ui/press";
+import { usePanelHandle } from "../platform/ui/sliding-panel";
 import { cssColor } from "../platform/ui/theme";
 import { type RvoTextStyle, textCss } from "./rvo-button-styles";
 import { componentPaddingH } from "./rvo-layout";
 import { useAppearance } from "./use-appearance";
 import { VantorColors } from "./vantor-colors";
 
-/** The grab bar at the top of a sheet. */
+/** The handle's name for assistive technology; aria-expanded tells whether the sheet is open. */
+const HANDLE_LABEL = "シート";
+
+/**
+ * The grab bar at the top of a sheet. Inside a sliding panel it is also a button that opens and
+ * closes the panel, for those who cannot drag it.
+ */
 export function RvoHandle(): JSX.Element {
   const { css } = useAppearance();
+  const panel = usePanelHandle();
+  const press = usePress({ onTap: panel?.toggle });
+  const bar = (
+    <div
+      style={{
+        width: "64px",
+        height: "4px",
+        borderRadius: "2px",
+        background: css(VantorColors.onSurface),
+        opacity: "0.2",
+      }}
+    />
+  );
+  const row = { padding: "6px 0", display: "flex", justifyContent: "center" } as const;
+  if (!panel) {
+    return (
+      <div class="rvo-handle" aria-hidden="true" style={row}>
+        {bar}
+      </div>
+    );
+  }
   return (
-    <div class="rvo-handle" aria-hidden="true" style={{ padding: "6px 0", display: "flex", justifyContent: "center" }}>
-      <div
-        style={{
-          width: "64px",
-          height: "4px",
-          borderRadius: "2px",
-          background: css(VantorColors.onSurface),
-          opacity: "0.2",
-        }}
-      />
-    </div>
+    <button
+      type="button"
+      class="rvo-handle"
+      aria-label={HANDLE_LABEL}
+      aria-expanded={panel.expanded}
+      {...press}
+      style={{ ...row, width: "100%", border: "none", margin: "0", background: "transparent", cursor: "pointer" }}
+    >
+      {bar}
+    </button>
   );
 }
 

@@ -167,6 +167,25 @@ describe("map-top sheet", () => {
     expect(reports().at(-1)).toMatchObject({ height: 104, minHeight: 104 });
   });
 
+  it("opens and closes from the keyboard through its handle, told to the host as a drag is", async () => {
+    viewMetrics.setSafeAreaOverride({ top: 0, right: 0, bottom: 34, left: 0 });
+    await showSheet();
+    await launch();
+    const handle = q(".top-sheet-card .rvo-handle") as HTMLButtonElement;
+    expect([handle.getAttribute("role") ?? handle.tagName, handle.getAttribute("aria-expanded")]).toEqual([
+      "BUTTON",
+      "true",
+    ]);
+    handle.focus();
+    await userEvent.keyboard("{Enter}");
+    await expect.poll(() => reports().at(-1)?.height).toBe(104 + 34);
+    expect(reports().at(-1)).toMatchObject({ y: 844 - 138, minHeight: 138 });
+    expect(handle.getAttribute("aria-expanded")).toBe("false");
+    await userEvent.keyboard("{Enter}");
+    await expect.poll(() => reports().at(-1)?.height).toBe(cardHeight());
+    expect(handle.getAttribute("aria-expanded")).toBe("true");
+  });
+
   it("its topic opens the beta feedback screen", async () => {
     await showSheet();
     (q(".top-bottom-sheet-topics button") as HTMLElement).click();
