@@ -1,4 +1,5 @@
 import type { JSX } from "preact";
+import type { TapAction } from "../platform/ui/press";
 import type { EdgeInsets } from "../platform/ui/view-metrics";
 import { RvoButton } from "./rvo-button";
 
@@ -12,7 +13,7 @@ export function ButtonBottomBar({
   label: string;
   caption: string;
   padding: EdgeInsets;
-  onPressed?: () => void;
+  onPressed?: TapAction;
 }): JSX.Element {
   return (
     <div

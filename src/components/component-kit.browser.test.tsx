@@ -1,11 +1,13 @@
+import type { JSX } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { commands, page } from "vitest/browser";
+import { commands, page, userEvent } from "vitest/browser";
 import { RvoSystemNavigator } from "../app/rvo-system-navigator";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { showPage } from "../testing/show-page";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
+import { ButtonBottomBar } from "./button-bottom-bar";
 import { DisabledEdgeSwipe } from "./disabled-edge-swipe";
 import { ExpandableView } from "./expandable-view";
 import { RoundedIconButton } from "./rounded-icon-button";
@@ -14,7 +16,7 @@ import { RvoDivider } from "./rvo-divider";
 import { RvoIconButton } from "./rvo-icon-button";
 import { RvoSimpleButton } from "./rvo-simple-button";
 import { showSnackbar } from "./rvo-simple-snackbar";
-import { RvoDotsIndicator } from "./rvo-small-components";
+import { RvoDotsIndicator, SimpleListItem } from "./rvo-small-components";
 import { VantorColors } from "./vantor-colors";
 
 let module: RunningModule;
@@ -87,6 +89,24 @@ describe("layout metrics follow the orientation", () => {
     expect(measure()).toEqual({ button: 40, large: 48, margin: 8, keyline: 64 });
     await rotate(844, 390);
     expect(measure()).toEqual({ button: 32, large: 40, margin: 16, keyline: 104 });
+  });
+});
+
+describe("ButtonBottomBar", () => {
+  it("keeps its button 8 from the sides in portrait and 16 in landscape, also when the view turns", async () => {
+    await showPage(() => (
+      <ButtonBottomBar label="案内開始" caption="キャプション" padding={{ top: 0, right: 0, bottom: 0, left: 0 }} />
+    ));
+    const measure = () => {
+      const bar = box(".button-bottom-bar");
+      const face = box(".button-bottom-bar button");
+      return [face.left - bar.left, bar.right - face.right, face.height];
+    };
+    expect(measure()).toEqual([8, 8, 40]);
+    await rotate(844, 390);
+    expect(measure()).toEqual([16, 16, 32]);
+    await rotate(390, 844);
+    expect(measure()).toEqual([8, 8, 40]);
   });
 });
 
@@ -192,6 +212,78 @@ describe("RoundedIconButton", () => {
   });
 });
 
+describe("touch feedback", () => {
+  // The kit's faint ink of the ordinary text colour, over a background that stays white or as given.
+  const ink = "rgba(71, 73, 83, 0.06)";
+  const rows: { name: string; control: () => JSX.Element; target: string }[] = [
+    {
+      name: "RoundedIconButton",
+      control: () => (
+        <RoundedIconButton
+          icon="assets/images/parts/pause.png"
+          iconSize={24}
+          label={<span>a</span>}
+          backgroundColor={0x0f474953}
+          accessibleLabel="a"
+          onPressed={() => {}}
+        />
+      ),
+      target: ".rounded-icon-button button",
+    },
+    {
+      name: "SimpleListItem",
+      control: () => <SimpleListItem title="ルート設定する" onTap={() => {}} />,
+      target: ".simple-list-item",
+    },
+    {
+      name: "ExpandableView",
+      control: () => (
+        <ExpandableView title="スピード注意情報とは">
+          <div>answer</div>
+        </ExpandableView>
+      ),
+      target: ".expandable-view button",
+    },
+  ];
+
+  it.each(rows)("$name shows it is pressed while the finger is down", async ({ control, target }) => {
+    await showPage(() => <div style={{ width: "360px" }}>{control()}</div>);
+    const element = module.view.querySelector(target) as HTMLElement;
+    const before = getComputedStyle(element).backgroundColor;
+    const { left, top, width, height } = element.getBoundingClientRect();
+    const at = { x: left + width / 2, y: top + height / 2 };
+    const held = commands.pointerPath([at, { ...at, pauseMs: 300 }]);
+    await expect.poll(() => getComputedStyle(element).backgroundImage).toContain(ink);
+    // The ink lies over the background, which keeps its colour.
+    expect(getComputedStyle(element).backgroundColor).toBe(before);
+    await held;
+    await expect.poll(() => getComputedStyle(element).backgroundImage).toBe("none");
+  });
+});
+
+describe("SimpleListItem", () => {
+  it("acts on Enter at once and on Space when released, as a button does, without scrolling the page", async () => {
+    let taps = 0;
+    await showPage(() => (
+      <div class="scroller" style={{ height: "300px", overflowY: "auto" }}>
+        <SimpleListItem title="ルート設定する" onTap={() => taps++} />
+        <div style={{ height: "2000px" }} />
+      </div>
+    ));
+    const row = module.view.querySelector(".simple-list-item") as HTMLElement;
+    const scroller = module.view.querySelector(".scroller") as HTMLElement;
+    row.focus();
+    await userEvent.keyboard("{Enter}");
+    expect(taps).toBe(1);
+    await userEvent.keyboard("{Space>}");
+    expect(taps).toBe(1);
+    await userEvent.keyboard("{/Space}");
+    expect(taps).toBe(2);
+    await frames.afterNextFrame();
+    expect(scroller.scrollTop).toBe(0);
+  });
+});
+
 describe("RvoDotsIndicator", () => {
   it("blends neighbouring dots at a fractional position", async () => {
     await showPage(() => <RvoDotsIndicator count={3} position={1.5} color={0xffadadad} activeColor={0xff000000} />);
@@ -212,6 +304,20 @@ describe("snack bar", () => {
     (module.view.querySelector(".rvo-simple-snackbar button") as HTMLButtonElement).click();
     await settle();
     expect(module.view.querySelector(".rvo-simple-snackbar")).toBeNull();
+  });
+
+  it("floats 8 above the bottom inset, clear of the home indicator", async () => {
+    viewMetrics.setSafeAreaOverride({ top: 47, right: 0, bottom: 34, left: 0 });
+    try {
+      const context = RvoSystemNavigator.navigatorKey.currentContext;
+      if (!context) throw new Error("no context");
+      showSnackbar(context);
+      await frames.afterNextFrame();
+      const bar = box(".rvo-simple-snackbar");
+      expect([bar.left, bar.right, bar.bottom]).toEqual([8, 390 - 8, 844 - 34 - 8]);
+    } finally {
+      viewMetrics.setSafeAreaOverride(null);
+    }
   });
 });
 

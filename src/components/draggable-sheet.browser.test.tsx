@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { commands } from "vitest/browser";
+import { commands, userEvent } from "vitest/browser";
 import { RvoSystemNavigator } from "../app/rvo-system-navigator";
 import { BoxKey } from "../platform/ui/box-key";
 import { frames } from "../platform/ui/frames";
@@ -152,5 +152,28 @@ describe("DynamicHeightDraggableScrollableSheet", () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(sheet.slides.at(-1)?.[0]).toBe(0);
     expect(heightOf(sheet.panel())).toBe(80);
+  });
+
+  it("opens and closes from its handle, a button that says whether the sheet is open", async () => {
+    const sheet = await showSheet({ container: true });
+    await frames.afterNextFrame();
+    const handle = module.view.querySelector(".rvo-handle") as HTMLButtonElement;
+    expect([handle.tagName, handle.getAttribute("aria-label"), handle.getAttribute("aria-expanded")]).toEqual([
+      "BUTTON",
+      "シート",
+      "true",
+    ]);
+    const full = heightOf(sheet.panel());
+    handle.focus();
+    await userEvent.keyboard("{Enter}");
+    expect(handle.getAttribute("aria-expanded")).toBe("false");
+    await expect.poll(() => sheet.slides.at(-1)?.[0]).toBe(0);
+    expect([heightOf(sheet.panel()), sheet.controller.isPanelOpen]).toEqual([80, false]);
+    await userEvent.keyboard("{Space}");
+    await expect.poll(() => sheet.slides.at(-1)?.[0]).toBe(1);
+    expect(heightOf(sheet.panel())).toBe(full);
+    expect([handle.getAttribute("aria-expanded"), sheet.controller.isPanelOpen]).toEqual(["true", true]);
+    await userEvent.click(handle);
+    await expect.poll(() => sheet.slides.at(-1)?.[0]).toBe(0);
   });
 });

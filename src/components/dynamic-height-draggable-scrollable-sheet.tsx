@@ -19,6 +19,8 @@ export interface DynamicHeightDraggableScrollableSheetProps {
   panelController: PanelController;
   /** The collapsed height before the bottom inset is added. */
   minHeight: number;
+  /** What activating the handle does, when not just the controller's open or close. */
+  onHandleTap?: () => Promise<void>;
 }
 
 /** Half-pixel rounding, halves away from zero, as the full height is compared. */
@@ -64,6 +66,7 @@ export function DynamicHeightDraggableScrollableSheet(props: DynamicHeightDragga
         latest.current.onPanelSlide?.(position, collapsed, state.current.maxHeight);
       }}
       onPanelOpened={remeasure}
+      {...(props.onHandleTap ? { onHandleTap: props.onHandleTap } : {})}
       panelStyle={{ background: "transparent", boxShadow: "0 4px 4px rgba(0, 0, 0, 0.2)" }}
     >
       <div style={{ background: "transparent" }}>{props.builder()}</div>

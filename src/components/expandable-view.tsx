@@ -1,9 +1,11 @@
 import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { fastOutSlowIn } from "../platform/ui/curves";
+import { usePress } from "../platform/ui/press";
 import { cssColor } from "../platform/ui/theme";
 import { Transition } from "../platform/ui/transition";
 import { RvoDivider } from "./rvo-divider";
+import { whitePressedBackground } from "./rvo-small-components";
 
 /** How long the body takes to open or close, in milliseconds. */
 export const EXPAND_MS = 250;
@@ -12,6 +14,7 @@ export const EXPAND_MS = 250;
 export function ExpandableView({ title, children }: { title: string; children?: ComponentChildren }): JSX.Element {
   const [transition] = useState(() => new Transition({ duration: EXPAND_MS, curve: fastOutSlowIn }));
   const [expanded, setExpanded] = useState(false);
+  const [pressed, setPressed] = useState(false);
   const body = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
 
@@ -38,20 +41,21 @@ export function ExpandableView({ title, children }: { title: string; children?: 
     else void transition.forward();
     setExpanded(!expanded);
   };
+  const press = usePress({ onTap: toggle, onPressedChange: setPressed });
 
   return (
     <div class="expandable-view">
       <button
         type="button"
         aria-expanded={expanded}
-        onClick={toggle}
+        {...press}
         style={{
           display: "flex",
           alignItems: "center",
           width: "100%",
           padding: "24px 40px 24px 16px",
           border: "none",
-          background: "#ffffff",
+          background: whitePressedBackground(pressed),
           textAlign: "start",
           fontFamily: "inherit",
           cursor: "pointer",

@@ -1,6 +1,9 @@
 import type { ComponentChildren, JSX } from "preact";
-import { usePress } from "../platform/ui/press";
+import { useState } from "preact/hooks";
+import { type TapAction, usePress } from "../platform/ui/press";
 import { cssColor } from "../platform/ui/theme";
+import { useAppearance } from "./use-appearance";
+import { VantorColors } from "./vantor-colors";
 
 export interface RoundedIconButtonProps {
   /** An image path, or a drawn icon (a `TintedIcon`). */
@@ -10,7 +13,8 @@ export interface RoundedIconButtonProps {
   /** Already adapted by the caller. */
   backgroundColor: number;
   accessibleLabel: string;
-  onPressed?: () => void;
+  /** Returning the action's promise keeps a second tap from acting while the first is under way. */
+  onPressed?: TapAction;
   onLongPress?: () => void;
   /** Fills the width its parent fixes instead of taking a third of it. */
   fill?: boolean;
@@ -29,7 +33,12 @@ function circleDiameter(iconSize: number): number {
  * side by side), or the whole width a parent fixes for it.
  */
 export function RoundedIconButton(props: RoundedIconButtonProps): JSX.Element {
-  const press = usePress({ onTap: props.onPressed, onLongPress: props.onLongPress });
+  const { css } = useAppearance();
+  const [pressed, setPressed] = useState(false);
+  const press = usePress({ onTap: props.onPressed, onLongPress: props.onLongPress, onPressedChange: setPressed });
+  const background = cssColor(props.backgroundColor);
+  // The ink lies over the caller's colour, which stays the button's background colour.
+  const ink = css(VantorColors.colorSelectable(VantorColors.onSurface));
   return (
     <div
       class="rounded-icon-button"
@@ -52,7 +61,7 @@ export function RoundedIconButton(props: RoundedIconButtonProps): JSX.Element {
           overflow: "hidden",
           border: "none",
           padding: "0",
-          background: cssColor(props.backgroundColor),
+          background: pressed ? `linear-gradient(${ink}, ${ink}), ${background}` : background,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

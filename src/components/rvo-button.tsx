@@ -1,11 +1,11 @@
 import type { JSX } from "preact";
-import { usePress } from "../platform/ui/press";
+import { type TapAction, usePress } from "../platform/ui/press";
 import { componentPaddingH } from "./rvo-layout";
 import { useAppearance } from "./use-appearance";
 import { VantorColors } from "./vantor-colors";
 
 /** The full-width primary button. */
-export function RvoButton({ label, onPressed }: { label: string; onPressed?: () => void }): JSX.Element {
+export function RvoButton({ label, onPressed }: { label: string; onPressed?: TapAction }): JSX.Element {
   const { media, css } = useAppearance();
   const press = usePress({ onTap: onPressed });
   const padding = componentPaddingH(media);

@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from "preact";
-import { usePress } from "../platform/ui/press";
+import { type TapAction, usePress } from "../platform/ui/press";
 import type { RvoIconButtonSize } from "./rvo-button-styles";
 import { useAppearance } from "./use-appearance";
 import { VantorColors } from "./vantor-colors";
@@ -14,7 +14,7 @@ export interface RvoIconButtonProps {
   labelColor?: number;
   borderColor?: number;
   backgroundColor?: number;
-  onPressed?: () => void;
+  onPressed?: TapAction;
 }
 
 /** A 48-pixel circle holding an icon, with its label under it. */
@@ -64,7 +64,7 @@ export function RvoIconButton(props: RvoIconButtonProps): JSX.Element {
 }
 
 /** The labelled icon button of the navigation bottom sheet. */
-RvoIconButton.withLabel = (icon: string | ComponentChildren, label: string, onPressed?: () => void): JSX.Element => (
+RvoIconButton.withLabel = (icon: string | ComponentChildren, label: string, onPressed?: TapAction): JSX.Element => (
   <RvoIconButton
     icon={icon}
     label={label}

@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { usePress } from "../platform/ui/press";
+import { type TapAction, usePress } from "../platform/ui/press";
 import { cssColor } from "../platform/ui/theme";
 import { type RvoSimpleButtonPatterns, RvoSimpleButtonStyle, textCss } from "./rvo-button-styles";
 import { componentPaddingH } from "./rvo-layout";
@@ -11,7 +11,7 @@ export interface RvoSimpleButtonProps {
   pattern: RvoSimpleButtonPatterns;
   /** Wins over the pattern. */
   style?: RvoSimpleButtonStyle;
-  onPressed?: () => void;
+  onPressed?: TapAction;
   onLongPress?: () => void;
   /** Opacity of the background, 1 unless given. */
   backgroundOpacity?: number;

@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { usePress } from "../platform/ui/press";
+import { type TapAction, usePress } from "../platform/ui/press";
 import {
   RvoButtonsColorsEx,
   RvoButtonsHeightsEx,
@@ -21,7 +21,7 @@ export function RvoSimpleButtons({
 }: {
   pattern: RvoButtonsPatterns;
   label: string;
-  onPressed?: () => void;
+  onPressed?: TapAction;
 }): JSX.Element {
   const { media, css } = useAppearance();
   const press = usePress({ onTap: onPressed });

@@ -1,6 +1,7 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { BuildContext } from "../platform/ui/global-key";
+import { useMediaQuery } from "../platform/ui/media-query";
 import { OverlayEntry } from "../platform/ui/overlay";
 import { cssColor } from "../platform/ui/theme";
 
@@ -19,6 +20,7 @@ export function hideCurrentSnackbar(): void {
 
 /** The confirmation that something was copied, floating above the page's bottom edge. */
 export function RvoSimpleSnackbar(): JSX.Element {
+  const media = useMediaQuery();
   const bar = useRef<HTMLDivElement>(null);
   // A downward swipe of 40 pixels sends it away.
   useLayoutEffect(() => {
@@ -42,7 +44,17 @@ export function RvoSimpleSnackbar(): JSX.Element {
     };
   }, []);
   return (
-    <div style={{ position: "absolute", left: "0", right: "0", bottom: "0", padding: "8px", pointerEvents: "none" }}>
+    // The overlay reaches down under the home indicator; the bar floats above it.
+    <div
+      style={{
+        position: "absolute",
+        left: "0",
+        right: "0",
+        bottom: `${media.padding.bottom}px`,
+        padding: "8px",
+        pointerEvents: "none",
+      }}
+    >
       <div
         ref={bar}
         role="status"

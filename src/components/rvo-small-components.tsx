@@ -1,29 +1,61 @@
 import type { ComponentChildren, JSX } from "preact";
+import { useState } from "preact/hooks";
+import { type TapAction, usePress } from "../platform/ui/press";
+import { usePanelHandle } from "../platform/ui/sliding-panel";
 import { cssColor } from "../platform/ui/theme";
 import { type RvoTextStyle, textCss } from "./rvo-button-styles";
 import { componentPaddingH } from "./rvo-layout";
 import { useAppearance } from "./use-appearance";
 import { VantorColors } from "./vantor-colors";
 
-/** The grab bar at the top of a sheet. */
+/** The handle's name for assistive technology; aria-expanded tells whether the sheet is open. */
+const HANDLE_LABEL = "シート";
+
+/**
+ * The grab bar at the top of a sheet. Inside a sliding panel it is also a button that opens and
+ * closes the panel, for those who cannot drag it.
+ */
 export function RvoHandle(): JSX.Element {
   const { css } = useAppearance();
+  const panel = usePanelHandle();
+  const press = usePress({ onTap: panel?.toggle });
+  const bar = (
+    <div
+      style={{
+        width: "64px",
+        height: "4px",
+        borderRadius: "2px",
+        background: css(VantorColors.onSurface),
+        opacity: "0.2",
+      }}
+    />
+  );
+  const row = { padding: "6px 0", display: "flex", justifyContent: "center" } as const;
+  if (!panel) {
+    return (
+      <div class="rvo-handle" aria-hidden="true" style={row}>
+        {bar}
+      </div>
+    );
+  }
   return (
-    <div class="rvo-handle" aria-hidden="true" style={{ padding: "6px 0", display: "flex", justifyContent: "center" }}>
-      <div
-        style={{
-          width: "64px",
-          height: "4px",
-          borderRadius: "2px",
-          background: css(VantorColors.onSurface),
-          opacity: "0.2",
-        }}
-      />
-    </div>
+    <button
+      type="button"
+      class="rvo-handle"
+      aria-label={HANDLE_LABEL}
+      aria-expanded={panel.expanded}
+      {...press}
+      style={{ ...row, width: "100%", border: "none", margin: "0", background: "transparent", cursor: "pointer" }}
+    >
+      {bar}
+    </button>
   );
 }
 
-/** A text with 8 pixels of padding left and right. */
+/**
+ * A text with 8 pixels of padding left and right, in exactly the colour given: its callers draw it on
+ * backgrounds that keep their colour at night (the tooltip's violet), so it must not adapt either.
+ */
 export function RvoLabel({
   text,
   style,
@@ -31,7 +63,6 @@ export function RvoLabel({
   text: string;
   style: Partial<RvoTextStyle> & { color?: number };
 }): JSX.Element {
-  const { css } = useAppearance();
   const { color, ...rest } = style;
   return (
     <span
@@ -39,7 +70,7 @@ export function RvoLabel({
       style={{
         padding: "0 8px",
         ...textCss({ fontSize: 14, fontWeight: 400, letterSpacing: 0, lineHeight: 1.2, ...rest }),
-        ...(color === undefined ? {} : { color: css(color) }),
+        ...(color === undefined ? {} : { color: cssColor(color) }),
       }}
     >
       {text}
@@ -72,6 +103,14 @@ export function RvoSubHeader({ text }: { text: string }): JSX.Element {
   );
 }
 
+/** The pressed look of the controls on a white background that stays white at night. */
+export function whitePressedBackground(pressed: boolean): string {
+  const white = cssColor(0xffffffff);
+  if (!pressed) return white;
+  const ink = cssColor(VantorColors.colorSelectable(0xff474953));
+  return `linear-gradient(${ink}, ${ink}), ${white}`;
+}
+
 /** The platform's list row: leading control, title and subtitle, trailing control in a circle. */
 export function SimpleListItem({
   leading,
@@ -85,22 +124,17 @@ export function SimpleListItem({
   title: string;
   subtitle?: string;
   trailing?: ComponentChildren;
-  onTap?: () => void;
+  onTap?: TapAction;
   /** Pixels added to the standard row height. */
   extraHeight?: number;
 }): JSX.Element {
   const { media } = useAppearance();
+  const [pressed, setPressed] = useState(false);
+  const press = usePress({ onTap, onPressedChange: setPressed });
   return (
     <div
       class="simple-list-item"
-      {...(onTap
-        ? {
-            role: "button",
-            tabIndex: 0,
-            onClick: onTap,
-            onKeyDown: (event: KeyboardEvent) => event.key === "Enter" && onTap(),
-          }
-        : {})}
+      {...(onTap ? { role: "button", tabIndex: 0, ...press } : {})}
       style={{
         display: "flex",
         alignItems: "center",
@@ -108,7 +142,8 @@ export function SimpleListItem({
         minHeight: `${(subtitle ? 72 : 56) + extraHeight}px`,
         boxSizing: "border-box",
         padding: `8px ${16 + media.padding.right}px 8px ${16 + media.padding.left}px`,
-        background: "#ffffff",
+        background: whitePressedBackground(onTap !== undefined && pressed),
+        cursor: onTap ? "pointer" : "auto",
       }}
     >
       {leading}

@@ -1,9 +1,9 @@
 import type { JSX } from "preact";
-import { usePress } from "../platform/ui/press";
+import { type TapAction, usePress } from "../platform/ui/press";
 import { cssColor } from "../platform/ui/theme";
 
 /** A plain, borderless text button in the accent blue (the same by day and night). */
-export function RvoTextButton({ label, onPressed }: { label: string; onPressed?: () => void }): JSX.Element {
+export function RvoTextButton({ label, onPressed }: { label: string; onPressed?: TapAction }): JSX.Element {
   const press = usePress({ onTap: onPressed });
   return (
     <button

@@ -85,6 +85,17 @@ describe("RvoTooltipOverlay", () => {
     (bubbles[1] as Element).querySelector<HTMLElement>(".rvo-tooltip-close")?.click();
     expect(closed).toBe(1);
   });
+
+  it("keeps its white text on the violet bubble at night", async () => {
+    await module.host.command("setNightMode", [true]);
+    const key = await anchorPage();
+    RvoTooltipOverlay.showOn(navigator(), () => bubble("機能の詳細はこちら", "center"), key);
+    await frame();
+    expect(getComputedStyle(module.view.querySelector(".rvo-tooltip .rvo-label") as HTMLElement).color).toBe(
+      "rgb(255, 255, 255)",
+    );
+    expect(module.view.querySelector(".rvo-tooltip path")?.getAttribute("fill")).toBe("rgb(96, 72, 244)");
+  });
 });
 
 describe("RvoTooltipContainer", () => {

@@ -4,6 +4,7 @@ import { useRouteAware } from "../app/route-observer";
 import { SharedPreferences, SharedPreferencesKey } from "../bridge/shared-preferences";
 import { RvoTooltip, RvoTooltipContainer } from "../components/rvo-tooltip";
 import type { OverlayEntry } from "../platform/ui/overlay";
+import { type TapAction, usePress } from "../platform/ui/press";
 import type { RouteAware } from "../platform/ui/routes";
 import { unawaited } from "../platform/uncaught-errors";
 import { imageSource } from "./feature-page";
@@ -19,7 +20,8 @@ async function firstHelpButtonShown(): Promise<boolean> {
 }
 
 /** The help button of a feature screen's app bar, which points itself out once per installation. */
-export function BetaHelpTooltip({ onPressed }: { onPressed: () => void }): JSX.Element {
+export function BetaHelpTooltip({ onPressed }: { onPressed: TapAction }): JSX.Element {
+  const press = usePress({ onTap: onPressed });
   const entry = useRef<OverlayEntry | null>(null);
   const aware = useMemo<RouteAware>(
     () => ({
@@ -49,7 +51,7 @@ export function BetaHelpTooltip({ onPressed }: { onPressed: () => void }): JSX.E
         type="button"
         class="beta-help-button"
         aria-label="機能の詳細"
-        onClick={onPressed}
+        {...press}
         style={{
           width: "48px",
           height: "48px",

@@ -3,7 +3,6 @@ import { launchURL } from "../bridge/launcher";
 import { RvoButton } from "../components/rvo-button";
 import { RvoDivider } from "../components/rvo-divider";
 import { VantorColors } from "../components/vantor-colors";
-import { unawaited } from "../platform/uncaught-errors";
 import { settings } from "../settings";
 import { FeaturePage, INK, Space, text, WhiteCard } from "./feature-page";
 
@@ -35,7 +34,7 @@ export function BetaTestFeedbackScreen(): JSX.Element {
       <WhiteCard center={false} padding={[4, 8]}>
         <RvoButton
           label="フィードバック投稿フォーム"
-          onPressed={() => unawaited(launchURL(settings().webAddresses.betaFeedbackForm))}
+          onPressed={() => launchURL(settings().webAddresses.betaFeedbackForm)}
         />
       </WhiteCard>
       <Space height={16} />

@@ -87,7 +87,7 @@ export function BetaTutorialDialogScreen(): JSX.Element {
         if (index > 0) unawaited(step(index - 1));
       }}
       dots={{ count: pageCount(), active: page }}
-      buttons={<DialogTextButton label={label} onPressed={() => unawaited(step(state.current.page))} />}
+      buttons={<DialogTextButton label={label} onPressed={() => step(state.current.page)} />}
     />
   );
 }

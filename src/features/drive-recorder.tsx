@@ -7,7 +7,6 @@ import { VantorColors } from "../components/vantor-colors";
 import { useRoute } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { DialogRoute } from "../platform/ui/routes";
-import { unawaited } from "../platform/uncaught-errors";
 import { settings } from "../settings";
 import { AdPageController, adPageScope } from "./ad-page-controller";
 import {
@@ -169,13 +168,13 @@ export function DriveRecorderOptOutDialogScreen(): JSX.Element {
           pattern="action2l"
           verticalMargin
           horizontalMargin
-          onPressed={() => unawaited(answerThenClose(nativeDriveRecorderOptOutContinueUse)())}
+          onPressed={answerThenClose(nativeDriveRecorderOptOutContinueUse)}
         />
         <RvoSimpleButton
           label="設定を変更する"
           pattern="option2l"
           horizontalMargin
-          onPressed={() => unawaited(answerThenClose(nativeDriveRecorderOptOutChangeSetting)())}
+          onPressed={answerThenClose(nativeDriveRecorderOptOutChangeSetting)}
         />
       </div>
     </div>

@@ -1,6 +1,6 @@
 import type { JSX } from "preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { page } from "vitest/browser";
+import { page, userEvent } from "vitest/browser";
 import { RvoSystemNavigator } from "../app/rvo-system-navigator";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
@@ -262,26 +262,41 @@ describe("image-sharing dialog", () => {
   });
 
   it.each([
-    { label: "本アプリの利用を続ける", command: "driveRecorderOptOutContinueUse" },
-    { label: "設定を変更する", command: "driveRecorderOptOutChangeSetting" },
-  ])("$label: closes once the host has answered $command, and a late answer closes nothing more", async (row) => {
-    const answers: ((value: null) => void)[] = [];
-    module.host.answer(row.command, {
-      kind: "respond",
-      respond: () => new Promise((resolve) => answers.push(resolve)),
-    });
-    const { closed } = await showDialog();
-    button(row.label).click();
-    button(row.label).click();
-    await settle();
-    expect([answers.length, navigator().routes.length]).toEqual([2, 2]);
-    answers[0]?.(null);
-    await closed;
-    const later = await open(() => <BetaTestFeedbackScreen />);
-    answers[1]?.(null);
-    await settle();
-    expect(later.isActive).toBe(true);
-  });
+    {
+      label: "本アプリの利用を続ける",
+      command: "driveRecorderOptOutContinueUse",
+      other: { label: "設定を変更する", command: "driveRecorderOptOutChangeSetting" },
+    },
+    {
+      label: "設定を変更する",
+      command: "driveRecorderOptOutChangeSetting",
+      other: { label: "本アプリの利用を続ける", command: "driveRecorderOptOutContinueUse" },
+    },
+  ])(
+    "$label: a double tap sends $command once; its answer closes, a late answer to the other button closes nothing more",
+    async (row) => {
+      const answers = new Map<string, ((value: null) => void)[]>();
+      for (const command of [row.command, row.other.command]) {
+        answers.set(command, []);
+        module.host.answer(command, {
+          kind: "respond",
+          respond: () => new Promise((resolve) => answers.get(command)?.push(resolve)),
+        });
+      }
+      const { closed } = await showDialog();
+      await userEvent.dblClick(button(row.label));
+      await userEvent.click(button(row.other.label));
+      await settle();
+      expect([answers.get(row.command)?.length, answers.get(row.other.command)?.length]).toEqual([1, 1]);
+      expect(navigator().routes.length).toBe(2);
+      answers.get(row.command)?.[0]?.(null);
+      await closed;
+      const later = await open(() => <BetaTestFeedbackScreen />);
+      answers.get(row.other.command)?.[0]?.(null);
+      await settle();
+      expect(later.isActive).toBe(true);
+    },
+  );
 
   it("a failing host command leaves it open; a host without the command lets it close", async () => {
     module.host.answer("driveRecorderOptOutContinueUse", { kind: "error", code: "failed" });

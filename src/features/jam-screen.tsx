@@ -6,8 +6,8 @@ import { RvoDivider } from "../components/rvo-divider";
 import { SimpleListItem } from "../components/rvo-small-components";
 import { useNavigator } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
+import type { TapAction } from "../platform/ui/press";
 import { PageRoute } from "../platform/ui/routes";
-import { unawaited } from "../platform/uncaught-errors";
 import { AdPageController, adPageScope } from "./ad-page-controller";
 import { BetaHelpTooltip } from "./beta-help-tooltip";
 import { FEATURE_IMAGES, FeatureCard, FeaturePage, HeadingCard, imageSource, Space } from "./feature-page";
@@ -44,7 +44,7 @@ async function handOver(navigator: NavigatorState, beacon: () => Promise<void>, 
   await _safe(() => systemNavigator().pop(false));
 }
 
-function ShortcutRow({ image, title, onTap }: { image: string; title: string; onTap: () => void }): JSX.Element {
+function ShortcutRow({ image, title, onTap }: { image: string; title: string; onTap: TapAction }): JSX.Element {
   return (
     <SimpleListItem
       leading={
@@ -114,22 +114,19 @@ export function JamScreen(): JSX.Element {
     <FeaturePage
       title="渋滞回避サポート"
       actions={[
-        <BetaHelpTooltip
-          key="help"
-          onPressed={() => unawaited(navigator.push(new PageRoute(JamExplanationPage.wrapped)))}
-        />,
+        <BetaHelpTooltip key="help" onPressed={() => navigator.push(new PageRoute(JamExplanationPage.wrapped))} />,
       ]}
     >
       <ShortcutRow
         image="graph_departure.png"
         title="所要時間グラフをつかう"
-        onTap={() => unawaited(handOver(navigator, () => controller.doMenuGrhbtnClickBeacon(), nativeGoRouteSetup))}
+        onTap={() => handOver(navigator, () => controller.doMenuGrhbtnClickBeacon(), nativeGoRouteSetup)}
       />
       <RvoDivider type="keylineInset" />
       <ShortcutRow
         image="myroute_departure.png"
         title="マイルートを作成・確認する"
-        onTap={() => unawaited(handOver(navigator, () => controller.doMenuMyrbtnClickBeacon(), nativeGoMyRouteList))}
+        onTap={() => handOver(navigator, () => controller.doMenuMyrbtnClickBeacon(), nativeGoMyRouteList)}
       />
       <Space height={16} />
       <JamFeatureCards />

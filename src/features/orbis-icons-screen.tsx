@@ -262,10 +262,7 @@ export function OrbisIconsScreen(): JSX.Element {
       white
       title="スピード注意情報プラスの説明"
       actions={[
-        <BetaHelpTooltip
-          key="help"
-          onPressed={() => unawaited(navigator.push(new PageRoute(OrbisExplanationPage.wrapped)))}
-        />,
+        <BetaHelpTooltip key="help" onPressed={() => navigator.push(new PageRoute(OrbisExplanationPage.wrapped))} />,
       ]}
     >
       <RvoSubHeader text="ユーザー投稿の表示期間" />

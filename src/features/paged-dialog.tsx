@@ -2,6 +2,7 @@ import type { ComponentChildren, JSX } from "preact";
 import { PageStrip } from "../components/page-strip";
 import { RvoDivider } from "../components/rvo-divider";
 import { RvoDotsIndicator } from "../components/rvo-small-components";
+import { type TapAction, usePress } from "../platform/ui/press";
 import { cssColor } from "../platform/ui/theme";
 import { FEATURE_IMAGES, INK, imageSource } from "./feature-page";
 
@@ -29,13 +30,14 @@ export function DialogTextButton({
 }: {
   label: string;
   primary?: boolean;
-  onPressed: () => void;
+  onPressed: TapAction;
 }): JSX.Element {
+  const press = usePress({ onTap: onPressed });
   return (
     <button
       type="button"
       class="dialog-text-button"
-      onClick={onPressed}
+      {...press}
       style={{
         minWidth: primary ? "60px" : "0",
         height: "30px",

@@ -136,15 +136,16 @@ export function NaviPortraitBottomSheet({ children }: { children?: ComponentChil
     if (position === 1) NativeOverlayState.sendBottomSheetAction(false, true);
     else if (position === 0) NativeOverlayState.sendBottomSheetAction(false, false);
   };
+  // A tap on the body or on the handle; the host hears of it as a tap, not as a drag.
+  const toggleByTap = (): Promise<void> => {
+    const open = NativeOverlayState.lastSheetOpen !== true;
+    const moved = open ? navi.panelController.open() : navi.panelController.close();
+    NativeOverlayState.sendBottomSheetAction(true, open);
+    return moved;
+  };
   const toggle = (event: MouseEvent) => {
     if ((event.target as Element).closest("button")) return;
-    if (NativeOverlayState.lastSheetOpen === true) {
-      unawaited(navi.panelController.close());
-      NativeOverlayState.sendBottomSheetAction(true, false);
-    } else {
-      unawaited(navi.panelController.open());
-      NativeOverlayState.sendBottomSheetAction(true, true);
-    }
+    unawaited(toggleByTap());
   };
   return (
     <div class="navi-portrait-bottom-sheet" style={{ position: "absolute", inset: "0", pointerEvents: "none" }}>
@@ -154,6 +155,7 @@ export function NaviPortraitBottomSheet({ children }: { children?: ComponentChil
           contentKey={sheetContentKey}
           panelController={navi.panelController}
           onPanelSlide={onPanelSlide}
+          onHandleTap={toggleByTap}
           builder={() => (
             // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the sheet's own buttons take the keyboard; a tap on its body toggles it
             <div onClick={toggle}>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { commands, page } from "vitest/browser";
+import { commands, page, userEvent } from "vitest/browser";
 import type { RecordInput } from "../bridge/record-codec";
 import type { NaviGuideInfo } from "../bridge/records";
 import { frames } from "../platform/ui/frames";
@@ -372,6 +372,30 @@ describe("navigation sheet and bar", () => {
     await new Promise((resolve) => setTimeout(resolve, 450));
     await settle();
     expect(actions().at(-1)).toEqual({ isOpen: false, isOnTap: true });
+  });
+
+  it("opens and closes from the keyboard through its handle, told to the host as a tap on the sheet is", async () => {
+    await showRoot("navi");
+    await frame(2);
+    module.host.clearRequests();
+    const actions = () => module.host.requests("setBottomSheetAction").map(({ argument }) => argument);
+    const handle = module.view.querySelector(".navi-portrait-bottom-sheet .rvo-handle") as HTMLButtonElement;
+    expect([handle.tagName, handle.getAttribute("aria-expanded")]).toEqual(["BUTTON", "true"]);
+    handle.focus();
+    await userEvent.keyboard("{Enter}");
+    await expect.poll(() => handle.getAttribute("aria-expanded")).toBe("false");
+    // Collapsed: 80 above no bottom inset.
+    await expect
+      .poll(() => (module.view.querySelector(".sliding-panel") as HTMLElement).getBoundingClientRect().height)
+      .toBe(80);
+    // The handle takes its next press once the movement has ended, a frame after the last step.
+    await frame(2);
+    await userEvent.keyboard("{Enter}");
+    await expect.poll(() => actions().length).toBe(2);
+    expect(actions()).toEqual([
+      { isOpen: false, isOnTap: true },
+      { isOpen: true, isOnTap: true },
+    ]);
   });
 
   it.each([

@@ -16,9 +16,9 @@ import { frames } from "../platform/ui/frames";
 import type { BuildContext } from "../platform/ui/global-key";
 import { useBuildContext, useNavigator } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
+import { usePress } from "../platform/ui/press";
 import { PageRoute } from "../platform/ui/routes";
 import { cssColor } from "../platform/ui/theme";
-import { unawaited } from "../platform/uncaught-errors";
 import { TopBottomSheetController, type Topics } from "./top-bottom-sheet-controller";
 
 function Chevron({ color }: { color: string }): JSX.Element {
@@ -41,12 +41,13 @@ export function TopBottomSheetTopicsView({ topics }: { topics: Topics }): JSX.El
       if (element?.isConnected) controller.setTopicsHeight(element.getBoundingClientRect().height);
     });
   });
+  const press = usePress({ onTap: () => openFeedback(navigator) });
   const named = (name: string | undefined) => cssColor(VantorColors.colorFromName(name ?? ""));
   return (
     <div ref={box} class="top-bottom-sheet-topics" style={{ padding: "8px 16px 0" }}>
       <button
         type="button"
-        onClick={() => unawaited(openFeedback(navigator))}
+        {...press}
         style={{
           width: "100%",
           display: "flex",
@@ -184,7 +185,7 @@ export function TopBottomSheetContent(): JSX.Element {
         label={<ShortcutLabel text={label} />}
         backgroundColor={background}
         accessibleLabel={label}
-        onPressed={() => unawaited(onTap())}
+        onPressed={onTap}
       />
     </div>
   );
@@ -197,7 +198,7 @@ export function TopBottomSheetContent(): JSX.Element {
         label={<FeatureLabel text={label} />}
         backgroundColor={selectable}
         accessibleLabel={label}
-        onPressed={() => unawaited(onTap(context))}
+        onPressed={() => onTap(context)}
       />
     </div>
   );

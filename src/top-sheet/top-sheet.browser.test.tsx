@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { commands, page } from "vitest/browser";
+import { commands, page, userEvent } from "vitest/browser";
 import { OnLaunchHandler } from "../app/on-launch-handler";
 import { RvoSystemNavigator } from "../app/rvo-system-navigator";
 import { Float64 } from "../platform/channels/value";
@@ -167,6 +167,25 @@ describe("map-top sheet", () => {
     expect(reports().at(-1)).toMatchObject({ height: 104, minHeight: 104 });
   });
 
+  it("opens and closes from the keyboard through its handle, told to the host as a drag is", async () => {
+    viewMetrics.setSafeAreaOverride({ top: 0, right: 0, bottom: 34, left: 0 });
+    await showSheet();
+    await launch();
+    const handle = q(".top-sheet-card .rvo-handle") as HTMLButtonElement;
+    expect([handle.getAttribute("role") ?? handle.tagName, handle.getAttribute("aria-expanded")]).toEqual([
+      "BUTTON",
+      "true",
+    ]);
+    handle.focus();
+    await userEvent.keyboard("{Enter}");
+    await expect.poll(() => reports().at(-1)?.height).toBe(104 + 34);
+    expect(reports().at(-1)).toMatchObject({ y: 844 - 138, minHeight: 138 });
+    expect(handle.getAttribute("aria-expanded")).toBe("false");
+    await userEvent.keyboard("{Enter}");
+    await expect.poll(() => reports().at(-1)?.height).toBe(cardHeight());
+    expect(handle.getAttribute("aria-expanded")).toBe("true");
+  });
+
   it("its topic opens the beta feedback screen", async () => {
     await showSheet();
     (q(".top-bottom-sheet-topics button") as HTMLElement).click();
@@ -206,5 +225,80 @@ describe("map-top sheet", () => {
         () => (q(".top-portrait-bottom-sheet .sliding-panel") as HTMLElement | null)?.getBoundingClientRect().height,
       )
       .toBe(104 + 34);
+  });
+});
+
+describe("double taps", () => {
+  /** Keeps the host's answers to `method` until `release` is called. */
+  function holdAnswers(method: string): { release(): void } {
+    const pending: (() => void)[] = [];
+    module.host.answer(method, {
+      kind: "respond",
+      respond: () => new Promise((resolve) => pending.push(() => resolve(null))),
+    });
+    return {
+      release() {
+        for (const resolve of pending.splice(0)) resolve();
+      },
+    };
+  }
+
+  it.each([
+    { name: "the shortcut 交通情報", control: () => shortcut("交通情報"), request: "showHighwayJam" },
+    { name: "the shortcut 運転中マップ", control: () => shortcut("運転中マップ"), request: "roadGuidanceMode" },
+    { name: "ドラレコ", control: () => feature("ドラレコ"), request: "showView" },
+  ])("$name sends one request for a double tap, and takes a tap again once it is answered", async (row) => {
+    const answers = holdAnswers(row.request);
+    await showSheet();
+    await userEvent.dblClick(row.control());
+    await expect.poll(() => module.host.requests(row.request).length).toBe(1);
+    await frame();
+    expect(module.host.requests(row.request).length).toBe(1);
+    answers.release();
+    await settle();
+    await userEvent.click(row.control());
+    await expect.poll(() => module.host.requests(row.request).length).toBe(2);
+  });
+
+  it.each([
+    { name: "the feature 渋滞回避", control: () => feature("渋滞回避"), heading: "渋滞回避サポート" },
+    {
+      name: "the feature スピード注意",
+      control: () => feature("スピード注意"),
+      heading: "スピード注意情報プラスの説明",
+    },
+    {
+      name: "the topic",
+      control: () => q(".top-bottom-sheet-topics button") as HTMLElement,
+      heading: "βアプリフィードバック",
+    },
+  ])("$name opens one page for a double tap, and opens it again once it is closed", async (row) => {
+    await showSheet();
+    await userEvent.dblClick(row.control());
+    const route = await pageShown();
+    await frame();
+    expect(navigator().routes.length).toBe(2);
+    expect(all(".navi-route").at(-1)?.querySelector("h1")?.textContent).toBe(row.heading);
+    navigator().pop();
+    await untilStatus(route, "dismissed");
+    await frame();
+    await userEvent.click(row.control());
+    await pageShown();
+    expect(navigator().routes.length).toBe(2);
+  });
+
+  it("two taps in one task, before any render, act once", async () => {
+    const answers = holdAnswers("showHighwayJam");
+    await showSheet();
+    shortcut("交通情報").click();
+    shortcut("交通情報").click();
+    feature("渋滞回避").click();
+    feature("渋滞回避").click();
+    await pageShown();
+    await frame();
+    expect(module.host.requests("showHighwayJam").length).toBe(1);
+    expect(module.host.requests("closeSearchGuidancePopup").length).toBe(1);
+    expect(navigator().routes.length).toBe(2);
+    answers.release();
   });
 });

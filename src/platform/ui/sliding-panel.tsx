@@ -1,6 +1,7 @@
-import type { ComponentChildren, CSSProperties, JSX } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { type ComponentChildren, type CSSProperties, createContext, type JSX } from "preact";
+import { useContext, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { fastOutSlowIn } from "./curves";
+import { Observable } from "./observable";
 import type { PanelController, PanelHandle } from "./panel-controller";
 import { tween } from "./tween";
 
@@ -22,6 +23,8 @@ export interface SlidingPanelProps {
   onPanelOpened?: () => void;
   onPanelClosed?: () => void;
   draggable?: boolean;
+  /** What activating the handle does; without it the handle opens or closes through the controller. */
+  onHandleTap?: () => Promise<void>;
   /** The panel's own box: shadow, background. */
   panelStyle?: CSSProperties;
   children?: ComponentChildren;
@@ -31,6 +34,8 @@ export interface SlidingPanelProps {
 class PanelMotion implements PanelHandle {
   position = 1;
   onStep: (position: number) => void = () => {};
+  /** Told the end a movement heads for, when it starts. */
+  onHeading: (position: 0 | 1) => void = () => {};
   onSettled: (position: number) => void = () => {};
   private cancel: (() => void) | null = null;
   private settle: (() => void) | null = null;
@@ -64,6 +69,7 @@ class PanelMotion implements PanelHandle {
 
   animateTo(target: 0 | 1): Promise<void> {
     this.stop();
+    this.onHeading(target);
     const from = this.position;
     const span = Math.abs(target - from) * PANEL_MOVE_MS;
     if (span === 0) {
@@ -91,12 +97,38 @@ class PanelMotion implements PanelHandle {
   }
 }
 
+/** The panel as its handle sees it: the end it is at or heading for, and the way to the other end. */
+class PanelHandleModel extends Observable {
+  expanded = true;
+  toggle: () => Promise<void> = () => Promise.resolve();
+
+  setExpanded(expanded: boolean): void {
+    if (expanded === this.expanded) return;
+    this.expanded = expanded;
+    this.notifyListeners();
+  }
+}
+
+const PanelHandleContext = createContext<PanelHandleModel | null>(null);
+
+/**
+ * The sliding panel around the caller, for a handle that opens and closes it without a drag; null
+ * outside a panel. The caller is rebuilt when the panel sets off for the other end.
+ */
+export function usePanelHandle(): { expanded: boolean; toggle: () => Promise<void> } | null {
+  const model = useContext(PanelHandleContext);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => model?.listen(() => rebuild(0)), [model]);
+  return model ? { expanded: model.expanded, toggle: () => model.toggle() } : null;
+}
+
 /**
  * A panel that slides up from the bottom between a collapsed and a full height. It starts open,
  * follows the finger, snaps open or closed on release, and tells every step of its position.
  */
 export function SlidingPanel(props: SlidingPanelProps): JSX.Element {
   const [motion] = useState(() => new PanelMotion());
+  const [handle] = useState(() => new PanelHandleModel());
   const panel = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -114,6 +146,14 @@ export function SlidingPanel(props: SlidingPanelProps): JSX.Element {
     motion.onStep = (position) => {
       place();
       latest.current.onPanelSlide?.(position);
+    };
+    motion.onHeading = (position) => handle.setExpanded(position === 1);
+    // The same way as the host's open and close, so the owner hears of it as of a drag.
+    handle.toggle = () => {
+      const { onHandleTap, controller } = latest.current;
+      if (onHandleTap) return onHandleTap();
+      const panel = controller ?? motion;
+      return handle.expanded ? panel.close() : panel.open();
     };
     motion.onSettled = (position) => {
       if (position === 1) latest.current.onPanelOpened?.();
@@ -231,7 +271,9 @@ export function SlidingPanel(props: SlidingPanelProps): JSX.Element {
         ...props.panelStyle,
       }}
     >
-      <div class="sliding-panel-content">{props.children}</div>
+      <div class="sliding-panel-content">
+        <PanelHandleContext.Provider value={handle}>{props.children}</PanelHandleContext.Provider>
+      </div>
     </div>
   );
 }
