@@ -26,7 +26,8 @@ export function ButtonBottomBar({
       }}
     >
       <div style={{ height: "80px", display: "flex", flexDirection: "column" }}>
-        <RvoButton label={label} {...(onPressed ? { onPressed } : {})} />
+        {/* The bar keeps its button 8 from its sides in both orientations. */}
+        <RvoButton label={label} marginH={8} {...(onPressed ? { onPressed } : {})} />
         <p
           style={{
             margin: "0 0 8px",

@@ -93,7 +93,7 @@ describe("layout metrics follow the orientation", () => {
 });
 
 describe("ButtonBottomBar", () => {
-  it("keeps its button 8 from the sides in portrait and 16 in landscape, also when the view turns", async () => {
+  it("keeps its button 8 from the sides in both orientations, also when the view turns", async () => {
     await showPage(() => (
       <ButtonBottomBar label="案内開始" caption="キャプション" padding={{ top: 0, right: 0, bottom: 0, left: 0 }} />
     ));
@@ -104,7 +104,7 @@ describe("ButtonBottomBar", () => {
     };
     expect(measure()).toEqual([8, 8, 40]);
     await rotate(844, 390);
-    expect(measure()).toEqual([16, 16, 32]);
+    expect(measure()).toEqual([8, 8, 32]);
     await rotate(390, 844);
     expect(measure()).toEqual([8, 8, 40]);
   });

@@ -4,11 +4,19 @@ import { componentPaddingH } from "./rvo-layout";
 import { useAppearance } from "./use-appearance";
 import { VantorColors } from "./vantor-colors";
 
-/** The full-width primary button. */
-export function RvoButton({ label, onPressed }: { label: string; onPressed?: TapAction }): JSX.Element {
+/** The full-width primary button; its side margins follow the orientation unless `marginH` fixes them. */
+export function RvoButton({
+  label,
+  onPressed,
+  marginH,
+}: {
+  label: string;
+  onPressed?: TapAction;
+  marginH?: number;
+}): JSX.Element {
   const { media, css } = useAppearance();
   const press = usePress({ onTap: onPressed });
-  const padding = componentPaddingH(media);
+  const padding = marginH ?? componentPaddingH(media);
   return (
     <div class="rvo-button" style={{ padding: `8px ${padding}px` }}>
       <button
