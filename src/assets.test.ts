@@ -1,11 +1,11 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { AppController } from "./app/app-controller";
 import { KteCrossPointDirection } from "./bridge/record-enumerations";
 import { NaviConfig } from "./navi/navi-config";
 import { NaviController } from "./navi/navi-controller";
 import { NaviHelper } from "./navi/navi-helper";
+import { AppController } from "./state/app-controller";
 import { connectHost } from "./testing/connect-host";
 
 // Every image path the module can produce must be a real PNG drawn at three times its size.

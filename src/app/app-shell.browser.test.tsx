@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Value } from "../platform/channels/value";
 import { frames } from "../platform/ui/frames";
 import { DialogRoute, type ModalRoute, PageRoute, type RouteAware } from "../platform/ui/routes";
+import type { AppController } from "../state/app-controller";
+import { launchState } from "../state/launch-state";
+import { routeObserver } from "../state/route-observer";
+import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
-import type { AppController } from "./app-controller";
 import { OnLaunchHandler } from "./on-launch-handler";
-import { routeObserver } from "./route-observer";
-import { RvoSystemNavigator } from "./rvo-system-navigator";
 
 let module: RunningModule;
 
@@ -192,14 +193,14 @@ describe("onLaunch", () => {
     app().listen(() => notified++);
     expect(await module.host.command("onLaunch")).toEqual({ kind: "success", value: null });
     // The first refresh happened; the one after the frame that follows the preparation has not.
-    expect([notified, OnLaunchHandler.launchFinished]).toEqual([1, false]);
-    await expect.poll(() => OnLaunchHandler.launchFinished).toBe(true);
+    expect([notified, launchState.isFinished]).toEqual([1, false]);
+    await expect.poll(() => launchState.isFinished).toBe(true);
     await frames.afterNextFrame();
     expect(notified).toBe(2);
   });
 
-  it("sets launchFinished only once the preparation has ended", async () => {
-    OnLaunchHandler.launchFinished = false;
+  it("finishes the launch state only once the preparation has ended", async () => {
+    launchState.setFinished(false);
     let finishPreparation = () => {};
     const preparation = new Promise<void>((resolve) => {
       finishPreparation = resolve;
@@ -208,14 +209,14 @@ describe("onLaunch", () => {
     if (!context) throw new Error("no context");
     const sequence = new OnLaunchHandler(() => preparation).execute(context);
     await frames.afterNextFrame();
-    expect(OnLaunchHandler.launchFinished).toBe(false);
+    expect(launchState.isFinished).toBe(false);
     finishPreparation();
     await sequence;
-    expect(OnLaunchHandler.launchFinished).toBe(true);
+    expect(launchState.isFinished).toBe(true);
   });
 
   it("ends at a failing preparation, reported as uncaught, without finishing", async () => {
-    OnLaunchHandler.launchFinished = false;
+    launchState.setFinished(false);
     const context = RvoSystemNavigator.navigatorKey.currentContext;
     if (!context) throw new Error("no context");
     await expect(
@@ -223,7 +224,7 @@ describe("onLaunch", () => {
         throw new Error("tutorial failed");
       }).execute(context),
     ).rejects.toThrow("tutorial failed");
-    expect(OnLaunchHandler.launchFinished).toBe(false);
+    expect(launchState.isFinished).toBe(false);
   });
 });
 

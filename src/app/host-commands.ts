@@ -4,10 +4,10 @@ import { type NativeMethodCallArguments, notImplemented } from "../bridge/native
 import type { BuildContext } from "../platform/ui/global-key";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { unawaited } from "../platform/uncaught-errors";
+import { AppController } from "../state/app-controller";
+import { RootWidget } from "../state/root-widget";
 import { TopBottomSheetController } from "../top-sheet/top-bottom-sheet-controller";
-import { AppController } from "./app-controller";
 import { OnLaunchHandler } from "./on-launch-handler";
-import { RootWidget } from "./root-widget";
 
 /** The launch's beta step; its screens are loaded when a launch first needs them. */
 async function prepareForBetaApp(context: BuildContext): Promise<void> {

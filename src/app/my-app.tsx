@@ -4,12 +4,12 @@ import { Application } from "../platform/ui/application";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { ScopeHolder } from "../platform/ui/scope";
 import type { Theme } from "../platform/ui/theme";
+import { AppController } from "../state/app-controller";
+import { routeObserver } from "../state/route-observer";
+import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 import { TopBottomSheetController } from "../top-sheet/top-bottom-sheet-controller";
-import { AppController } from "./app-controller";
 import { RootScreen } from "./root-screen";
-import { routeObserver } from "./route-observer";
 import { RvoNavigatorObserver } from "./rvo-navigator-observer";
-import { RvoSystemNavigator } from "./rvo-system-navigator";
 
 const IOS_FONTS = '".SF UI Text", -apple-system, "Hiragino Sans", "Noto Sans CJK JP", sans-serif';
 const DEFAULT_FONTS = 'Roboto, "Noto Sans CJK JP", "Noto Sans JP", sans-serif';

@@ -1,15 +1,13 @@
 import { frames } from "../platform/ui/frames";
 import type { BuildContext } from "../platform/ui/global-key";
-import { AppController } from "./app-controller";
+import { AppController } from "../state/app-controller";
+import { launchState } from "../state/launch-state";
 
 /** A step that prepares the beta test at launch; completes when whatever it showed has closed. */
 export type BetaPreparation = (context: BuildContext) => Promise<void>;
 
 /** The launch sequence the host starts with `onLaunch`; a fresh handler runs each one. */
 export class OnLaunchHandler {
-  /** Becomes true once a launch sequence has got past its preparation, and stays true. */
-  static launchFinished = false;
-
   private readonly prepareForBetaApp: BetaPreparation;
 
   /** `prepareForBetaApp` is the beta tutorial or image-sharing step; without it, there is nothing to prepare. */
@@ -22,7 +20,7 @@ export class OnLaunchHandler {
     const app = AppController.of(context);
     app.refreshWidget();
     await this.prepareForBetaApp(context);
-    OnLaunchHandler.launchFinished = true;
+    launchState.setFinished(true);
     frames.addPostFrameCallback(() => app.refreshWidget());
   }
 }

@@ -2,6 +2,7 @@ import type { JSX } from "preact";
 import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import { systemNavigator } from "../bridge/host-channels";
 import { setNativeMethodCallHandler } from "../bridge/native";
+import { runningAppApi } from "../bridge/running-app-api";
 import { NaviScreen } from "../navi/navi-screen";
 import { NaviScreenWithTop } from "../navi/navi-screen-with-top";
 import { frames } from "../platform/ui/frames";
@@ -10,11 +11,11 @@ import { useBuildContext } from "../platform/ui/navigator";
 import { RaisedButton } from "../platform/ui/raised-button";
 import type { RouteAware } from "../platform/ui/routes";
 import { unawaited } from "../platform/uncaught-errors";
+import { AppController } from "../state/app-controller";
+import type { RootWidgetType } from "../state/root-widget";
+import { useRouteAware } from "../state/route-observer";
 import { TopBottomSheet } from "../top-sheet/top-bottom-sheet";
-import { AppController } from "./app-controller";
 import { hostCommandHandler } from "./host-commands";
-import type { RootWidgetType } from "./root-widget";
-import { useRouteAware } from "./route-observer";
 
 /**
  * The screen each root type shows; `initial` shows the empty view. The navigation screens share one
@@ -54,7 +55,8 @@ export function RootScreen(): JSX.Element {
   const aware = useRef<RouteAware>({ didPopNext: () => rebuild(0) });
 
   // Start-up: the controller is created by this first read, then the host's commands are received.
-  AppController.scope.useRead();
+  // Its request object is handed to the overlays while rendering, before any overlay below mounts.
+  runningAppApi.current = AppController.scope.useRead().nativeAppApi;
   useLayoutEffect(() => {
     setNativeMethodCallHandler(hostCommandHandler(context));
     // Marks for profiling start-up: the host's commands are received from here, and the first frame after.

@@ -3,7 +3,7 @@ import { NativeOverlayState } from "../bridge/native-overlay";
 import type { ModalRoute, NavigatorObserver } from "../platform/ui/routes";
 import type { Transition } from "../platform/ui/transition";
 import { unawaited } from "../platform/uncaught-errors";
-import { RvoSystemNavigator } from "./rvo-system-navigator";
+import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 
 /** Keeps the root screen and the host's picture of the module's touch regions in step with the screen stack. */
 export class RvoNavigatorObserver implements NavigatorObserver {

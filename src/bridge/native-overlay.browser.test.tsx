@@ -1,11 +1,11 @@
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RvoSystemNavigator } from "../app/rvo-system-navigator";
 import { float } from "../platform/channels/value";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { DialogRoute, type ModalRoute, PageRoute } from "../platform/ui/routes";
 import type { TransitionStatus } from "../platform/ui/transition";
+import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 import { nativeSendWidgetSize } from "./native";
 import { NativeOverlay, NativeOverlayState } from "./native-overlay";

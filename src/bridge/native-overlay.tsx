@@ -1,6 +1,5 @@
 import type { ComponentChildren, CSSProperties, JSX } from "preact";
 import { useLayoutEffect, useReducer, useState } from "preact/hooks";
-import { AppController } from "../app/app-controller";
 import { BoxKey } from "../platform/ui/box-key";
 import { frames } from "../platform/ui/frames";
 import type { GlobalKey } from "../platform/ui/global-key";
@@ -8,6 +7,7 @@ import { useMediaQuery } from "../platform/ui/media-query";
 import { useRoute } from "../platform/ui/navigator";
 import { unawaited } from "../platform/uncaught-errors";
 import type { NativeAppApi } from "./message-apis";
+import { runningAppApi } from "./running-app-api";
 
 /** [left, top, width, height] in CSS pixels of the module's view. */
 type WidgetRect = readonly [number, number, number, number];
@@ -121,10 +121,9 @@ export function NativeOverlay({
 }): JSX.Element {
   const [state] = useState(() => new NativeOverlayState());
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const app = AppController.scope.useRead();
   useMediaQuery();
   useLayoutEffect(() => {
-    NativeOverlayState.overlayApi ??= app.nativeAppApi;
+    NativeOverlayState.overlayApi ??= runningAppApi.current;
     state.setRebuild(() => rebuild(0));
     stateKey?.attach(state);
     return () => {

@@ -1,10 +1,10 @@
 import type { JSX } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { commands, page, userEvent } from "vitest/browser";
-import { RvoSystemNavigator } from "../app/rvo-system-navigator";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { viewMetrics } from "../platform/ui/view-metrics";
+import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 import { showPage } from "../testing/show-page";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 import { ButtonBottomBar } from "./button-bottom-bar";

@@ -1,11 +1,11 @@
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { commands, userEvent } from "vitest/browser";
-import { RvoSystemNavigator } from "../app/rvo-system-navigator";
 import { BoxKey } from "../platform/ui/box-key";
 import { frames } from "../platform/ui/frames";
 import { PanelController } from "../platform/ui/panel-controller";
 import { viewMetrics } from "../platform/ui/view-metrics";
+import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 import { showPage } from "../testing/show-page";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 import { BottomSheetContainer } from "./bottom-sheet-container";

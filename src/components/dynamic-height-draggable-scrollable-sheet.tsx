@@ -1,11 +1,11 @@
 import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
-import { AppController } from "../app/app-controller";
 import type { BoxKey } from "../platform/ui/box-key";
 import { frames } from "../platform/ui/frames";
 import { useMediaQuery } from "../platform/ui/media-query";
 import type { PanelController } from "../platform/ui/panel-controller";
 import { SlidingPanel } from "../platform/ui/sliding-panel";
+import { AppController } from "../state/app-controller";
 
 /** The full height a sheet is given before its content has been measured. */
 export const INITIAL_SHEET_HEIGHT = 2000;

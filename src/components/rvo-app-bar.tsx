@@ -1,8 +1,8 @@
 import type { ComponentChildren, JSX } from "preact";
-import { RvoSystemNavigator } from "../app/rvo-system-navigator";
 import { localizations } from "../platform/ui/localizations";
 import { cssColor, useTheme } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
+import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 import { useAppearance } from "./use-appearance";
 
 function BackArrow(): JSX.Element {

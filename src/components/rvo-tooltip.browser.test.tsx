@@ -1,12 +1,12 @@
 import type { JSX } from "preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { RvoSystemNavigator } from "../app/rvo-system-navigator";
 import { BoxKey } from "../platform/ui/box-key";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import type { OverlayEntry } from "../platform/ui/overlay";
 import { PageRoute } from "../platform/ui/routes";
+import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 import { showPage, untilStatus } from "../testing/show-page";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 import { RvoTooltip, RvoTooltipContainer, type RvoTooltipLegPosition, RvoTooltipOverlay } from "./rvo-tooltip";

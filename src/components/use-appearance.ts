@@ -1,7 +1,7 @@
-import { AppController } from "../app/app-controller";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { cssColor } from "../platform/ui/theme";
 import type { MediaQueryData } from "../platform/ui/view-metrics";
+import { AppController } from "../state/app-controller";
 import { VantorColors } from "./vantor-colors";
 
 /**

@@ -1,4 +1,4 @@
-import { RvoSystemNavigator } from "../app/rvo-system-navigator";
+import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 
 // Day colour → night colour, in the order they are compared.
 const NIGHT_COLORS: readonly (readonly [number, number])[] = [

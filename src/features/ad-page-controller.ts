@@ -1,9 +1,9 @@
-import { routeObserver } from "../app/route-observer";
 import { TelviUtil } from "../bridge/telvi";
 import { Observable } from "../platform/ui/observable";
 import type { RouteAware } from "../platform/ui/routes";
 import { createScope, type ScopeDefinition } from "../platform/ui/scope";
 import { unawaited } from "../platform/uncaught-errors";
+import { routeObserver } from "../state/route-observer";
 
 /**
  * The controller of a feature page with analytics: at its start the page gets its screen id and its

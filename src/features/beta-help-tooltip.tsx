@@ -1,12 +1,12 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
-import { useRouteAware } from "../app/route-observer";
 import { SharedPreferences, SharedPreferencesKey } from "../bridge/shared-preferences";
 import { RvoTooltip, RvoTooltipContainer } from "../components/rvo-tooltip";
 import type { OverlayEntry } from "../platform/ui/overlay";
 import { type TapAction, usePress } from "../platform/ui/press";
 import type { RouteAware } from "../platform/ui/routes";
 import { unawaited } from "../platform/uncaught-errors";
+import { useRouteAware } from "../state/route-observer";
 import { imageSource } from "./feature-page";
 
 /**

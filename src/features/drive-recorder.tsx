@@ -1,5 +1,4 @@
 import type { JSX } from "preact";
-import { useRouteAware } from "../app/route-observer";
 import { nativeDriveRecorderOptOutChangeSetting, nativeDriveRecorderOptOutContinueUse } from "../bridge/native";
 import { RvoSimpleButton } from "../components/rvo-simple-button";
 import { useAppearance } from "../components/use-appearance";
@@ -8,6 +7,7 @@ import { useRoute } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { DialogRoute } from "../platform/ui/routes";
 import { settings } from "../settings";
+import { useRouteAware } from "../state/route-observer";
 import { AdPageController, adPageScope } from "./ad-page-controller";
 import {
   FEATURE_IMAGES,

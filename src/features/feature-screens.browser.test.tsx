@@ -1,11 +1,11 @@
 import type { JSX } from "preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { RvoSystemNavigator } from "../app/rvo-system-navigator";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { type ModalRoute, PageRoute } from "../platform/ui/routes";
 import { viewMetrics } from "../platform/ui/view-metrics";
+import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 import { untilStatus } from "../testing/show-page";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 import { BetaTestFeedbackScreen } from "./beta-test-feedback-screen";

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { commands, page } from "vitest/browser";
 import type { CommandOutcome } from "../../host/core/substitute-host";
-import { OnLaunchHandler } from "../app/on-launch-handler";
-import { RvoSystemNavigator } from "../app/rvo-system-navigator";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { type ModalRoute, PageRoute } from "../platform/ui/routes";
+import { launchState } from "../state/launch-state";
+import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 import { untilStatus } from "../testing/show-page";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
@@ -220,12 +220,12 @@ describe("feature guide", () => {
 
 describe("beta onboarding", () => {
   async function launch(): Promise<void> {
-    OnLaunchHandler.launchFinished = false;
+    launchState.setFinished(false);
     // The launch loads its screens first; awaited here, so that the wait below is for the host's answers alone.
     await import("./beta-tutorial");
     expect(await module.host.command("onLaunch")).toEqual({ kind: "success", value: null });
     // The launch has ended, or shows its dialog.
-    await expect.poll(() => OnLaunchHandler.launchFinished || navigator().currentRoute?.isPage === false).toBe(true);
+    await expect.poll(() => launchState.isFinished || navigator().currentRoute?.isPage === false).toBe(true);
     await steady();
   }
   const stored = (key: string) => module.host.preferences.get(key);
@@ -238,7 +238,7 @@ describe("beta onboarding", () => {
     expect(navigator().routes.length).toBe(2);
     expect(stored("RVOKOVAR_SHOW_BETA_TUTORIAL")).toBe(true);
     expect(optOutShown()).toBe(false);
-    expect(OnLaunchHandler.launchFinished).toBe(false);
+    expect(launchState.isFinished).toBe(false);
   });
 
   it.each([
@@ -254,7 +254,7 @@ describe("beta onboarding", () => {
     expect(optOutShown()).toBe(dialog);
     // The dialog stands over the first page alone; without it, the page the user was on stays.
     expect(navigator().routes.map((route) => route.isPage)).toEqual(dialog ? [true, false] : [true, true]);
-    expect(OnLaunchHandler.launchFinished).toBe(!dialog);
+    expect(launchState.isFinished).toBe(!dialog);
   });
 
   it("never asked: four pages by button and swipe; the fourth asks, and whatever the answer, image sharing", async () => {

@@ -1,5 +1,4 @@
 import type { JSX } from "preact";
-import { useRouteAware } from "../app/route-observer";
 import { systemNavigator } from "../bridge/host-channels";
 import { _safe, nativeGoMyRouteList, nativeGoRouteSetup } from "../bridge/native";
 import { RvoDivider } from "../components/rvo-divider";
@@ -8,6 +7,7 @@ import { useNavigator } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import type { TapAction } from "../platform/ui/press";
 import { PageRoute } from "../platform/ui/routes";
+import { useRouteAware } from "../state/route-observer";
 import { AdPageController, adPageScope } from "./ad-page-controller";
 import { BetaHelpTooltip } from "./beta-help-tooltip";
 import { FEATURE_IMAGES, FeatureCard, FeaturePage, HeadingCard, imageSource, Space } from "./feature-page";

@@ -1,5 +1,4 @@
 import type { JSX } from "preact";
-import { useRouteAware } from "../app/route-observer";
 import { SharedPreferences } from "../bridge/shared-preferences";
 import { RvoDivider } from "../components/rvo-divider";
 import { RvoSubHeader } from "../components/rvo-small-components";
@@ -10,6 +9,7 @@ import { useNavigator } from "../platform/ui/navigator";
 import { PageRoute } from "../platform/ui/routes";
 import { cssColor } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
+import { useRouteAware } from "../state/route-observer";
 import { AdPageController, adPageScope } from "./ad-page-controller";
 import { BetaHelpTooltip } from "./beta-help-tooltip";
 import {

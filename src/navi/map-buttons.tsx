@@ -1,6 +1,5 @@
 import type { ComponentChildren, CSSProperties, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { AppController } from "../app/app-controller";
 import { NativeOverlay } from "../bridge/native-overlay";
 import { textCss } from "../components/rvo-button-styles";
 import { componentPaddingH } from "../components/rvo-layout";
@@ -10,6 +9,7 @@ import { useMediaQuery } from "../platform/ui/media-query";
 import { usePress } from "../platform/ui/press";
 import { cssColor } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
+import { AppController } from "../state/app-controller";
 import { NaviController, VICS_UPDATED } from "./navi-controller";
 
 const FOLDER = "assets/images/naviCommon/";

@@ -1,6 +1,5 @@
 import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect } from "preact/hooks";
-import { AppController } from "../app/app-controller";
 import { nativeSendWidgetSize } from "../bridge/native";
 import { NativeOverlay, NativeOverlayState } from "../bridge/native-overlay";
 import { BottomSheetContainer } from "../components/bottom-sheet-container";
@@ -16,6 +15,7 @@ import { useMediaQuery } from "../platform/ui/media-query";
 import { usePress } from "../platform/ui/press";
 import { cssColor } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
+import { AppController } from "../state/app-controller";
 import { NaviController } from "./navi-controller";
 
 /** Names the reporter around the draggable sheet's content, so every slide step can re-measure it. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SubstituteHost } from "../../host/core/substitute-host";
-import { AppController } from "../app/app-controller";
 import type { NaviGuideInfo, NaviGuideLaneInfo } from "../bridge/records";
 import type { DecodedImage } from "../platform/ui/image-decode";
+import { AppController } from "../state/app-controller";
 import { connectHost } from "../testing/connect-host";
 import { _calculateDistance, ERROR_DISPLAY_MS, NaviController } from "./navi-controller";
 

@@ -1,4 +1,3 @@
-import { AppController } from "../app/app-controller";
 import { ModuleNaviApi, NativeNaviApi } from "../bridge/message-apis";
 import { DestinationType, NaviSnackBarMessageType, RouteCondition } from "../bridge/record-enumerations";
 import type {
@@ -28,6 +27,7 @@ import { Observable } from "../platform/ui/observable";
 import { PanelController } from "../platform/ui/panel-controller";
 import { createScope } from "../platform/ui/scope";
 import { unawaited } from "../platform/uncaught-errors";
+import { AppController } from "../state/app-controller";
 import { NaviConfig } from "./navi-config";
 import { KteCrossPointType, NaviHelper } from "./navi-helper";
 

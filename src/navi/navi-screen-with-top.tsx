@@ -1,8 +1,8 @@
 import "./navi-screen-with-top.css";
 import type { JSX } from "preact";
-import { AppController } from "../app/app-controller";
 import { useMediaQuery } from "../platform/ui/media-query";
 import type { MediaQueryData } from "../platform/ui/view-metrics";
+import { AppController } from "../state/app-controller";
 import { BUTTONS_MIN_HEIGHT, ButtonsArea } from "./map-buttons";
 import { NAVI_BAR_HEIGHT, NaviWithTopBottomSheet } from "./navi-bottom-sheets";
 import { NaviController } from "./navi-controller";

@@ -1,12 +1,12 @@
 import type { JSX } from "preact";
 import { useLayoutEffect } from "preact/hooks";
-import { AppController } from "../app/app-controller";
 import { NativeOverlay } from "../bridge/native-overlay";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { SuffixFitText } from "../platform/ui/suffix-fit-text";
 import { cssColor } from "../platform/ui/theme";
 import type { MediaQueryData } from "../platform/ui/view-metrics";
 import { unawaited } from "../platform/uncaught-errors";
+import { AppController } from "../state/app-controller";
 import { NaviController } from "./navi-controller";
 import { NaviHelper } from "./navi-helper";
 

@@ -1,9 +1,9 @@
 import type { ComponentChildren } from "preact";
-import { RvoSystemNavigator } from "../app/rvo-system-navigator";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { type ModalRoute, PageRoute } from "../platform/ui/routes";
 import type { TransitionStatus } from "../platform/ui/transition";
+import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 
 /** Resolves once `route`'s transition has reached `status`. */
 export function untilStatus(route: ModalRoute, status: TransitionStatus): Promise<void> {

@@ -1,6 +1,5 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { AppController } from "../app/app-controller";
 import {
   nativeCloseSearchGuidancePopup,
   nativeRoadGuidanceMode,
@@ -19,6 +18,7 @@ import type { NavigatorState } from "../platform/ui/navigator-state";
 import { usePress } from "../platform/ui/press";
 import { PageRoute } from "../platform/ui/routes";
 import { cssColor } from "../platform/ui/theme";
+import { AppController } from "../state/app-controller";
 import { TopBottomSheetController, type Topics } from "./top-bottom-sheet-controller";
 
 function Chevron({ color }: { color: string }): JSX.Element {

@@ -1,8 +1,5 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { AppController } from "../app/app-controller";
-import { OnLaunchHandler } from "../app/on-launch-handler";
-import { RootWidgetType } from "../app/root-widget";
 import { nativeSendWidgetSize } from "../bridge/native";
 import { DynamicHeightDraggableScrollableSheet } from "../components/dynamic-height-draggable-scrollable-sheet";
 import { RvoHandle } from "../components/rvo-small-components";
@@ -14,6 +11,9 @@ import { useNavigator } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { unawaited } from "../platform/uncaught-errors";
+import { AppController } from "../state/app-controller";
+import { launchState } from "../state/launch-state";
+import { RootWidgetType } from "../state/root-widget";
 import { TopBottomSheetContent } from "./top-bottom-sheet-content";
 import { TopBottomSheetController } from "./top-bottom-sheet-controller";
 
@@ -49,8 +49,10 @@ export function TopPortraitBottomSheet(): JSX.Element {
   const { media, css } = useAppearance();
   // The last slide, also one not reported, so that it can be told once reporting is allowed.
   const last = useRef<Slide | null>(null);
+  // The launch state is read, not watched: the launch's own refresh after the next frame rebuilds the
+  // sheet, and a rebuild of its own would tell the host a frame earlier than that.
   const mayReport = () =>
-    !navigator.canPop() && OnLaunchHandler.launchFinished && app.rootWidget.type === RootWidgetType.topBottomSheet;
+    !navigator.canPop() && launchState.isFinished && app.rootWidget.type === RootWidgetType.topBottomSheet;
 
   // The sheet's area is reported on its movements only; a launch that finishes or a page that closes
   // while it holds still would otherwise leave the host without it. Equal reports are not sent twice.

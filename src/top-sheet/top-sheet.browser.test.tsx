@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { commands, page, userEvent } from "vitest/browser";
-import { OnLaunchHandler } from "../app/on-launch-handler";
-import { RvoSystemNavigator } from "../app/rvo-system-navigator";
 import { Float64 } from "../platform/channels/value";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import type { ModalRoute } from "../platform/ui/routes";
 import { viewMetrics } from "../platform/ui/view-metrics";
+import { launchState } from "../state/launch-state";
+import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 import { untilStatus } from "../testing/show-page";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
@@ -14,7 +14,7 @@ let module: RunningModule;
 
 beforeEach(async () => {
   await page.viewport(390, 844);
-  OnLaunchHandler.launchFinished = false;
+  launchState.setFinished(false);
   module = startModule((host) => {
     // A later launch with nothing to show, so that the launch finishes at once.
     host.preferences.set("RVOKOVAR_SHOW_BETA_TUTORIAL", true);
@@ -46,7 +46,7 @@ async function showSheet(): Promise<void> {
 
 async function launch(): Promise<void> {
   await module.host.command("onLaunch");
-  await expect.poll(() => OnLaunchHandler.launchFinished).toBe(true);
+  await expect.poll(() => launchState.isFinished).toBe(true);
   await frame();
 }
 
