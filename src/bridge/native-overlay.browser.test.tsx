@@ -189,6 +189,112 @@ describe("NativeOverlay", () => {
   });
 });
 
+describe("NativeOverlay between builds", () => {
+  /** A style sheet outside every level, so that a change through it is no mutation inside one. */
+  function sheet(rules: string): () => void {
+    const style = document.createElement("style");
+    style.textContent = rules;
+    document.head.append(style);
+    return () => style.remove();
+  }
+
+  /** The frame of every rectangle report from now on. */
+  function reportFrames(): number[] {
+    const seen: number[] = [];
+    const stop = module.host.onRequest(({ method }) => {
+      if (method === "setOverlayInfo") seen.push(frames.count);
+    });
+    stops.push(stop);
+    return seen;
+  }
+  const stops: (() => void)[] = [];
+  afterEach(() => {
+    for (const stop of stops.splice(0)) stop();
+  });
+
+  function Column() {
+    return (
+      <div style={{ position: "absolute", left: "10px", top: "20px" }}>
+        <NativeOverlay>
+          <div class="first" style={{ width: "100px", height: "50px" }} />
+        </NativeOverlay>
+        <NativeOverlay>
+          <div style={{ width: "40px", height: "40px" }} />
+        </NativeOverlay>
+      </div>
+    );
+  }
+
+  it.each([
+    {
+      name: "a box that grows through a style rule is reported with its new size",
+      rules: ".first { width: 160px !important; }",
+      expected: [
+        [10, 20, 160, 50],
+        [10, 70, 40, 40],
+      ],
+    },
+    {
+      name: "a box pushed down by a neighbour that grows is reported where it went",
+      rules: ".first { height: 80px !important; }",
+      expected: [
+        [10, 20, 100, 80],
+        [10, 100, 40, 40],
+      ],
+    },
+  ])("$name, without a build and in one report", async ({ rules, expected }) => {
+    await pushPage(() => <Column />);
+    expect(reportedRects().at(-1)).toEqual([
+      [10, 20, 100, 50],
+      [10, 70, 40, 40],
+    ]);
+    module.host.clearRequests();
+    stops.push(sheet(rules));
+    await afterFrames(3);
+    expect(reportedRects()).toEqual([expected]);
+  });
+
+  it("follows a box through its CSS transition, at most once a frame, and ends where the box ends", async () => {
+    await pushPage(() => (
+      <div style={{ position: "absolute", left: "10px", top: "20px" }}>
+        <NativeOverlay>
+          <div class="sliding" style={{ width: "100px", height: "50px", transition: "width 300ms linear" }} />
+        </NativeOverlay>
+      </div>
+    ));
+    module.host.clearRequests();
+    const seen = reportFrames();
+    const box = module.view.querySelector(".sliding") as HTMLElement;
+    const ended = new Promise((resolve) => box.addEventListener("transitionend", resolve, { once: true }));
+    stops.push(sheet(".sliding { width: 200px !important; }"));
+    await ended;
+    await afterFrames(2);
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(seen.length).toBeGreaterThan(1);
+    expect(reportedRects().at(-1)).toEqual([[10, 20, 200, 50]]);
+  });
+
+  it("sends nothing for a build that leaves every box where it was", async () => {
+    let again: () => void = () => {};
+    function Same() {
+      const [count, setCount] = useState(0);
+      again = () => setCount((n) => n + 1);
+      return (
+        <div data-builds={count}>
+          <Box left={10} top={20} width={100} height={50} />
+        </div>
+      );
+    }
+    await pushPage(() => <Same />);
+    module.host.clearRequests();
+    for (let i = 0; i < 5; i++) {
+      again();
+      await afterFrames(1);
+    }
+    expect(reportedRects()).toEqual([]);
+  });
+});
+
 describe("sheet reports", () => {
   it("sends the same sheet size once, and again after a root change", async () => {
     const report = { offset: { x: 0, y: 600 }, size: { width: 390, height: 244 }, minHeight: 120 };

@@ -4,13 +4,23 @@ import { BoxKey } from "../platform/ui/box-key";
 import { frames } from "../platform/ui/frames";
 import type { GlobalKey } from "../platform/ui/global-key";
 import { useMediaQuery } from "../platform/ui/media-query";
-import { useRoute } from "../platform/ui/navigator";
+import { routeElementOf, useRoute } from "../platform/ui/navigator";
 import { unawaited } from "../platform/uncaught-errors";
 import type { NativeAppApi } from "./message-apis";
 import { runningAppApi } from "./running-app-api";
 
 /** [left, top, width, height] in CSS pixels of the module's view. */
 type WidgetRect = readonly [number, number, number, number];
+
+/** The wrappers of one screen level, and the observer that tells when anything inside it changed. */
+interface Level {
+  readonly observer: MutationObserver;
+  readonly members: Set<NativeOverlayState>;
+}
+
+function sameRects(a: readonly WidgetRect[], b: readonly WidgetRect[]): boolean {
+  return a.length === b.length && a.every((rect, i) => rect.every((value, j) => value === b[i]?.[j]));
+}
 
 /**
  * The measuring side of one `NativeOverlay`, and the module-wide tables of all of them: one table
@@ -21,10 +31,22 @@ export class NativeOverlayState {
   static _keys = new Set<NativeOverlayState>();
   static overlayApi: NativeAppApi | undefined = undefined;
   static lastSheetOpen: boolean | undefined = undefined;
+  /** The rectangles the host holds: the list last sent, which always belongs to the top level. */
+  static _lastSentRects: readonly WidgetRect[] | undefined = undefined;
+
+  private static pending = new Set<NativeOverlayState>();
+  private static frameScheduled = false;
+  private static measuring = false;
+  // A frame callback left over from an earlier module run does nothing in the next one.
+  private static generation = 0;
+  private static levels = new Map<Element, Level>();
+  private static resizeObserver: ResizeObserver | undefined = undefined;
+  private static byElement = new WeakMap<Element, NativeOverlayState>();
 
   /** Attached to the box that holds the child. */
   readonly boxKey = new BoxKey();
   private rebuild: () => void = () => {};
+  private level: Element | undefined = undefined;
 
   private static get topTable(): Map<NativeOverlayState, WidgetRect> {
     const list = NativeOverlayState._widgetRectsList;
@@ -36,7 +58,7 @@ export class NativeOverlayState {
     this.rebuild = rebuild;
   }
 
-  /** Measures the child's box and, when it belongs to the level in view, reports the level. */
+  /** Measures the child's box and, when it belongs to the level in view, reports the level after the frame. */
   updateOverlayInfo(): void {
     const own = this.boxKey.rect();
     if (!own) return;
@@ -54,7 +76,67 @@ export class NativeOverlayState {
     const rect = this.boxKey.visibleRect() ?? own;
     top.set(this, [rect.left, rect.top, rect.width, rect.height]);
     NativeOverlayState._keys.add(this);
-    NativeOverlayState._sendOverlayInfo();
+    NativeOverlayState.reportSoon();
+  }
+
+  /** @internal Measures this box once after the next frame, together with every other measurement of that frame. */
+  measureAfterFrame(): void {
+    NativeOverlayState.pending.add(this);
+    NativeOverlayState.scheduleFrame();
+  }
+
+  /** @internal Something in this box's level may have moved it without a build: the whole level is measured again. */
+  measureLevelAfterFrame(): void {
+    const level = this.level && NativeOverlayState.levels.get(this.level);
+    if (!level) {
+      this.measureAfterFrame();
+      return;
+    }
+    for (const member of level.members) NativeOverlayState.pending.add(member);
+    NativeOverlayState.scheduleFrame();
+  }
+
+  /**
+   * @internal Follows the box between builds: its own size, and any change inside its level (a
+   * neighbour that grows pushes it along). Returns the end of the watch.
+   */
+  watchBox(): () => void {
+    const element = this.boxKey.currentElement;
+    if (!element) return () => {};
+    const root = routeElementOf(element) ?? element.ownerDocument.body;
+    let level = NativeOverlayState.levels.get(root);
+    if (!level) {
+      const members = new Set<NativeOverlayState>();
+      const observer = new MutationObserver((records) => {
+        // The level's own element only carries its slide or fade, whose end is measured anyway.
+        if (records.every((record) => record.target === root)) return;
+        for (const member of members) NativeOverlayState.pending.add(member);
+        NativeOverlayState.scheduleFrame();
+      });
+      observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+      level = { observer, members };
+      NativeOverlayState.levels.set(root, level);
+    }
+    level.members.add(this);
+    this.level = root;
+    if (typeof ResizeObserver !== "undefined") {
+      NativeOverlayState.resizeObserver ??= new ResizeObserver((entries) => {
+        for (const entry of entries) NativeOverlayState.byElement.get(entry.target)?.measureLevelAfterFrame();
+      });
+      NativeOverlayState.byElement.set(element, this);
+      NativeOverlayState.resizeObserver.observe(element);
+    }
+    return () => {
+      NativeOverlayState.resizeObserver?.unobserve(element);
+      NativeOverlayState.byElement.delete(element);
+      const watched = NativeOverlayState.levels.get(root);
+      watched?.members.delete(this);
+      if (watched?.members.size === 0) {
+        watched.observer.disconnect();
+        NativeOverlayState.levels.delete(root);
+      }
+      this.level = undefined;
+    };
   }
 
   /** @internal The wrapper is gone: its rectangle leaves whichever level holds it. */
@@ -63,7 +145,8 @@ export class NativeOverlayState {
     // not reported again when its level comes back into view.
     for (const table of NativeOverlayState._widgetRectsList) table.delete(this);
     NativeOverlayState._keys.delete(this);
-    NativeOverlayState._sendOverlayInfo();
+    NativeOverlayState.pending.delete(this);
+    NativeOverlayState.reportSoon();
   }
 
   /** Reports that the navigation bottom sheet is now open or closed; a repeat of the last state is not sent. */
@@ -74,23 +157,65 @@ export class NativeOverlayState {
     NativeOverlayState.lastSheetOpen = isOpen;
   }
 
-  /** A page was pushed: a new, empty level begins. */
+  /** A page was pushed: a new, empty level begins, and the host hears of it at once. */
   static didPush(): void {
     NativeOverlayState._widgetRectsList.push(new Map());
     NativeOverlayState._sendOverlayInfo();
   }
 
-  /** The top page has gone: its level is dropped and the one below is reported again. */
+  /**
+   * The top page has gone: its level is dropped and the one below is reported again at once, even
+   * unchanged, since the host's list was replaced while the page was up.
+   */
   static didPop(): void {
     NativeOverlayState._widgetRectsList.pop();
     if (NativeOverlayState._widgetRectsList.length === 0) NativeOverlayState._widgetRectsList.push(new Map());
     NativeOverlayState._sendOverlayInfo();
   }
 
+  /** Sends the top level's drawn rectangles now, whatever was sent before. */
   static _sendOverlayInfo(): void {
     const api = NativeOverlayState.overlayApi;
     if (!api) return;
-    const drawn = [...NativeOverlayState.topTable.values()].filter(([, , width, height]) => width > 0 && height > 0);
+    const drawn = NativeOverlayState.drawnTopRects();
+    NativeOverlayState._lastSentRects = drawn;
+    unawaited(api.setOverlayInfo({ widgetRects: drawn }));
+  }
+
+  private static drawnTopRects(): WidgetRect[] {
+    return [...NativeOverlayState.topTable.values()].filter(([, , width, height]) => width > 0 && height > 0);
+  }
+
+  // Measurements made while a frame's batch runs are sent once, at its end.
+  private static reportSoon(): void {
+    if (!NativeOverlayState.measuring) NativeOverlayState.scheduleFrame();
+  }
+
+  private static scheduleFrame(): void {
+    if (NativeOverlayState.frameScheduled) return;
+    NativeOverlayState.frameScheduled = true;
+    const generation = NativeOverlayState.generation;
+    frames.addPostFrameCallback(() => {
+      if (generation === NativeOverlayState.generation) NativeOverlayState.measureAndReport();
+    });
+  }
+
+  private static measureAndReport(): void {
+    NativeOverlayState.frameScheduled = false;
+    const batch = [...NativeOverlayState.pending];
+    NativeOverlayState.pending.clear();
+    NativeOverlayState.measuring = true;
+    try {
+      for (const state of batch) state.updateOverlayInfo();
+    } finally {
+      NativeOverlayState.measuring = false;
+    }
+    const api = NativeOverlayState.overlayApi;
+    if (!api) return;
+    const drawn = NativeOverlayState.drawnTopRects();
+    const last = NativeOverlayState._lastSentRects;
+    if (last && sameRects(last, drawn)) return;
+    NativeOverlayState._lastSentRects = drawn;
     unawaited(api.setOverlayInfo({ widgetRects: drawn }));
   }
 
@@ -100,12 +225,17 @@ export class NativeOverlayState {
     NativeOverlayState._keys = new Set();
     NativeOverlayState.overlayApi = undefined;
     NativeOverlayState.lastSheetOpen = undefined;
+    NativeOverlayState._lastSentRects = undefined;
+    NativeOverlayState.pending = new Set();
+    NativeOverlayState.frameScheduled = false;
+    NativeOverlayState.generation++;
   }
 }
 
 /**
- * Wraps a floating control so that the host knows the rectangle it covers: after every build (and
- * every change of orientation) the child's box is measured and the level's rectangles are reported.
+ * Wraps a floating control so that the host knows the rectangle it covers: the child's box is
+ * measured after every build and whenever it moves or changes size without one, and the level's
+ * rectangles are reported once per frame when they differ from what the host holds.
  */
 export function NativeOverlay({
   children,
@@ -126,7 +256,9 @@ export function NativeOverlay({
     NativeOverlayState.overlayApi ??= runningAppApi.current;
     state.setRebuild(() => rebuild(0));
     stateKey?.attach(state);
+    const stopWatching = state.watchBox();
     return () => {
+      stopWatching();
       stateKey?.detach(state);
       state.setRebuild(() => {});
       state.disposeOverlay();
@@ -134,7 +266,7 @@ export function NativeOverlay({
   }, []);
   // Every build leads to one measurement once the frame is drawn.
   useLayoutEffect(() => {
-    frames.addPostFrameCallback(() => state.updateOverlayInfo());
+    state.measureAfterFrame();
   });
   // A build during an opening transition measures the box where it is passing through; once the
   // route has arrived it is measured where it stays.
@@ -142,21 +274,16 @@ export function NativeOverlay({
   useLayoutEffect(
     () =>
       route?.transition.addStatusListener((status) => {
-        if (status === "completed") frames.addPostFrameCallback(() => state.updateOverlayInfo());
+        if (status === "completed") state.measureAfterFrame();
       }),
     [route],
   );
   // A scrolling ancestor moves the box without a build of its own.
   useLayoutEffect(() => {
-    let pending = false;
     const onScroll = (event: Event) => {
       const element = state.boxKey.currentElement;
-      if (pending || !element || !(event.target instanceof Node) || !event.target.contains(element)) return;
-      pending = true;
-      frames.addPostFrameCallback(() => {
-        pending = false;
-        state.updateOverlayInfo();
-      });
+      if (!element || !(event.target instanceof Node) || !event.target.contains(element)) return;
+      state.measureAfterFrame();
     };
     document.addEventListener("scroll", onScroll, { capture: true, passive: true });
     return () => document.removeEventListener("scroll", onScroll, { capture: true });
@@ -164,8 +291,9 @@ export function NativeOverlay({
   return (
     <div
       ref={state.boxKey.ref}
-      // A control that animates its own size or place is measured again where its animation ends.
-      onTransitionEnd={() => frames.addPostFrameCallback(() => state.updateOverlayInfo())}
+      // A control that animates its own size or place is measured again where its animation ends,
+      // and so is everything its animation may have pushed along.
+      onTransitionEnd={() => state.measureLevelAfterFrame()}
       class={className ? `navi-native-overlay ${className}` : "navi-native-overlay"}
       style={{ width: "fit-content", height: "fit-content", ...style }}
     >

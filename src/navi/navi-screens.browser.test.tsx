@@ -613,3 +613,125 @@ describe("navigation roots", () => {
     expect(q(".current-button")).toBeNull();
   });
 });
+
+describe("reports to the host on naviTop", () => {
+  type Rect = readonly [number, number, number, number];
+  const baseGuide = { nextPointDistance: 300, crossPointDirection: 6, crossPointType: 3, crossPointName: "日本橋" };
+  const baseInfo = { distance: 12000, timeToArrive: 1200, routeCondition: 0, destinationType: 0 };
+
+  /** Shows naviTop with a guidance under way, lets it settle, and returns the rectangles the host then holds. */
+  async function settledNaviTop(): Promise<Rect[]> {
+    await showRoot("naviTop");
+    await module.host.navi.setNaviInfo(baseInfo);
+    await module.host.navi.setNaviGuideInfo(baseGuide as Partial<NaviGuideInfo>);
+    await module.host.navi.setNaviPauseState({ isPaused: false });
+    await frame(4);
+    const held = heldRects();
+    module.host.clearRequests();
+    return held;
+  }
+
+  const count = (method: string) => module.host.requests(method).length;
+  const heldRects = (): Rect[] =>
+    (module.host.requests("setOverlayInfo").at(-1)?.argument as { widgetRects: Rect[] } | undefined)?.widgetRects ?? [];
+  const byPlace = (a: Rect, b: Rect) => a[1] - b[1] || a[0] - b[0];
+  /** Every wrapped control's box as drawn now. */
+  const drawnBoxes = (): Rect[] =>
+    [...module.view.querySelectorAll(".navi-native-overlay")]
+      .map((element) => element.getBoundingClientRect())
+      .filter((box) => box.width > 0 && box.height > 0)
+      .map((box): Rect => [box.left, box.top, box.width, box.height])
+      .sort(byPlace);
+
+  it.each([
+    {
+      name: "a pause state equal to the one shown",
+      send: () => module.host.navi.setNaviPauseState({ isPaused: false }),
+      overlay: 0,
+      height: 0,
+    },
+    {
+      name: "a remaining distance that changes only the bar's text",
+      send: () => module.host.navi.setNaviInfo({ ...baseInfo, distance: 11900 }),
+      overlay: 0,
+      height: 0,
+    },
+    {
+      name: "a guide message that changes only the distance text",
+      send: () => module.host.navi.setNaviGuideInfo({ ...baseGuide, nextPointDistance: 250 } as Partial<NaviGuideInfo>),
+      overlay: 0,
+      height: 0,
+    },
+    {
+      name: "a guide message equal to the last",
+      send: () => module.host.navi.setNaviGuideInfo(baseGuide as Partial<NaviGuideInfo>),
+      overlay: 0,
+      height: 0,
+    },
+    {
+      name: "the current-position button coming up (a new box)",
+      send: () => module.host.navi.setCurrentButtonVisibleState({ isShow: true }),
+      overlay: 1,
+      height: 0,
+    },
+  ])("$name", async ({ send, overlay, height }) => {
+    const settled = await settledNaviTop();
+    await send();
+    await frame(4);
+    expect([count("setOverlayInfo"), count("setVantorPanelInfo")]).toEqual([overlay, height]);
+    const held = count("setOverlayInfo") > 0 ? heldRects() : settled;
+    expect([...held].sort(byPlace)).toEqual(drawnBoxes());
+  });
+
+  it("sends the header's height once when the lane strip comes, and follows the header while it grows", async () => {
+    await settledNaviTop();
+    const header = q(".navigation-top-view") as HTMLElement;
+    const grown = new Promise<void>((resolve) => {
+      const onEnd = (event: TransitionEvent) => {
+        if (event.target !== header || event.propertyName !== "margin-bottom") return;
+        header.removeEventListener("transitionend", onEnd);
+        resolve();
+      };
+      header.addEventListener("transitionend", onEnd);
+    });
+    await module.host.navi.setNaviGuideLaneInfo({
+      nextPointLaneInfoList: [
+        [1, 0],
+        [17, 1],
+      ],
+      nextPointDistance: 300,
+      nextLeftLaneIncreaseNum: 0,
+      nextRightLaneIncreaseNum: 0,
+    });
+    await grown;
+    await frame(3);
+    expect(q(".lane-strip")).not.toBeNull();
+    expect(module.host.requests("setVantorPanelInfo").map(({ argument }) => argument)).toEqual([
+      { isOpen: true, viewHeight: 168 },
+    ]);
+    expect([...heldRects()].sort(byPlace)).toEqual(drawnBoxes());
+  });
+
+  it("answers a burst of 50 messages in one task with at most one report a frame, ending with the boxes on screen", async () => {
+    await settledNaviTop();
+    const framesOfReports: number[] = [];
+    const framesOfHeights: number[] = [];
+    const host = module.host;
+    const stopWatching = host.onRequest(({ method }) => {
+      if (method === "setOverlayInfo") framesOfReports.push(frames.count);
+      if (method === "setVantorPanelInfo") framesOfHeights.push(frames.count);
+    });
+    for (let i = 0; i < 50; i++) {
+      void host.navi.setNaviGuideInfo({ ...baseGuide, nextPointDistance: 300 - i } as Partial<NaviGuideInfo>);
+      void host.navi.setNaviInfo({ ...baseInfo, distance: 12000 - i * 10 });
+      void host.navi.setCurrentButtonVisibleState({ isShow: i % 2 === 1 });
+    }
+    await frame(6);
+    stopWatching();
+    expect(new Set(framesOfReports).size).toBe(framesOfReports.length);
+    expect(count("setOverlayInfo")).toBeGreaterThanOrEqual(1);
+    expect(count("setVantorPanelInfo")).toBe(0);
+    expect(q(".current-button")).not.toBeNull();
+    expect([...heldRects()].sort(byPlace)).toEqual(drawnBoxes());
+  });
+});

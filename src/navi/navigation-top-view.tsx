@@ -205,10 +205,11 @@ export function NavigationTopView({ width }: { width?: number } = {}): JSX.Eleme
   const cellWidth = lanes === 0 ? 34 : Math.min((headerWidth - 69 - 32) / lanes, 34);
   const panelHeight = navi.showLaneView ? PANEL_HEIGHT_WITH_LANES : PANEL_HEIGHT;
 
-  // Every build tells the host how high the header is.
+  // The host hears the header's height when it first shows and when it changes, not on every build:
+  // guidance messages arrive several times a second and most change only texts.
   useLayoutEffect(() => {
     unawaited(navi.nativeNaviApi.setVantorPanelInfo({ isOpen: true, viewHeight: panelHeight }));
-  });
+  }, [navi, panelHeight]);
 
   const topInset = headerTopInset(media, app);
   const textWidth = headerWidth - 16 - 88;

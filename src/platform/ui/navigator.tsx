@@ -25,6 +25,11 @@ export function useRoute(): ModalRoute | null {
   return useContext(RouteContext);
 }
 
+/** The element of the page or dialog that holds `element`, or null outside any route (overlay entries). */
+export function routeElementOf(element: Element): Element | null {
+  return element.closest(".navi-route");
+}
+
 /** The context of the calling component, for code that runs later. */
 export function useBuildContext(): BuildContext {
   const reader = useScopeReader();
