@@ -3,6 +3,26 @@ import { join } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
 
+/**
+ * The bench build's module page loads bench/render-count.ts first, which counts component renders
+ * through the module's own Preact; no other build carries it.
+ */
+function benchRenderCount(): Plugin {
+  return {
+    name: "bench-render-count",
+    transformIndexHtml: {
+      order: "pre",
+      handler(html, context) {
+        if (context.path !== "/index.html") return html;
+        const main = '<script type="module" src="./src/main.tsx"></script>';
+        // Without the counter the bench would print renders it cannot see; better to stop here.
+        if (!html.includes(main)) throw new Error("index.html no longer loads ./src/main.tsx as the bench expects");
+        return html.replace(main, `<script type="module" src="./bench/render-count.ts"></script>\n    ${main}`);
+      },
+    },
+  };
+}
+
 /** The module names its images by path under assets/images/; the build ships the folder as it is. */
 function copyImages(): Plugin {
   let outDir = "";
@@ -22,7 +42,7 @@ function copyImages(): Plugin {
 // `--mode simulator` builds the module together with the simulator page, for end-to-end tests.
 export default defineConfig(({ mode }) => ({
   base: "./",
-  plugins: [preact(), copyImages()],
+  plugins: [preact(), copyImages(), ...(mode === "bench" ? [benchRenderCount()] : [])],
   build: {
     outDir: mode === "simulator" ? "dist/simulator" : mode === "bench" ? "dist/bench" : "dist/module",
     emptyOutDir: true,

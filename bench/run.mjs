@@ -22,6 +22,8 @@ const results = {
   bytes: {},
   memory: {},
   longTasks: {},
+  burst: {},
+  perMessage: {},
 };
 
 function machine() {
@@ -144,8 +146,16 @@ function walk(folder) {
   });
 }
 
-function bundleBytes() {
-  const moduleDir = join(root, "dist", "bench");
+// The bench build carries a render counter; what the first screen loads is read from the build the
+// app gets.
+async function bundleBytes() {
+  const moduleDir = join(root, "bench", ".build", "module");
+  await build({
+    configFile: join(root, "vite.config.ts"),
+    mode: "production",
+    logLevel: "warn",
+    build: { outDir: moduleDir, emptyOutDir: true },
+  });
   const html = readFileSync(join(moduleDir, "index.html"), "utf8");
   const loaded = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((match) => match[1]);
   const sum = (kind) => {
@@ -175,9 +185,200 @@ function bundleBytes() {
   );
 }
 
+const BURST_MESSAGES = 10_000;
+const BURST_LAST_DISTANCE = 300;
+const FRAME_MS = 1000 / 60;
+
+/**
+ * The main-thread tasks of the frame's renderer between the frame's marks `bench-burst-start` and
+ * `bench-burst-end`, from the browser's own trace; the marks name the frame's process.
+ */
+function burstTasks(events) {
+  const startMark = events.find((event) => event.name === "bench-burst-start");
+  if (!startMark) throw new Error("The trace holds no mark of the burst's start");
+  const pid = startMark.pid;
+  const main = events.find(
+    (event) => event.name === "thread_name" && event.pid === pid && event.args?.name === "CrRendererMain",
+  );
+  const mark = (name) => events.find((event) => event.name === name && event.pid === pid)?.ts;
+  const from = mark("bench-burst-start");
+  const to = mark("bench-burst-end");
+  const tasks = events
+    .filter(
+      (event) =>
+        event.name === "ThreadControllerImpl::RunTask" &&
+        event.ph === "X" &&
+        event.pid === pid &&
+        event.tid === main?.tid &&
+        event.ts >= from &&
+        event.ts + event.dur <= to,
+    )
+    .map((event) => event.dur / 1000);
+  return { windowMs: (to - from) / 1000, tasks };
+}
+
+/**
+ * One burst: the frame (module on naviTop, or the floor) on a site of its own, the host's
+ * messages posted back to back, the frame's main-thread time from a trace, its frames counted by
+ * requestAnimationFrame, the host's reports counted as they arrive.
+ */
+async function burstOnce(browser, base, target) {
+  const frameOrigin = new URL(base).origin;
+  const hostOrigin = `http://localhost:${new URL(base).port}`;
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  // The module (and the floor) take a port only from the origin the host names.
+  await context.addInitScript((origin) => {
+    if (window.top !== window) window.naviModuleSettings = { hostFrameOrigin: origin };
+  }, hostOrigin);
+  const page = await context.newPage();
+  await page.goto(
+    `${hostOrigin}/bench/pages/pipeline.html?target=${target}&frameOrigin=${encodeURIComponent(frameOrigin)}`,
+  );
+  await page.evaluate(() => window.bench.ready);
+  if (target === "module") await page.evaluate(() => window.bench.prepare("naviTop"));
+  await page.waitForTimeout(500);
+  const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+  const cdp = await context.newCDPSession(page);
+  const events = [];
+  cdp.on("Tracing.dataCollected", (chunk) => {
+    for (const event of chunk.value) events.push(event);
+  });
+  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.start", {
+    traceConfig: {
+      includedCategories: ["toplevel", "blink.user_timing", "__metadata"],
+    },
+  });
+  const rendersBefore = await frame.evaluate(() => window.naviBenchRenders?.() ?? Number.NaN);
+  await frame.evaluate(() => {
+    const counter = { frames: 0, isCounting: true };
+    window.benchFrames = counter;
+    const tick = () => {
+      if (!counter.isCounting) return;
+      counter.frames++;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    performance.mark("bench-burst-start");
+  });
+  await page.evaluate(() => window.bench.countRequests());
+  const host = await page.evaluate(([n, last]) => window.bench.burst(n, last), [BURST_MESSAGES, BURST_LAST_DISTANCE]);
+  // Two frames more: the reports the last messages cause are sent after the next frame.
+  const frames = await frame.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    window.benchFrames.isCounting = false;
+    performance.mark("bench-burst-end");
+    return window.benchFrames.frames;
+  });
+  await page.waitForTimeout(200);
+  const reports = await page.evaluate(() => window.bench.countedRequests());
+  const header = await frame.evaluate(
+    () => document.querySelector(".header-top-text")?.textContent ?? document.getElementById("top")?.textContent,
+  );
+  const rendersAfter = await frame.evaluate(() => window.naviBenchRenders?.() ?? Number.NaN);
+  await cdp.send("Tracing.end");
+  await complete;
+  await context.close();
+  const { windowMs, tasks } = burstTasks(events);
+  const busyMs = tasks.reduce((total, ms) => total + ms, 0);
+  const expectedFrames = Math.round(windowMs / FRAME_MS);
+  return {
+    messages: BURST_MESSAGES,
+    windowMs,
+    hostPostMs: host.sendMs,
+    lastReplyMs: host.replyMs,
+    busyMs,
+    perMessageMs: busyMs / BURST_MESSAGES,
+    tasks: tasks.length,
+    longestTaskMs: Math.max(0, ...tasks),
+    tasksOver50ms: tasks.filter((ms) => ms > 50).length,
+    frames,
+    expectedFrames,
+    droppedFrames: Math.max(0, expectedFrames - frames),
+    reports: {
+      setOverlayInfo: reports.setOverlayInfo ?? 0,
+      setVantorPanelInfo: reports.setVantorPanelInfo ?? 0,
+    },
+    reportsPerFrame: {
+      setOverlayInfo: (reports.setOverlayInfo ?? 0) / frames,
+      setVantorPanelInfo: (reports.setVantorPanelInfo ?? 0) / frames,
+    },
+    otherRequests: Object.fromEntries(
+      Object.entries(reports).filter(([method]) => method !== "setOverlayInfo" && method !== "setVantorPanelInfo"),
+    ),
+    rendersPerMessage: (rendersAfter - rendersBefore) / BURST_MESSAGES,
+    header,
+    expectedHeader: `${BURST_LAST_DISTANCE}m`,
+  };
+}
+
+async function burstBench(browser, base) {
+  const rounds = quick ? 1 : 3;
+  const runs = { module: [], floor: [] };
+  // Alternated, so that a change in the machine's load falls on both.
+  for (let round = 0; round < rounds; round++) {
+    runs.module.push(await burstOnce(browser, base, "module"));
+    runs.floor.push(await burstOnce(browser, base, "floor"));
+  }
+  // The round of median per-message time stands for each side; all rounds are kept.
+  const middle = (list) => [...list].sort((a, b) => a.perMessageMs - b.perMessageMs)[Math.floor(list.length / 2)];
+  const module = middle(runs.module);
+  const floor = middle(runs.floor);
+  results.burst = {
+    messages: BURST_MESSAGES,
+    rounds,
+    module,
+    floor,
+    perMessageRatio: module.perMessageMs / floor.perMessageMs,
+    goals: { perMessageRatio: 3, longestTaskMs: 50, reportsPerFrame: 1 },
+    allRounds: runs,
+  };
+  console.log(
+    `\nBurst: ${BURST_MESSAGES} messages posted back to back, one task each (median of ${rounds} round${rounds > 1 ? "s" : ""}; goal in brackets)`,
+  );
+  console.log("".padEnd(38), "module".padStart(14), "floor".padStart(14), "module/floor".padStart(13));
+  const row = (name, ours, bare, ratio = "", goal = "") =>
+    console.log(name.padEnd(38), String(ours).padStart(14), String(bare).padStart(14), ratio.padStart(13), goal);
+  row(
+    "main-thread ms per message",
+    fixed(module.perMessageMs, 3),
+    fixed(floor.perMessageMs, 3),
+    fixed(results.burst.perMessageRatio),
+    "(≤ 3× floor)",
+  );
+  row("main-thread busy, ms", fixed(module.busyMs, 0), fixed(floor.busyMs, 0));
+  row("window, ms", fixed(module.windowMs, 0), fixed(floor.windowMs, 0));
+  row("longest task, ms", fixed(module.longestTaskMs, 1), fixed(floor.longestTaskMs, 1), "", "(≤ 50)");
+  row("tasks over 50 ms", module.tasksOver50ms, floor.tasksOver50ms, "", "(0)");
+  row(
+    "frames drawn / expected at 60 Hz",
+    `${module.frames}/${module.expectedFrames}`,
+    `${floor.frames}/${floor.expectedFrames}`,
+  );
+  row("frames dropped", module.droppedFrames, floor.droppedFrames);
+  for (const method of ["setOverlayInfo", "setVantorPanelInfo"]) {
+    row(`${method} reports`, module.reports[method], floor.reports[method]);
+    row(
+      `${method} per frame`,
+      fixed(module.reportsPerFrame[method]),
+      fixed(floor.reportsPerFrame[method]),
+      "",
+      "(≤ 1)",
+    );
+  }
+  row("component renders per message", fixed(module.rendersPerMessage, 1), "");
+  row(
+    "header after the burst",
+    `${module.header}${module.header === module.expectedHeader ? " ✓" : " ✗"}`,
+    `${floor.header}${floor.header === floor.expectedHeader ? " ✓" : " ✗"}`,
+    "",
+    `(${module.expectedHeader})`,
+  );
+}
+
 async function browserBench() {
+  await bundleBytes();
   await build({ configFile: join(root, "vite.config.ts"), mode: "bench", logLevel: "warn" });
-  bundleBytes();
   const server = await preview({
     configFile: join(root, "vite.config.ts"),
     mode: "bench",
@@ -260,6 +461,8 @@ async function browserBench() {
     await page.close();
   }
 
+  await burstBench(browser, base);
+
   const { page, cdp } = await open("module", 1);
   await page.evaluate(() => window.bench.prepare("naviTop"));
   await page.evaluate(() => window.bench.instrument());
@@ -271,11 +474,15 @@ async function browserBench() {
   const seconds = quick ? 360 : 3600;
   const before = { heap: await heap(), domNodes: await page.evaluate(() => window.bench.domNodes()) };
   await page.evaluate(() => window.bench.resetLongTasks());
+  await page.evaluate(() => window.bench.countRequests());
+  const rendersBefore = await page.evaluate(() => window.bench.renders());
   const started = performance.now();
   const sent = await page.evaluate((s) => window.bench.hour(s, 6), seconds);
   const driveMs = performance.now() - started;
   await page.waitForTimeout(500);
   const driveLongTasks = await page.evaluate(() => window.bench.longTasks());
+  const hourRequests = await page.evaluate(() => window.bench.countedRequests());
+  const hourRenders = (await page.evaluate(() => window.bench.renders())) - rendersBefore;
   const after = {
     heap: await heap(),
     domNodes: await page.evaluate(() => window.bench.domNodes()),
@@ -288,6 +495,32 @@ async function browserBench() {
     wallMs: driveMs,
     before,
     after,
+    heapGrowthMiB: (after.heap - before.heap) / 2 ** 20,
+    goalHeapGrowthMiB: 0.5,
+  };
+  const perHourMessage = Object.fromEntries(
+    Object.entries(hourRequests)
+      .sort((a, b) => b[1] - a[1])
+      .map(([method, n]) => [method, n / sent]),
+  );
+  // Each kind alone, the same messages as the hour's, so that what follows belongs to that kind.
+  const alone = quick ? 30 : 120;
+  const byKind = {};
+  for (const kind of ["setNaviInfo", "setNaviGuideInfo", "setNaviGuideLaneInfo", "setVicsTime"]) {
+    await page.evaluate(() => window.bench.countRequests());
+    const rendersFrom = await page.evaluate(() => window.bench.renders());
+    await page.evaluate(([k, n]) => window.bench.eachAlone(k, n, 6), [kind, alone]);
+    await page.waitForTimeout(100);
+    const requests = await page.evaluate(() => window.bench.countedRequests());
+    byKind[kind] = {
+      messages: alone,
+      requestsPerMessage: Object.fromEntries(Object.entries(requests).map(([method, n]) => [method, n / alone])),
+      rendersPerMessage: ((await page.evaluate(() => window.bench.renders())) - rendersFrom) / alone,
+    };
+  }
+  results.perMessage = {
+    hour: { messages: sent, requestsPerMessage: perHourMessage, rendersPerMessage: hourRenders / sent },
+    byKind,
   };
   await page.evaluate(() => window.bench.prepare("navi"));
   await page.waitForTimeout(300);
@@ -299,8 +532,24 @@ async function browserBench() {
     `heap ${(before.heap / 2 ** 20).toFixed(1)} MiB → ${(after.heap / 2 ** 20).toFixed(1)} MiB; DOM nodes ${before.domNodes} → ${after.domNodes}; live object URLs at the end ${after.liveObjectUrls}`,
   );
   console.log(
+    `heap growth over the hour ${fixed(results.memory.heapGrowthMiB)} MiB (goal ≤ ${results.memory.goalHeapGrowthMiB} MiB)`,
+  );
+  console.log(
     `Long tasks over 50 ms: ${driveLongTasks} during the drive, ${results.longTasks.sheetDrags} during 20 sheet drags`,
   );
+  const listed = (counts) =>
+    Object.entries(counts)
+      .map(([method, n]) => `${method} ${fixed(n, 3)}`)
+      .join(", ") || "none";
+  console.log(
+    `\nPer guidance message over the hour (${sent} messages): renders ${fixed(results.perMessage.hour.rendersPerMessage, 2)}; host requests ${listed(perHourMessage)}`,
+  );
+  console.log(`Per message of each kind, each on its own (${alone} of each, two frames apart):`);
+  for (const [kind, figures] of Object.entries(byKind)) {
+    console.log(
+      `  ${kind.padEnd(22)} renders ${fixed(figures.rendersPerMessage, 1).padStart(6)}; host requests ${listed(figures.requestsPerMessage)}`,
+    );
+  }
   await browser.close();
   await new Promise((resolve) => server.httpServer.close(resolve));
 }

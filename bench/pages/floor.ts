@@ -1,20 +1,28 @@
 // The floor: the least a page can do for one guidance message. It takes the same port, decodes
 // the same bytes, sets the same kind of texts with plain DOM calls, and after the next frame reports
-// one rectangle, as the module does.
+// one rectangle, as the module does; messages that arrive within one frame share its one report.
 import { TransportMessenger } from "../../src/platform/channels/binary-messenger";
 import { acceptPortFromParent } from "../../src/platform/channels/message-port-transport";
 import { StandardMessageCodec } from "../../src/platform/channels/standard-message-codec";
 import { float } from "../../src/platform/channels/value";
 
-const messenger = new TransportMessenger(acceptPortFromParent(window, window.location.origin));
+// The host names its origin as it does to the module when it runs on another site.
+const hostOrigin =
+  (window as unknown as { naviModuleSettings?: { hostFrameOrigin?: string } }).naviModuleSettings?.hostFrameOrigin ??
+  window.location.origin;
+const messenger = new TransportMessenger(acceptPortFromParent(window, hostOrigin));
 const top = document.getElementById("top") as HTMLElement;
 const bottom = document.getElementById("bottom") as HTMLElement;
 const sheet = document.getElementById("sheet") as HTMLElement;
 const prefix = "app.navi.module.api";
 
-const report = () =>
+let isReportDue = false;
+const report = () => {
+  if (isReportDue) return;
+  isReportDue = true;
   requestAnimationFrame(() =>
     setTimeout(() => {
+      isReportDue = false;
       const box = top.getBoundingClientRect();
       void messenger.send(
         `${prefix}.NativeAppApi.setOverlayInfo`,
@@ -24,6 +32,7 @@ const report = () =>
       );
     }, 0),
   );
+};
 
 for (const method of [
   "setNaviInfo",
@@ -35,11 +44,12 @@ for (const method of [
 ]) {
   messenger.setMessageHandler(`${prefix}.ModuleNaviApi.${method}`, (bytes) => {
     const record = StandardMessageCodec.decodeMessage(bytes) as Map<string, unknown>;
-    const distance = record.get("nextPointDistance") ?? record.get("distance");
-    if (distance !== undefined) top.textContent = `${distance}m`;
+    const next = record.get("nextPointDistance");
+    if (next !== undefined) top.textContent = `${next}m`;
+    const remaining = record.get("distance");
+    if (remaining !== undefined) sheet.textContent = `${remaining}m`;
     const name = record.get("crossPointName") ?? record.get("time") ?? record.get("type");
     if (typeof name === "string") bottom.textContent = name;
-    sheet.textContent = String(record.size);
     report();
     return null;
   });

@@ -4,8 +4,12 @@ import { SubstituteHost } from "../../host/core/substitute-host";
 import { openPortToFrame } from "../../src/platform/channels/message-port-transport";
 
 const frame = document.getElementById("module") as HTMLIFrameElement;
-const target =
-  new URLSearchParams(window.location.search).get("target") === "floor" ? "./floor.html" : "../../index.html";
+const params = new URLSearchParams(window.location.search);
+const target = params.get("target") === "floor" ? "./floor.html" : "../../index.html";
+// The burst puts the frame on another site, so that it runs on its own main thread, as the module
+// does beside a native host, and the host's own work is not counted as the module's.
+const frameOrigin = params.get("frameOrigin") ?? window.location.origin;
+const targetUrl = new URL(target, frameOrigin + window.location.pathname).href;
 
 let host: SubstituteHost | null = null;
 let waiting: ((time: number) => void) | null = null;
@@ -13,7 +17,7 @@ let waiting: ((time: number) => void) | null = null;
 const ready = new Promise<void>((resolve) => {
   frame.addEventListener("load", () => {
     const win = frame.contentWindow as Window;
-    host = new SubstituteHost(openPortToFrame(win, window.location.origin));
+    host = new SubstituteHost(openPortToFrame(win, frameOrigin));
     host.onRequest((request) => {
       if (request.method !== "setOverlayInfo" || !waiting) return;
       const done = waiting;
@@ -23,7 +27,7 @@ const ready = new Promise<void>((resolve) => {
     resolve();
   });
 });
-frame.src = target;
+frame.src = targetUrl;
 
 let realPicture: Uint8Array | null = null;
 async function pngPicture(): Promise<Uint8Array> {
@@ -119,43 +123,61 @@ async function prepare(root: string): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
+type HourKind = "setNaviInfo" | "setNaviGuideInfo" | "setNaviGuideLaneInfo" | "setVicsTime";
+
+/** The message of `kind` that second `s` of the simulated hour sends (its `k`th of that kind). */
+function hourMessage(kind: HourKind, s: number, k: number, pictureEvery: number, png: Uint8Array): Promise<void> {
+  const navi = (host as SubstituteHost).navi;
+  switch (kind) {
+    case "setNaviInfo": {
+      const remaining = 3600 - s;
+      return navi.setNaviInfo({
+        distance: remaining * 12,
+        timeToArrive: remaining,
+        routeCondition: 0,
+        destinationType: 0,
+      });
+    }
+    case "setNaviGuideInfo":
+      return navi.setNaviGuideInfo({
+        nextPointDistance: 1000 - (s % 100) * 10,
+        crossPointDirection: 3 + (s % 4),
+        crossPointType: s % pictureEvery === 0 ? 10 : 3,
+        crossPointName: `地点${s % 50}`,
+        isHighway: s % pictureEvery === 0,
+        passPointDistanceAndTimeList: [null],
+        ...(s % pictureEvery === 0
+          ? { nextPointIllustrate: png, nextPointLatitude: 35 + s / 1000, nextPointLongitude: 139 }
+          : {}),
+      });
+    case "setNaviGuideLaneInfo":
+      return navi.setNaviGuideLaneInfo({
+        nextPointLaneInfoList:
+          s % 3 === 0
+            ? [
+                [1, 0],
+                [16, 1],
+              ]
+            : [],
+        nextPointDistance: 200,
+        nextLeftLaneIncreaseNum: 0,
+        nextRightLaneIncreaseNum: 0,
+      });
+    case "setVicsTime":
+      return navi.setVicsTime({ time: `${10 + (s % 12)}:${String(k).padStart(2, "0")}` });
+  }
+}
+
 /** A simulated hour: a second's messages 3600 times, a picture every sixth second; as fast as they are absorbed. */
 async function hour(seconds: number, pictureEvery: number): Promise<number> {
   const h = host as SubstituteHost;
   const png = await pngPicture();
   let sent = 0;
   for (let s = 0; s < seconds; s++) {
-    const remaining = 3600 - s;
-    await h.navi.setNaviInfo({
-      distance: remaining * 12,
-      timeToArrive: remaining,
-      routeCondition: 0,
-      destinationType: 0,
-    });
-    await h.navi.setNaviGuideInfo({
-      nextPointDistance: 1000 - (s % 100) * 10,
-      crossPointDirection: 3 + (s % 4),
-      crossPointType: s % pictureEvery === 0 ? 10 : 3,
-      crossPointName: `地点${s % 50}`,
-      isHighway: s % pictureEvery === 0,
-      passPointDistanceAndTimeList: [null],
-      ...(s % pictureEvery === 0
-        ? { nextPointIllustrate: png, nextPointLatitude: 35 + s / 1000, nextPointLongitude: 139 }
-        : {}),
-    });
-    await h.navi.setNaviGuideLaneInfo({
-      nextPointLaneInfoList:
-        s % 3 === 0
-          ? [
-              [1, 0],
-              [16, 1],
-            ]
-          : [],
-      nextPointDistance: 200,
-      nextLeftLaneIncreaseNum: 0,
-      nextRightLaneIncreaseNum: 0,
-    });
-    for (let k = 0; k < 7; k++) await h.navi.setVicsTime({ time: `${10 + (s % 12)}:${String(k).padStart(2, "0")}` });
+    await hourMessage("setNaviInfo", s, 0, pictureEvery, png);
+    await hourMessage("setNaviGuideInfo", s, 0, pictureEvery, png);
+    await hourMessage("setNaviGuideLaneInfo", s, 0, pictureEvery, png);
+    for (let k = 0; k < 7; k++) await hourMessage("setVicsTime", s, k, pictureEvery, png);
     sent += 10;
     if (s % 50 === 0) {
       // The host's own log is not the module's memory.
@@ -164,6 +186,78 @@ async function hour(seconds: number, pictureEvery: number): Promise<number> {
     }
   }
   return sent;
+}
+
+const counted = new Map<string, number>();
+let stopCounting: (() => void) | null = null;
+
+/** Counts the host's requests by method from now on, without keeping them; the counts start at zero. */
+function countRequests(): void {
+  stopCounting?.();
+  counted.clear();
+  stopCounting = (host as SubstituteHost).onRequest((request) => {
+    counted.set(request.method, (counted.get(request.method) ?? 0) + 1);
+  });
+}
+
+/** The requests counted since `countRequests`, by method. */
+function countedRequests(): Record<string, number> {
+  return Object.fromEntries(counted);
+}
+
+/**
+ * The hour's messages of one kind, each on its own: sent, then two frames left for what it causes,
+ * so that every request and render counted belongs to a message of this kind.
+ */
+async function eachAlone(kind: HourKind, count: number, pictureEvery: number): Promise<void> {
+  const png = await pngPicture();
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  for (let i = 0; i < count; i++) {
+    await hourMessage(kind, i, i % 7, pictureEvery, png);
+    await frame();
+    await frame();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+/**
+ * Sends `count` guidance messages back to back, alternating the route's remaining distance and the
+ * next point's, without waiting for any reply: each reaches the frame as a task of its own. The last
+ * is a next-point distance of `lastDistance` m.
+ */
+async function burst(count: number, lastDistance: number): Promise<{ sendMs: number; replyMs: number }> {
+  const h = host as SubstituteHost;
+  const start = performance.now();
+  const replies: Promise<void>[] = [];
+  for (let i = 0; i < count; i++) {
+    const fromEnd = count - 1 - i;
+    replies.push(
+      fromEnd % 2 === 0
+        ? h.navi.setNaviGuideInfo({
+            nextPointDistance: lastDistance + ((fromEnd / 2) % 60) * 10,
+            crossPointDirection: 6,
+            crossPointType: 3,
+            crossPointName: "本町",
+            passPointDistanceAndTimeList: [null],
+          })
+        : h.navi.setNaviInfo({
+            distance: 20000 + fromEnd * 3,
+            timeToArrive: 1200 + fromEnd,
+            routeCondition: 0,
+            destinationType: 0,
+          }),
+    );
+  }
+  const sent = performance.now();
+  await Promise.all(replies);
+  return { sendMs: sent - start, replyMs: performance.now() - start };
+}
+
+/** How many requests of each method the host has received since the log was last cleared. */
+function requestCounts(): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const request of (host as SubstituteHost).requests()) counts[request.method] = (counts[request.method] ?? 0) + 1;
+  return counts;
 }
 
 type FrameWindow = Window & typeof globalThis;
@@ -243,7 +337,7 @@ async function drag(count: number): Promise<number[]> {
 /** One fresh load: from the frame's navigation start to the module's marks of its command receiver and of its first frame. */
 async function startup(): Promise<{ receiver: number; firstFrame: number }> {
   const loaded = new Promise<void>((resolve) => frame.addEventListener("load", () => resolve(), { once: true }));
-  frame.src = `${target}?load=${Math.random()}`;
+  frame.src = `${targetUrl}?load=${Math.random()}`;
   await loaded;
   const win = inner();
   const mark = async (name: string) => {
@@ -255,7 +349,7 @@ async function startup(): Promise<{ receiver: number; firstFrame: number }> {
     return Number.NaN;
   };
   const result = { receiver: await mark("navi-common-receiver"), firstFrame: await mark("navi-first-frame") };
-  host = new SubstituteHost(openPortToFrame(win, window.location.origin));
+  host = new SubstituteHost(openPortToFrame(win, frameOrigin));
   host.onRequest((request) => {
     if (request.method !== "setOverlayInfo" || !waiting) return;
     const done = waiting;
@@ -270,6 +364,12 @@ async function startup(): Promise<{ receiver: number; firstFrame: number }> {
   time,
   prepare,
   hour,
+  burst,
+  requestCounts,
+  countRequests,
+  countedRequests,
+  eachAlone,
+  renders: () => (inner() as unknown as { naviBenchRenders?: () => number }).naviBenchRenders?.() ?? Number.NaN,
   drag,
   startup,
   instrument: () => {
