@@ -18,8 +18,10 @@ export default defineConfig({
       },
       {
         plugins: [preact()],
-        // Optimised up front and as one copy: a second Preact would break hooks mid-run.
-        optimizeDeps: { include: ["preact", "preact/hooks", "preact/jsx-runtime", "preact/jsx-dev-runtime"] },
+        // Optimised up front and as one copy: a second Preact (or signals found late) would break hooks mid-run.
+        optimizeDeps: {
+          include: ["preact", "preact/hooks", "preact/jsx-runtime", "preact/jsx-dev-runtime", "@preact/signals"],
+        },
         resolve: { dedupe: ["preact"] },
         test: {
           name: "browser",

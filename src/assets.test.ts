@@ -66,18 +66,18 @@ function derivedPaths(): string[] {
       nextPointLatitude: undefined,
       nextPointLongitude: undefined,
     });
-    paths.add(navi.crossPointArrowImage ?? "");
+    paths.add(navi.crossPointArrowImage.value ?? "");
   }
   for (const destinationType of [0, 1, 2, 3]) {
     navi.setNaviInfo({ distance: 1, timeToArrive: 1, routeCondition: undefined, destinationType });
-    paths.add(navi.destinationIcon);
+    paths.add(navi.destinationIcon.value);
   }
   for (const isPaused of [false, true]) {
     navi.setNaviPauseState({ isPaused });
-    paths.add(navi.pauseImage);
+    paths.add(navi.pauseImage.value);
   }
   navi.setNaviOnArrive({ onArrive: true });
-  paths.add(navi.crossPointArrowImage ?? "");
+  paths.add(navi.crossPointArrowImage.value ?? "");
   connection.disconnect();
   paths.delete("");
   return [...paths];

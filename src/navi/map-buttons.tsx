@@ -4,7 +4,6 @@ import { NativeOverlay } from "../bridge/native-overlay";
 import { textCss } from "../components/rvo-button-styles";
 import { componentPaddingH } from "../components/rvo-layout";
 import { VantorColors } from "../components/vantor-colors";
-import { balancedBidi } from "../platform/ui/bidi-isolate";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { usePress } from "../platform/ui/press";
 import { cssColor } from "../platform/ui/theme";
@@ -89,23 +88,22 @@ export function TrafficInfoButton(): JSX.Element {
   const navi = NaviController.scope.useRead();
   const night = AppController.scope.useWatch().isNightMode;
   const [pressed, setPressed] = useState(false);
-  const [, rebuild] = useState(0);
   const press = usePress({
     onTap: () => {
-      navi.showTraffic = !navi.showTraffic;
-      rebuild((count) => count + 1);
+      navi.showTraffic.value = !navi.showTraffic.peek();
       unawaited(navi.nativeNaviApi.tapTrafficInfoButton());
     },
     onPressedChange: setPressed,
   });
-  const base = navi.showTraffic ? "button_float_jsystem_active" : "button_float_jsystem_inactive";
+  const shown = navi.showTraffic.value;
+  const base = shown ? "button_float_jsystem_active" : "button_float_jsystem_inactive";
   return (
     <NativeOverlay>
       <button
         type="button"
         class="traffic-info-button"
-        aria-label={navi.showTraffic ? "交通情報 オン" : "交通情報 オフ"}
-        aria-pressed={navi.showTraffic}
+        aria-label={shown ? "交通情報 オン" : "交通情報 オフ"}
+        aria-pressed={shown}
         {...press}
         style={imageButton(floatImage(base, pressed, night), 64, 64)}
       />
@@ -115,7 +113,8 @@ export function TrafficInfoButton(): JSX.Element {
 
 /** Ordinary road or highway: the host switches and answers with the new state. */
 export function RoadChangeButton(): JSX.Element {
-  const navi = NaviController.scope.useWatch();
+  const navi = NaviController.scope.useRead();
+  const highway = navi.isRoadHighway.value;
   const night = AppController.scope.useWatch().isNightMode;
   const [pressed, setPressed] = useState(false);
   const press = usePress({
@@ -127,9 +126,9 @@ export function RoadChangeButton(): JSX.Element {
       <button
         type="button"
         class="road-change-button"
-        aria-label={navi.isRoadHighway ? "高速道路 一般道路に切り替え" : "一般道路 高速道路に切り替え"}
+        aria-label={highway ? "高速道路 一般道路に切り替え" : "一般道路 高速道路に切り替え"}
         {...press}
-        style={imageButton(roadImage(navi.isRoadHighway, pressed, night), 64, 118)}
+        style={imageButton(roadImage(highway, pressed, night), 64, 118)}
       />
     </NativeOverlay>
   );
@@ -195,7 +194,8 @@ function TrafficTimeLabel({ navi }: { navi: NaviController }): JSX.Element {
   ]
     .map(([x, y]) => `${x}px ${y}px 0 #ffffff`)
     .join(", ");
-  const time = navi.vicsUpdateTime;
+  // Renders only when the host's time comes or goes; the time itself is bound to its signal.
+  const hasTime = navi.hasVicsUpdateTime.value;
   return (
     <span
       class="traffic-time-label"
@@ -210,11 +210,11 @@ function TrafficTimeLabel({ navi }: { navi: NaviController }): JSX.Element {
       }}
     >
       交通情報{" "}
-      {time === undefined ? (
+      {!hasTime ? (
         navi.vicsTime
       ) : (
         <>
-          <bdi>{balancedBidi(time)}</bdi>
+          <bdi>{navi.vicsUpdateTimeIsolated}</bdi>
           {VICS_UPDATED}
         </>
       )}
@@ -305,13 +305,19 @@ function ButtonBox({
 
 const spacer = <div style={{ flex: "1 1 0" }} />;
 
+/** The current-position button while the host asks for it; its own component, so that its coming renders it alone. */
+function CurrentButtonSlot({ navi }: { navi: NaviController }): JSX.Element | null {
+  if (!navi.isCurrentButtonVisible.value) return null;
+  return <CurrentButton onTap={() => unawaited(navi.nativeNaviApi.selectCurrentBtn())} />;
+}
+
 /**
  * The map buttons: road change left, current position in the middle, traffic and zoom right, the
  * traffic time under them. The middle column gives way on narrow phones so that the side columns
  * stay on the screen.
  */
 export function ButtonsArea(): JSX.Element {
-  const navi = NaviController.scope.useWatch();
+  const navi = NaviController.scope.useRead();
   const app = AppController.scope.useWatch();
   const bicycle = app.isBicycleNavi;
   const side = SIDE_COLUMN_WIDTH;
@@ -321,7 +327,7 @@ export function ButtonsArea(): JSX.Element {
     <div class="buttons-area" style={{ position: "absolute", inset: "0", display: "flex" }}>
       <ButtonColumn style={sideColumn}>
         {spacer}
-        {navi.isRoadChangeBtnShow ? (
+        {navi.isRoadChangeBtnShow.value ? (
           <ButtonBox width={side} height={142} minHeight={118} align="center">
             <RoadChangeButton />
           </ButtonBox>
@@ -335,9 +341,7 @@ export function ButtonsArea(): JSX.Element {
       <ButtonColumn style={{ flex: "1 1 0", minWidth: "134px", alignItems: "center" }}>
         {spacer}
         <ButtonBox width={CURRENT_BOX.width} height={CURRENT_BOX.height} minHeight={50} align="center">
-          {navi.isCurrentButtonVisible && (
-            <CurrentButton onTap={() => unawaited(navi.nativeNaviApi.selectCurrentBtn())} />
-          )}
+          <CurrentButtonSlot navi={navi} />
         </ButtonBox>
       </ButtonColumn>
       <ButtonColumn style={sideColumn}>

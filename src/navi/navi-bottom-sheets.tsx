@@ -47,25 +47,62 @@ function RoundedButton(props: {
   );
 }
 
+// The sheet's buttons whose texts follow the host are components of their own, so that a change
+// renders the button alone and not the whole sheet.
+
+/** The whole-route view on or off. */
+function WholeRouteButton({ navi }: { navi: NaviController }): JSX.Element {
+  return (
+    <RoundedButton
+      label={navi.showRouteTitle.value}
+      colorType="onSurface2"
+      lines={navi.isRouteShown.value ? 2 : 1}
+      onTap={() => unawaited(navi.showWholeRoute())}
+    />
+  );
+}
+
+/** The change of route condition, named after the condition it changes to. */
+function RouteConditionButton({ navi, ink }: { navi: NaviController; ink: string }): JSX.Element {
+  return RvoIconButton.withLabel(
+    <TintedIcon image="assets/images/parts/switch.png" color={ink} />,
+    navi.routeConditionTitle.value,
+    () => unawaited(navi.changeRouteCondition()),
+  );
+}
+
+/** Pause or resume. */
+function PauseButton({ navi, night }: { navi: NaviController; night: boolean }): JSX.Element {
+  const background = navi.pauseIconBackgroundColor.value;
+  const color = cssColor(VantorColors.adaptiveFor(navi.pauseIconColor.value, night));
+  return (
+    <RvoIconButton
+      icon={<TintedIcon image={navi.pauseImage.value} color={color} />}
+      label={navi.pauseTitle.value}
+      spacing={4}
+      size="standard"
+      borderColor={VantorColors.colorOutline(0xff474953)}
+      {...(background === undefined ? {} : { backgroundColor: background })}
+      onPressed={() => unawaited(navi.pauseNavigation())}
+    />
+  );
+}
+
 const tripText = { fontWeight: "400", letterSpacing: "0.15px" };
 
 /** The content of the draggable sheet: trip line with whole-route and stop buttons, then pause, route condition and traffic. */
 export function NaviSheetContent(): JSX.Element {
-  const navi = NaviController.scope.useWatch();
+  const navi = NaviController.scope.useRead();
   const app = AppController.scope.useWatch();
   const adapt = (color: number) => VantorColors.adaptiveFor(color, app.isNightMode);
   const ink = cssColor(adapt(VantorColors.onSurface));
   const helper = cssColor(VantorColors.colorHelper(adapt(VantorColors.onSurface)));
   const longPress = navi.debugLongPressStartGuidanceSimulation(app.isUnlock);
+  const icon = navi.destinationIcon.value;
   return (
     <div class="navi-sheet-content" style={{ display: "flex", flexDirection: "column" }}>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <RoundedButton
-          label={navi.showRouteTitle}
-          colorType="onSurface2"
-          lines={navi.isRouteShown ? 2 : 1}
-          onTap={() => unawaited(navi.showWholeRoute())}
-        />
+        <WholeRouteButton navi={navi} />
         <div class="trip-column" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
           <div class="trip-line-1" style={{ ...tripText, color: ink }}>
             <span style={{ fontSize: "24px" }}>{navi.remainingDistance}</span>
@@ -77,19 +114,19 @@ export function NaviSheetContent(): JSX.Element {
             class="trip-line-2"
             style={{ display: "flex", alignItems: "center", ...tripText, fontSize: "16px", color: helper }}
           >
-            {navi.destinationIcon !== "" && (
+            {icon !== "" && (
               <span
                 class="destination-icon"
                 style={{
                   width: "24px",
                   height: "24px",
                   background: helper,
-                  mask: `url("${navi.destinationIcon}") center / contain no-repeat`,
-                  WebkitMask: `url("${navi.destinationIcon}") center / contain no-repeat`,
+                  mask: `url("${icon}") center / contain no-repeat`,
+                  WebkitMask: `url("${icon}") center / contain no-repeat`,
                 }}
               />
             )}
-            <span>{`まで${navi.timeToArrive}`}</span>
+            <span>{navi.sheetTimeToArriveText}</span>
           </div>
         </div>
         <RoundedButton
@@ -102,20 +139,8 @@ export function NaviSheetContent(): JSX.Element {
       </div>
       <div style={{ height: "16px" }} />
       <div style={{ display: "flex", justifyContent: "space-evenly" }}>
-        <RvoIconButton
-          icon={<TintedIcon image={navi.pauseImage} color={cssColor(adapt(navi.pauseIconColor))} />}
-          label={navi.pauseTitle}
-          spacing={4}
-          size="standard"
-          borderColor={VantorColors.colorOutline(0xff474953)}
-          {...(navi.pauseIconBackgroundColor === undefined ? {} : { backgroundColor: navi.pauseIconBackgroundColor })}
-          onPressed={() => unawaited(navi.pauseNavigation())}
-        />
-        {RvoIconButton.withLabel(
-          <TintedIcon image="assets/images/parts/switch.png" color={ink} />,
-          navi.routeConditionTitle,
-          () => unawaited(navi.changeRouteCondition()),
-        )}
+        <PauseButton navi={navi} night={app.isNightMode} />
+        <RouteConditionButton navi={navi} ink={ink} />
         {RvoIconButton.withLabel(
           <TintedIcon image="assets/images/bottomSheet/traffic.png" color={ink} />,
           "交通情報",
@@ -240,7 +265,7 @@ export const NAVI_BAR_HEIGHT = 104;
 
 /** The fixed bar of the screens with header: arrival line, trip line and the stop button. */
 export function NaviWithTopBottomSheet(): JSX.Element {
-  const navi = NaviController.scope.useWatch();
+  const navi = NaviController.scope.useRead();
   const app = AppController.scope.useWatch();
   const media = useMediaQuery();
   const night = app.isNightMode;
@@ -248,27 +273,7 @@ export function NaviWithTopBottomSheet(): JSX.Element {
   const bicycle = app.isBicycleNavi;
   const big = { fontSize: "28px", fontWeight: "600", letterSpacing: "1.5px", lineHeight: "1.2" };
   const small = { fontSize: "20px" };
-  const pieces: [string, Record<string, string>][] = bicycle
-    ? [
-        [navi.timeToArriveHours, big],
-        [navi.timeToArriveHours !== "" ? "時間" : "", small],
-        [navi.timeToArriveMinutes, big],
-        [navi.timeToArriveMinutes !== "" ? "分" : "", small],
-      ]
-    : [
-        ["", big],
-        ["", small],
-        [navi.arriveTime, big],
-        [navi.arriveTime !== "" ? "着" : "", small],
-      ];
-  let tripLine = "";
-  if (bicycle) {
-    if (navi.arriveTime !== "" && navi.remainingDistance !== "") {
-      tripLine = `${navi.remainingDistance} ${navi.remainingDistanceUnit}・${navi.arriveTime} 着`;
-    }
-  } else if (navi.timeToArrive !== "") {
-    tripLine = `${navi.remainingDistance} ${navi.remainingDistanceUnit}・${navi.timeToArrive}`;
-  }
+  const pieceStyles = [big, small, big, small];
   const longPress = navi.debugLongPressStartGuidanceSimulation(app.isUnlock);
   const { left, right, bottom } = media.padding;
   return (
@@ -303,8 +308,8 @@ export function NaviWithTopBottomSheet(): JSX.Element {
                 />
               )}
               <span>
-                {pieces.map(([text, style], index) => (
-                  <span key={index} style={style}>
+                {navi.arrivalPieces.map((text, index) => (
+                  <span key={index} style={pieceStyles[index]}>
                     {text}
                   </span>
                 ))}
@@ -314,7 +319,7 @@ export function NaviWithTopBottomSheet(): JSX.Element {
               class="trip-line"
               style={{ fontSize: "16px", fontWeight: "400", letterSpacing: "0.15px", lineHeight: "1.2" }}
             >
-              {tripLine}
+              {navi.tripLine}
             </div>
           </div>
           <StopButton

@@ -122,7 +122,11 @@ describe("remaining time and arrival time", () => {
   ])("%i s read «%s»", (seconds, text, hours, minutes) => {
     const navi = controller();
     navi.setNaviInfo({ distance: 100, timeToArrive: seconds, routeCondition: undefined, destinationType: undefined });
-    expect([navi.timeToArrive, navi.timeToArriveHours, navi.timeToArriveMinutes]).toEqual([text, hours, minutes]);
+    expect([navi.timeToArrive.value, navi.timeToArriveHours.value, navi.timeToArriveMinutes.value]).toEqual([
+      text,
+      hours,
+      minutes,
+    ]);
   });
 
   it.each([
@@ -136,12 +140,12 @@ describe("remaining time and arrival time", () => {
   ])("treat $name as no arrival time", ({ seconds }) => {
     const navi = controller({ clock: () => new Date(2026, 11, 19, 9, 0) });
     navi.setNaviInfo({ distance: 100, timeToArrive: seconds, routeCondition: undefined, destinationType: undefined });
-    expect([navi.timeToArrive, navi.timeToArriveHours, navi.timeToArriveMinutes, navi.arriveTime]).toEqual([
-      "",
-      "",
-      "",
-      "",
-    ]);
+    expect([
+      navi.timeToArrive.value,
+      navi.timeToArriveHours.value,
+      navi.timeToArriveMinutes.value,
+      navi.arriveTime.value,
+    ]).toEqual(["", "", "", ""]);
   });
 
   it.each([
@@ -150,17 +154,22 @@ describe("remaining time and arrival time", () => {
   ])("read $name at the edges of the range", ({ seconds, texts }) => {
     const navi = controller({ clock: () => new Date(2026, 11, 19, 9, 0) });
     navi.setNaviInfo({ distance: 100, timeToArrive: seconds, routeCondition: undefined, destinationType: undefined });
-    expect([navi.timeToArrive, navi.timeToArriveHours, navi.timeToArriveMinutes, navi.arriveTime]).toEqual(texts);
+    expect([
+      navi.timeToArrive.value,
+      navi.timeToArriveHours.value,
+      navi.timeToArriveMinutes.value,
+      navi.arriveTime.value,
+    ]).toEqual(texts);
   });
 
   it("gives the arrival clock time across midnight, and keeps it after arrival", () => {
     const navi = controller({ clock: () => new Date(2026, 11, 19, 23, 50, 30) });
-    expect(navi.arriveTime).toBe("");
+    expect(navi.arriveTime.value).toBe("");
     navi.setNaviInfo({ distance: 5000, timeToArrive: 20 * 60, routeCondition: undefined, destinationType: undefined });
-    expect(navi.arriveTime).toBe("0:10");
+    expect(navi.arriveTime.value).toBe("0:10");
     navi.setNaviOnArrive({ onArrive: true });
-    expect(navi.timeToArrive).toBe("");
-    expect(navi.arriveTime).toBe("0:10");
+    expect(navi.timeToArrive.value).toBe("");
+    expect(navi.arriveTime.value).toBe("0:10");
   });
 });
 
@@ -168,10 +177,14 @@ describe("host messages", () => {
   it("keep the route condition when an index is absent or out of range", () => {
     const navi = controller();
     navi.setNaviInfo({ distance: 0, timeToArrive: 60, routeCondition: 1, destinationType: 0 });
-    expect([navi.routeCondition, navi.remainingDistance, navi.remainingDistanceUnit]).toEqual(["tollRoad", "", ""]);
+    expect([navi.routeCondition.value, navi.remainingDistance.value, navi.remainingDistanceUnit.value]).toEqual([
+      "tollRoad",
+      "",
+      "",
+    ]);
     navi.setNaviInfo({ distance: 1200, timeToArrive: 60, routeCondition: undefined, destinationType: 0 });
     navi.setNaviRouteConditionState({ routeCondition: 6 });
-    expect([navi.routeCondition, navi.remainingDistance, navi.remainingDistanceUnit]).toEqual([
+    expect([navi.routeCondition.value, navi.remainingDistance.value, navi.remainingDistanceUnit.value]).toEqual([
       "tollRoad",
       "1.2",
       "km",
@@ -181,7 +194,7 @@ describe("host messages", () => {
   it("show no remaining distance for a negative one", () => {
     const navi = controller();
     navi.setNaviInfo({ distance: -500, timeToArrive: 60, routeCondition: undefined, destinationType: 0 });
-    expect([navi.remainingDistance, navi.remainingDistanceUnit]).toEqual(["", ""]);
+    expect([navi.remainingDistance.value, navi.remainingDistanceUnit.value]).toEqual(["", ""]);
   });
 
   it.each([
@@ -192,18 +205,18 @@ describe("host messages", () => {
   ])("show the pin of $name", ({ destinationType, icon }) => {
     const navi = controller();
     navi.setNaviInfo({ distance: 10, timeToArrive: 1, routeCondition: undefined, destinationType });
-    expect(navi.destinationIcon).toBe(icon);
+    expect(navi.destinationIcon.value).toBe(icon);
   });
 
   it("format the traffic update time, and OFF while traffic is hidden", () => {
     const navi = controller();
     navi.setVicsTime({ time: "10:35" });
-    expect(navi.vicsTime).toBe("10:35更新");
+    expect(navi.vicsTime.value).toBe("10:35更新");
     navi.setVicsTime({ time: "" });
-    expect(navi.vicsTime).toBe("--:--");
+    expect(navi.vicsTime.value).toBe("--:--");
     navi.setVicsTime({ time: "10:40" });
-    navi.showTraffic = false;
-    expect(navi.vicsTime).toBe("OFF");
+    navi.showTraffic.value = false;
+    expect(navi.vicsTime.value).toBe("OFF");
   });
 
   it("forward night mode, zoom buttons and status bar to the application controller", () => {
@@ -219,14 +232,14 @@ describe("host messages", () => {
     let notified = 0;
     navi.listen(() => notified++);
     navi.setNaviGuideHighwayLaneInfo({ isPortrait: false, useTabletUI: false, highwayOutName: "台場" });
-    expect([notified, navi.isPortrait, navi.highwayOutName]).toEqual([0, false, "台場"]);
+    expect([notified, navi.isPortrait.value, navi.highwayOutName.value]).toEqual([0, false, "台場"]);
   });
 
   it("reach the newest controller only", async () => {
     const first = controller();
     const second = controller();
     await host.navi.setNaviPauseState({ isPaused: true });
-    expect([first.isPaused, second.isPaused]).toEqual([false, true]);
+    expect([first.isPaused.value, second.isPaused.value]).toEqual([false, true]);
   });
 });
 
@@ -242,11 +255,11 @@ describe("arrival and departure", () => {
     navi.lastRouteHeaderTopText = "300m";
     navi.setNaviOnArrive({ onArrive: true });
     expect({
-      arrow: navi.crossPointArrowImage,
-      text: navi.nextPointDistanceText,
-      name: navi.crossPointNameText,
-      remaining: navi.remainingDistance,
-      started: navi.isGuidanceStarted,
+      arrow: navi.crossPointArrowImage.value,
+      text: navi.nextPointDistanceText.value,
+      name: navi.crossPointNameText.value,
+      remaining: navi.remainingDistance.value,
+      started: navi.isGuidanceStarted.value,
       header: navi.lastRouteHeaderTopText,
     }).toEqual({
       arrow: "assets/images/naviTop/route_arrow_gorl.png",
@@ -257,19 +270,19 @@ describe("arrival and departure", () => {
       header: "",
     });
     navi.setNaviOnArrive({ onArrive: false });
-    expect([navi.crossPointArrowImage, navi.nextPointDistanceText, navi.naviInfo, navi.isArrived]).toEqual([
-      undefined,
-      "出発してください",
-      undefined,
-      false,
-    ]);
+    expect([
+      navi.crossPointArrowImage.value,
+      navi.nextPointDistanceText.value,
+      navi.naviInfo.value,
+      navi.isArrived.value,
+    ]).toEqual([undefined, "出発してください", undefined, false]);
   });
 
   it("prompts a cyclist differently", () => {
     const navi = controller({ bicycle: true });
     navi.setNaviOnArrive({ onArrive: true });
     navi.setNaviOnArrive({ onArrive: false });
-    expect(navi.nextPointDistanceText).toBe("出発すると案内が始まります");
+    expect(navi.nextPointDistanceText.value).toBe("出発すると案内が始まります");
   });
 });
 
@@ -278,11 +291,11 @@ describe("errors", () => {
     vi.useFakeTimers();
     const navi = controller();
     navi.setError({ type: "routeguideerrornetworkmessage" });
-    expect(navi.snackBarMessageType).toBe("RouteGuideErrorNetworkMessage");
+    expect(navi.snackBarMessageType.value).toBe("RouteGuideErrorNetworkMessage");
     vi.advanceTimersByTime(ERROR_DISPLAY_MS - 1);
-    expect(navi.snackBarMessageType).toBe("RouteGuideErrorNetworkMessage");
+    expect(navi.snackBarMessageType.value).toBe("RouteGuideErrorNetworkMessage");
     vi.advanceTimersByTime(1);
-    expect(navi.snackBarMessageType).toBeUndefined();
+    expect(navi.snackBarMessageType.value).toBeUndefined();
   });
 
   it("let the first error's timer clear a second one shown within the six seconds", () => {
@@ -291,9 +304,9 @@ describe("errors", () => {
     navi.setError({ type: "RouteGuideErrorNetworkMessage" });
     vi.advanceTimersByTime(4000);
     navi.setError({ type: "RouteGuideErrorSoundMessage" });
-    expect(navi.snackBarMessageType).toBe("RouteGuideErrorSoundMessage");
+    expect(navi.snackBarMessageType.value).toBe("RouteGuideErrorSoundMessage");
     vi.advanceTimersByTime(2000);
-    expect(navi.snackBarMessageType).toBeUndefined();
+    expect(navi.snackBarMessageType.value).toBeUndefined();
   });
 
   it("show nothing for an unknown name but still schedule the clear", () => {
@@ -302,7 +315,7 @@ describe("errors", () => {
     let notified = 0;
     navi.listen(() => notified++);
     navi.setError({ type: "RouteGuideErrorWeather" });
-    expect(navi.snackBarMessageType).toBeUndefined();
+    expect(navi.snackBarMessageType.value).toBeUndefined();
     vi.advanceTimersByTime(ERROR_DISPLAY_MS);
     expect(notified).toBe(2);
     navi.setError({ type: undefined });
@@ -337,7 +350,7 @@ describe("user commands", () => {
     await host.navi.setNaviPauseState({ isPaused: false });
     release(true);
     await command;
-    expect(navi.isPaused).toBe(true);
+    expect(navi.isPaused.value).toBe(true);
   });
 
   it.each([
@@ -351,7 +364,7 @@ describe("user commands", () => {
     await expect(navi.changeRouteCondition()).rejects.toMatchObject({
       code: answer.kind === "error" ? "busy" : "channel-error",
     });
-    expect([navi.routeCondition, notified]).toEqual(["freeRoad", 0]);
+    expect([navi.routeCondition.value, notified]).toEqual(["freeRoad", 0]);
   });
 
   it("store the answers of the route condition and whole-route requests", async () => {
@@ -359,12 +372,12 @@ describe("user commands", () => {
     host.guidance.routeCondition = 4;
     await navi.changeRouteCondition();
     await navi.showWholeRoute();
-    expect([navi.routeCondition, navi.routeConditionTitle, navi.isRouteShown, navi.showRouteTitle]).toEqual([
-      "cityhwynouse",
-      "一般優先に変更",
-      true,
-      "ナビ\n表示",
-    ]);
+    expect([
+      navi.routeCondition.value,
+      navi.routeConditionTitle.value,
+      navi.isRouteShown.value,
+      navi.showRouteTitle.value,
+    ]).toEqual(["cityhwynouse", "一般優先に変更", true, "ナビ\n表示"]);
   });
 
   it("offer the simulation long press only while enabled", async () => {
@@ -388,7 +401,7 @@ describe("lanes", () => {
   it("hides the strip for lanes before any guide message", () => {
     const navi = controller();
     navi.setNaviGuideLaneInfo(lanes({ nextPointLaneInfoList: [[1, 1]], nextPointDistance: 100 }));
-    expect(navi.showLaneView).toBe(false);
+    expect(navi.showLaneView.value).toBe(false);
   });
 
   it.each([
@@ -398,7 +411,7 @@ describe("lanes", () => {
   ])("$name", ({ distance, shown }) => {
     const navi = withGuide();
     navi.setNaviGuideLaneInfo(lanes({ nextPointLaneInfoList: [[1, 1]], nextPointDistance: distance }));
-    expect(navi.showLaneView).toBe(shown);
+    expect(navi.showLaneView.value).toBe(shown);
   });
 
   it("skips lanes without an arrow and does not count them", () => {
@@ -413,12 +426,12 @@ describe("lanes", () => {
         nextPointDistance: 230,
       }),
     );
-    expect([navi.laneImageList, navi.recommendedLaneIndexes, navi.laneDistanceText, navi.laneDistanceUnit]).toEqual([
-      [arrow("lane_arrow_st"), arrow("lane_arrow_standr")],
-      [1],
-      "230",
-      "m",
-    ]);
+    expect([
+      navi.laneImageList.value,
+      navi.recommendedLaneIndexes.value,
+      navi.laneDistanceText.value,
+      navi.laneDistanceUnit.value,
+    ]).toEqual([[arrow("lane_arrow_st"), arrow("lane_arrow_standr")], [1], "230", "m"]);
   });
 
   it.each([
@@ -450,7 +463,7 @@ describe("lanes", () => {
   ])("shows the arrow of $name", ({ info, images }) => {
     const navi = withGuide();
     navi.setNaviGuideLaneInfo(lanes({ ...info, nextPointDistance: 100 }));
-    expect(navi.laneImageList).toEqual(images);
+    expect(navi.laneImageList.value).toEqual(images);
   });
 
   it.each([
@@ -469,8 +482,8 @@ describe("lanes", () => {
     navi.setNaviGuideLaneInfo(
       lanes({ nextPointLaneInfoList: [[1, 1]], nextPointDistance: 100, isHighwayListMode: listMode }),
     );
-    expect(navi.showLaneView).toBe(shown);
-    expect(navi.highwayOutName).toBe("");
+    expect(navi.showLaneView.value).toBe(shown);
+    expect(navi.highwayOutName.value).toBe("");
   });
 });
 
@@ -554,14 +567,17 @@ describe("next-manoeuvre derivation", () => {
   ])("shows $name", ({ record, arrow: image, text }) => {
     const navi = controller();
     navi.setNaviGuideInfo(guide(record));
-    expect([navi.crossPointArrowImage, navi.crossPointNameText]).toEqual([image, text]);
+    expect([navi.crossPointArrowImage.value, navi.crossPointNameText.value]).toEqual([image, text]);
   });
 
   it("keeps the arrow when a record has no direction", () => {
     const navi = controller();
     navi.setNaviGuideInfo(guide({ crossPointType: 3, nextPointDistance: 300, crossPointDirection: 6 }));
     navi.setNaviGuideInfo(guide({ crossPointType: 3, nextPointDistance: 250, crossPointName: "本町" }));
-    expect([navi.crossPointArrowImage, navi.crossPointNameText]).toEqual([arrow("route_arrow_r.png"), "本町"]);
+    expect([navi.crossPointArrowImage.value, navi.crossPointNameText.value]).toEqual([
+      arrow("route_arrow_r.png"),
+      "本町",
+    ]);
   });
 
   it("numbers waypoints by the shrinking pass-point list", () => {
@@ -575,7 +591,7 @@ describe("next-manoeuvre derivation", () => {
         viaAndToPointNameList: names,
       });
     navi.setNaviGuideInfo(waypoint(3));
-    expect([navi.crossPointArrowImage, navi.crossPointNameText, navi.passedWayPointCount]).toEqual([
+    expect([navi.crossPointArrowImage.value, navi.crossPointNameText.value, navi.passedWayPointCount]).toEqual([
       arrow("route_arrow_via01.png"),
       "大手町",
       0,
@@ -583,7 +599,7 @@ describe("next-manoeuvre derivation", () => {
     navi.setNaviGuideInfo(waypoint(2));
     expect(navi.passedWayPointCount).toBe(1);
     navi.setNaviGuideInfo(waypoint(2));
-    expect([navi.crossPointArrowImage, navi.crossPointNameText, navi.maxPassPointCount]).toEqual([
+    expect([navi.crossPointArrowImage.value, navi.crossPointNameText.value, navi.maxPassPointCount]).toEqual([
       arrow("route_arrow_via02.png"),
       "有明",
       3,
@@ -608,15 +624,18 @@ describe("next-manoeuvre derivation", () => {
         viaAndToPointNameList: list,
       }),
     );
-    expect([navi.crossPointArrowImage, navi.crossPointNameText]).toEqual([arrow("route_arrow_via01.png"), text]);
+    expect([navi.crossPointArrowImage.value, navi.crossPointNameText.value]).toEqual([
+      arrow("route_arrow_via01.png"),
+      text,
+    ]);
   });
 
   it("marks the guidance started only after notifying, and knows a waypoint is reached", () => {
     const navi = controller();
     const seen: boolean[] = [];
-    navi.listen(() => seen.push(navi.isGuidanceStarted));
+    navi.listen(() => seen.push(navi.isGuidanceStarted.value));
     navi.setNaviGuideInfo(guide({ crossPointType: 8, nextPointDistance: 39 }));
-    expect([seen, navi.isGuidanceStarted, navi.onWayPointArrive]).toEqual([[false], true, true]);
+    expect([seen, navi.isGuidanceStarted.value, navi.onWayPointArrive.value]).toEqual([[false], true, true]);
   });
 });
 
@@ -640,7 +659,7 @@ describe("highway illustration", () => {
     for (const record of records) {
       navi.setNaviGuideInfo(record);
       await settle();
-      shown.push(navi.highwayEnterImage?.url);
+      shown.push(navi.highwayEnterImage.value?.url);
     }
     return { navi, shown, decodes, released: decoder.released };
   }
@@ -702,7 +721,7 @@ describe("highway illustration", () => {
   function slowly() {
     const decoder = deferredDecoder();
     const navi = new NaviController({ app, decodeImage: decoder.decode });
-    return { navi, decoder, shown: () => navi.highwayEnterImage?.url };
+    return { navi, decoder, shown: () => navi.highwayEnterImage.value?.url };
   }
 
   it("shows a point whose messages come faster than its picture decodes, decoding it once", async () => {
@@ -787,7 +806,7 @@ describe("highway illustration", () => {
     navi.setNaviGuideInfo(at(300, { crossPointType: 18 }));
     finish();
     await settle();
-    expect(navi.highwayEnterImage).toBeUndefined();
+    expect(navi.highwayEnterImage.value).toBeUndefined();
     expect(released).toEqual(["blob:7"]);
   });
 });

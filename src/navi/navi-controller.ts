@@ -1,3 +1,4 @@
+import { batch, computed, effect, type Signal, signal } from "@preact/signals";
 import { ModuleNaviApi, NativeNaviApi } from "../bridge/message-apis";
 import { DestinationType, NaviSnackBarMessageType, RouteCondition } from "../bridge/record-enumerations";
 import type {
@@ -22,6 +23,7 @@ import type {
 import type { BinaryMessenger } from "../platform/channels/binary-messenger";
 import { getDefaultMessenger } from "../platform/channels/host-connection";
 import { EnumHelper } from "../platform/enumeration";
+import { balancedBidi } from "../platform/ui/bidi-isolate";
 import { type DecodedImage, decodeImage, type ImageDecoder } from "../platform/ui/image-decode";
 import { Observable } from "../platform/ui/observable";
 import { PanelController } from "../platform/ui/panel-controller";
@@ -108,51 +110,89 @@ const HIGHWAY_NAMED_TYPES: ReadonlySet<KteCrossPointType> = new Set<KteCrossPoin
   "tollBooth",
 ]);
 
-/** The one observable controller of a route guidance: what the host says, and everything the screen shows of it. */
+/** The texts of the snack bar, one per error the host names. */
+export const SNACK_BAR_TEXTS: Readonly<Record<NaviSnackBarMessageType, string>> = {
+  RouteGuideErrorNetworkMessage: "ネットワークに接続できません。接続状況をお確かめの上、再度お試しください。",
+  RouteGuideErrorServerMessage: "サーバから応答がありません。接続状況をお確かめの上、再度お試しください。",
+  RouteGuideErrorOtherMessage: "問題が発生しました。申し訳ありませんが、しばらく待って再度お試しください。",
+  RouteGuideErrorSoundMessage: "音声案内が利用できません。本体の音量を変更してください。",
+};
+
+/** What follows a waypoint's name in the header as it is reached. */
+export const WAYPOINT_ARRIVAL = "に到着";
+
+/** Height of the header block while the lane strip shows, and without it. */
+export const PANEL_HEIGHT_WITH_LANES = 168;
+export const PANEL_HEIGHT = 115;
+
+/** Font size of the header's top text by its length in UTF-16 units. */
+export function topTextFontSize(text: string): number {
+  if (text.length < 7) return 42;
+  return text.length === 7 ? 32 : 28;
+}
+
+/** The palette behind the lane strip: lanes on an ordinary road, a highway exit, or the highway itself. */
+export type LaneStripColor = "lanes" | "exit" | "highway";
+
+/** Sets `target` to `list` unless it already holds the same items, so that readers of the list see no change. */
+function setList<T>(target: Signal<readonly T[]>, list: readonly T[]): void {
+  const current = target.peek();
+  if (current.length === list.length && current.every((item, index) => item === list[index])) return;
+  target.value = list;
+}
+
+/**
+ * The one controller of a route guidance: what the host says, and everything the screen shows of it.
+ * Every member a screen shows is a signal (or a `computed` of them) under its own name, read with
+ * `.value`; a screen binds a changing text to the signal itself. Listeners still hear one
+ * notification per change, for code that follows the controller as a whole.
+ */
 export class NaviController extends Observable implements ModuleNaviApi {
   readonly panelController = new PanelController();
   readonly nativeNaviApi: NativeNaviApi;
   readonly isBicycleNavi: boolean;
-  naviInfo: NaviInfo | undefined = undefined;
-  naviGuideInfo: NaviGuideInfo | undefined = undefined;
+  readonly naviInfo = signal<NaviInfo | undefined>(undefined);
+  readonly naviGuideInfo = signal<NaviGuideInfo | undefined>(undefined);
   naviGuideLaneInfo: NaviGuideLaneInfo | undefined = undefined;
   naviGuideHighwayLaneInfo: NaviGuideHighwayLaneInfo | undefined = undefined;
-  routeCondition: RouteCondition = RouteCondition.freeRoad;
-  isRouteShown = false;
-  isPaused = false;
-  remainingDistance = "";
-  remainingDistanceUnit = "";
-  isRoadHighway = false;
-  isRoadChangeBtnShow = false;
-  isGuidanceStarted = false;
-  private headerTopText = "";
-  isCurrentButtonVisible = false;
-  private trafficShown = true;
-  vicsTimeText = "--:--";
+  readonly routeCondition = signal<RouteCondition>(RouteCondition.freeRoad);
+  readonly isRouteShown = signal(false);
+  readonly isPaused = signal(false);
+  readonly remainingDistance = signal("");
+  readonly remainingDistanceUnit = signal("");
+  readonly isRoadHighway = signal(false);
+  readonly isRoadChangeBtnShow = signal(false);
+  readonly isGuidanceStarted = signal(false);
+  private readonly headerTopText = signal("");
+  readonly isCurrentButtonVisible = signal(false);
+  /** Whether traffic information is on; the traffic button turns it at once, before the host confirms. */
+  readonly showTraffic = signal(true);
+  readonly vicsTimeText = signal("--:--");
   /** The host's own words of the last traffic update, kept apart so that screens can isolate them. */
-  private vicsHostTime: string | undefined = undefined;
+  private readonly vicsHostTime = signal<string | undefined>(undefined);
   passedWayPointCount = 0;
   maxPassPointCount = 0;
   highwayEnterPointType: KteCrossPointType | undefined = undefined;
-  nextPointDistanceText = "";
-  nextPointDistanceUnit = "";
-  crossPointArrowImage: string | undefined = "";
-  crossPointNameText = "";
-  private laneViewShown = false;
-  laneImageList: string[] = [];
-  recommendedLaneIndexes: number[] = [];
-  laneDistanceText = DEPARTURE_PROMPT;
-  laneDistanceUnit = "";
-  isPortrait = true;
+  readonly nextPointDistanceText = signal("");
+  readonly nextPointDistanceUnit = signal("");
+  readonly crossPointArrowImage = signal<string | undefined>("");
+  readonly crossPointNameText = signal("");
+  /** Whether the lane strip shows under the header. */
+  readonly showLaneView = signal(false);
+  readonly laneImageList = signal<readonly string[]>([]);
+  readonly recommendedLaneIndexes = signal<readonly number[]>([]);
+  readonly laneDistanceText = signal(DEPARTURE_PROMPT);
+  readonly laneDistanceUnit = signal("");
+  readonly isPortrait = signal(true);
   isHighwayListMode = false;
-  highwayOutName: string | undefined = "";
-  isArrived: boolean | undefined = false;
+  readonly highwayOutName = signal<string | undefined>("");
+  readonly isArrived = signal<boolean | undefined>(false);
   highwayEnterLatitude = 0;
   highwayEnterLongitude = 0;
   isNearHighwayEnterPoint = false;
-  highwayEnterImage: DecodedImage | undefined = undefined;
-  highwayEnterImageSize: { width: number; height: number } | undefined = undefined;
-  snackBarMessageType: NaviSnackBarMessageType | undefined = undefined;
+  readonly highwayEnterImage = signal<DecodedImage | undefined>(undefined);
+  readonly highwayEnterImageSize = signal<{ width: number; height: number } | undefined>(undefined);
+  readonly snackBarMessageType = signal<NaviSnackBarMessageType | undefined>(undefined);
 
   private readonly app: AppController;
   private readonly messenger: BinaryMessenger;
@@ -160,6 +200,9 @@ export class NaviController extends Observable implements ModuleNaviApi {
   private readonly timers: TimerSource;
   private readonly decode: ImageDecoder;
   private readonly pendingTimers = new Set<unknown>();
+  // The bar follows the root screen's kind, which may change under the same controller.
+  private readonly isBicycleRoot: Signal<boolean>;
+  private readonly stopFollowing: (() => void)[] = [];
   // A clear, or a load of another point, starts a new round; a decode finishing in an older round
   // belongs to a point already passed and is dropped.
   private illustrationRound = 0;
@@ -193,84 +236,84 @@ export class NaviController extends Observable implements ModuleNaviApi {
     this.messenger = options.messenger ?? getDefaultMessenger();
     this.nativeNaviApi = new NativeNaviApi(this.messenger);
     this.isBicycleNavi = this.app.isBicycleNavi;
+    const app = this.app;
+    const bicycleRoot = signal(app.isBicycleNavi);
+    this.isBicycleRoot = bicycleRoot;
+    this.stopFollowing.push(
+      app.listen(() => {
+        bicycleRoot.value = app.isBicycleNavi;
+      }),
+      // The header falls back on its last top text while a guidance gives no distance; the
+      // controller keeps it, whether or not a header is on the screen.
+      effect(() => {
+        const text = this.routeHeaderTopText.value;
+        if (this.isGuidanceStarted.value) this.headerTopText.value = text;
+      }),
+    );
     // Last: the messages held for this controller arrive here, so everything else must be in place.
     ModuleNaviApi.setup(this, this.messenger);
   }
 
-  // --- Setters used by controls -------------------------------------------------------------------
-
-  get showLaneView(): boolean {
-    return this.laneViewShown;
-  }
-
-  set showLaneView(shown: boolean) {
-    this.laneViewShown = shown;
-    this.notifyListeners();
-  }
-
-  get showTraffic(): boolean {
-    return this.trafficShown;
-  }
-
-  set showTraffic(shown: boolean) {
-    this.trafficShown = shown;
-    this.notifyListeners();
-  }
-
-  /** The header's last top text; the header keeps it current without a notification. */
+  /** The header's last top text while a guidance runs; an arrival clears it. */
   get lastRouteHeaderTopText(): string {
-    return this.headerTopText;
+    return this.headerTopText.peek();
   }
 
   set lastRouteHeaderTopText(text: string) {
-    this.headerTopText = text;
+    this.headerTopText.value = text;
   }
 
   // --- Host messages ----------------------------------------------------------------------------
 
   setNaviInfo(record: NaviInfo): void {
-    this.naviInfo = record;
-    [this.remainingDistance, this.remainingDistanceUnit] = _calculateDistance(record.distance);
-    this.routeCondition = this.routeConditionAt(record.routeCondition);
+    batch(() => {
+      this.naviInfo.value = record;
+      [this.remainingDistance.value, this.remainingDistanceUnit.value] = _calculateDistance(record.distance);
+      this.routeCondition.value = this.routeConditionAt(record.routeCondition);
+    });
     this.notifyListeners();
   }
 
   setNaviGuideInfo(record: NaviGuideInfo): void {
-    this.naviGuideInfo = record;
-    this.displayGuidance(record);
-    this.displayHighwayEnterImage(record);
+    batch(() => {
+      this.naviGuideInfo.value = record;
+      this.displayGuidance(record);
+      this.displayHighwayEnterImage(record);
+    });
     this.notifyListeners();
-    this.isGuidanceStarted = true;
+    this.isGuidanceStarted.value = true;
   }
 
   setNaviGuideLaneInfo(record: NaviGuideLaneInfo): void {
+    batch(() => this.takeLaneInfo(record));
+    this.notifyListeners();
+  }
+
+  private takeLaneInfo(record: NaviGuideLaneInfo): void {
     this.naviGuideLaneInfo = record;
-    this.laneImageList = [];
-    if (!this.naviGuideInfo) {
-      this.laneViewShown = false;
-      this.notifyListeners();
+    setList(this.laneImageList, []);
+    if (!this.naviGuideInfo.peek()) {
+      this.showLaneView.value = false;
       return;
     }
-    if (record.isPortrait !== undefined) this.isPortrait = record.isPortrait;
+    if (record.isPortrait !== undefined) this.isPortrait.value = record.isPortrait;
     if (record.isHighwayListMode !== undefined) this.isHighwayListMode = record.isHighwayListMode;
     if (this.isHighwayListMode) {
-      this.laneViewShown = false;
-    } else if (!this.isOnHighway) {
+      this.showLaneView.value = false;
+    } else if (!this.isOnHighway.peek()) {
       const lanes = record.nextPointLaneInfoList;
       const distance = record.nextPointDistance;
       // A lane list without its distance cannot be placed: the strip stays hidden.
       if (lanes && lanes.length > 0 && distance !== undefined && distance <= 500) {
         this.computeLanes(lanes, record.nextLeftLaneIncreaseNum ?? 0, record.nextRightLaneIncreaseNum ?? 0);
-        [this.laneDistanceText, this.laneDistanceUnit] = _calculateDistance(distance);
-        if (!this.isBicycleNavi) this.laneViewShown = true;
-        this.notifyListeners();
+        [this.laneDistanceText.value, this.laneDistanceUnit.value] = _calculateDistance(distance);
+        if (!this.isBicycleNavi) this.showLaneView.value = true;
         return;
       }
-      this.laneViewShown = false;
+      this.showLaneView.value = false;
     } else {
-      this.laneViewShown = this.highwayOutName !== undefined && !this.isBicycleNavi;
+      this.showLaneView.value = this.highwayOutName.peek() !== undefined && !this.isBicycleNavi;
     }
-    this.notifyListeners();
   }
 
   private computeLanes(lanes: readonly (readonly number[])[], leftIncrease: number, rightIncrease: number): void {
@@ -290,14 +333,16 @@ export class NaviController extends Observable implements ModuleNaviApi {
       if (lane[1] === 1) recommended.push(kept);
       images.push(image);
     }
-    this.recommendedLaneIndexes = recommended;
-    this.laneImageList = images;
+    setList(this.recommendedLaneIndexes, recommended);
+    setList(this.laneImageList, images);
   }
 
   setNaviGuideHighwayLaneInfo(record: NaviGuideHighwayLaneInfo): void {
     this.naviGuideHighwayLaneInfo = record;
-    if (record.isPortrait !== undefined) this.isPortrait = record.isPortrait;
-    this.highwayOutName = record.highwayOutName;
+    batch(() => {
+      if (record.isPortrait !== undefined) this.isPortrait.value = record.isPortrait;
+      this.highwayOutName.value = record.highwayOutName;
+    });
   }
 
   setBottomSheetState(record: NaviBottomSheetState): void {
@@ -310,28 +355,30 @@ export class NaviController extends Observable implements ModuleNaviApi {
   }
 
   setNaviRouteShownState(record: NaviRouteShownState): void {
-    this.isRouteShown = record.isRouteShown === true;
+    this.isRouteShown.value = record.isRouteShown === true;
     this.notifyListeners();
   }
 
   setNaviPauseState(record: NaviPauseState): void {
-    this.isPaused = record.isPaused === true;
+    this.isPaused.value = record.isPaused === true;
     this.notifyListeners();
   }
 
   setNaviRouteConditionState(record: NaviRouteConditionState): void {
-    this.routeCondition = this.routeConditionAt(record.routeCondition);
+    this.routeCondition.value = this.routeConditionAt(record.routeCondition);
     this.notifyListeners();
   }
 
   setRoadChangeState(record: RoadChangeState): void {
-    this.isRoadHighway = record.isHighway === true;
-    this.isRoadChangeBtnShow = record.isShow === true;
+    batch(() => {
+      this.isRoadHighway.value = record.isHighway === true;
+      this.isRoadChangeBtnShow.value = record.isShow === true;
+    });
     this.notifyListeners();
   }
 
   setTrafficInfoState(record: TrafficInfoState): void {
-    this.trafficShown = record.isEnable === true;
+    this.showTraffic.value = record.isEnable === true;
     this.notifyListeners();
   }
 
@@ -345,51 +392,55 @@ export class NaviController extends Observable implements ModuleNaviApi {
 
   setError(record: NaviError): void {
     if (record.type === undefined) return;
-    this.snackBarMessageType = EnumHelper.fromString(NaviSnackBarMessageType.values, record.type);
+    this.snackBarMessageType.value = EnumHelper.fromString(NaviSnackBarMessageType.values, record.type);
     this.notifyListeners();
     // Each error's own timer clears whatever is shown when it runs out.
     const handle = this.timers.setTimeout(() => {
       this.pendingTimers.delete(handle);
-      this.snackBarMessageType = undefined;
+      this.snackBarMessageType.value = undefined;
       this.notifyListeners();
     }, ERROR_DISPLAY_MS);
     this.pendingTimers.add(handle);
   }
 
   setCurrentButtonVisibleState(record: CurrentButtonVisibleState): void {
-    this.isCurrentButtonVisible = record.isShow === true;
+    this.isCurrentButtonVisible.value = record.isShow === true;
     this.notifyListeners();
   }
 
   setNaviOnArrive(record: NaviOnArrive): void {
-    if (record.onArrive === this.isArrived) return;
-    if (record.onArrive === true) {
-      this.crossPointArrowImage = NaviConfig.goalArrowImage;
-      this.nextPointDistanceText = "目的地付近に到着";
-      this.nextPointDistanceUnit = "";
-      this.crossPointNameText = "";
-      this.showLaneView = false;
-      this.remainingDistance = "";
-      this.remainingDistanceUnit = "";
-      this.isGuidanceStarted = false;
-      this.headerTopText = "";
-    } else {
-      this.crossPointArrowImage = undefined;
-      this.nextPointDistanceText = this.isBicycleNavi ? BICYCLE_DEPARTURE_PROMPT : DEPARTURE_PROMPT;
-      this.nextPointDistanceUnit = "";
-      this.crossPointNameText = "";
-      this.showLaneView = false;
-      this.naviInfo = undefined;
-      this.isCurrentButtonVisible = false;
-    }
-    this.isArrived = record.onArrive;
+    if (record.onArrive === this.isArrived.peek()) return;
+    batch(() => {
+      if (record.onArrive === true) {
+        this.crossPointArrowImage.value = NaviConfig.goalArrowImage;
+        this.nextPointDistanceText.value = "目的地付近に到着";
+        this.nextPointDistanceUnit.value = "";
+        this.crossPointNameText.value = "";
+        this.showLaneView.value = false;
+        this.remainingDistance.value = "";
+        this.remainingDistanceUnit.value = "";
+        this.isGuidanceStarted.value = false;
+        this.headerTopText.value = "";
+      } else {
+        this.crossPointArrowImage.value = undefined;
+        this.nextPointDistanceText.value = this.isBicycleNavi ? BICYCLE_DEPARTURE_PROMPT : DEPARTURE_PROMPT;
+        this.nextPointDistanceUnit.value = "";
+        this.crossPointNameText.value = "";
+        this.showLaneView.value = false;
+        this.naviInfo.value = undefined;
+        this.isCurrentButtonVisible.value = false;
+      }
+      this.isArrived.value = record.onArrive;
+    });
     this.notifyListeners();
   }
 
   setVicsTime(record: VicsTime): void {
     const time = record.time;
-    this.vicsHostTime = time !== undefined && time !== "" ? time : undefined;
-    this.vicsTimeText = this.vicsHostTime !== undefined ? this.vicsHostTime + VICS_UPDATED : "--:--";
+    batch(() => {
+      this.vicsHostTime.value = time !== undefined && time !== "" ? time : undefined;
+      this.vicsTimeText.value = time !== undefined && time !== "" ? time + VICS_UPDATED : "--:--";
+    });
     this.notifyListeners();
   }
 
@@ -397,19 +448,19 @@ export class NaviController extends Observable implements ModuleNaviApi {
 
   async changeRouteCondition(): Promise<void> {
     const answer = await this.nativeNaviApi.changeRouteCondition();
-    this.routeCondition = this.routeConditionAt(answer.routeCondition);
+    this.routeCondition.value = this.routeConditionAt(answer.routeCondition);
     this.notifyListeners();
   }
 
   async pauseNavigation(): Promise<void> {
     const answer = await this.nativeNaviApi.pauseNavigation();
-    this.isPaused = answer.isPaused === true;
+    this.isPaused.value = answer.isPaused === true;
     this.notifyListeners();
   }
 
   async showWholeRoute(): Promise<void> {
     const answer = await this.nativeNaviApi.showRoute();
-    this.isRouteShown = answer.isRouteShown === true;
+    this.isRouteShown.value = answer.isRouteShown === true;
     this.notifyListeners();
   }
 
@@ -420,90 +471,83 @@ export class NaviController extends Observable implements ModuleNaviApi {
 
   // --- Derived values ---------------------------------------------------------------------------
 
-  get isOnHighway(): boolean {
-    return this.naviGuideInfo?.isHighway === true;
-  }
+  readonly isOnHighway = computed(() => this.naviGuideInfo.value?.isHighway === true);
 
-  get onWayPointArrive(): boolean {
-    const info = this.naviGuideInfo;
+  readonly onWayPointArrive = computed(() => {
+    const info = this.naviGuideInfo.value;
     if (!info || info.crossPointType === undefined || info.nextPointDistance === undefined) return false;
     return (
       NaviHelper.getCrossPointType(info.crossPointType) === KteCrossPointType.wayPoint && info.nextPointDistance < 40
     );
-  }
+  });
 
-  get vicsTime(): string {
-    return this.trafficShown ? this.vicsTimeText : "OFF";
-  }
+  readonly vicsTime = computed(() => (this.showTraffic.value ? this.vicsTimeText.value : "OFF"));
 
   /** The host's time within `vicsTime` while it shows one; `vicsTime` is this followed by `VICS_UPDATED`. */
-  get vicsUpdateTime(): string | undefined {
-    return this.trafficShown ? this.vicsHostTime : undefined;
-  }
+  readonly vicsUpdateTime = computed(() => (this.showTraffic.value ? this.vicsHostTime.value : undefined));
 
-  get routeConditionTitle(): string {
-    return this.routeCondition === RouteCondition.freeRoad || this.routeCondition === RouteCondition.distance
+  /** Whether the traffic label shows the host's own time, which it isolates from the words around it. */
+  readonly hasVicsUpdateTime = computed(() => this.vicsUpdateTime.value !== undefined);
+
+  /** `vicsUpdateTime` with its direction controls balanced, to stand inside an isolate. */
+  readonly vicsUpdateTimeIsolated = computed(() => balancedBidi(this.vicsUpdateTime.value ?? ""));
+
+  readonly routeConditionTitle = computed(() =>
+    this.routeCondition.value === RouteCondition.freeRoad || this.routeCondition.value === RouteCondition.distance
       ? "高速優先に変更"
-      : "一般優先に変更";
-  }
+      : "一般優先に変更",
+  );
 
-  get pauseIconColor(): number {
-    return this.isPaused ? 0xffffffff : 0xff474953;
-  }
+  readonly pauseIconColor = computed(() => (this.isPaused.value ? 0xffffffff : 0xff474953));
 
-  get pauseIconBackgroundColor(): number | undefined {
-    return this.isPaused ? 0xff00b467 : undefined;
-  }
+  readonly pauseIconBackgroundColor = computed(() => (this.isPaused.value ? 0xff00b467 : undefined));
 
-  get pauseImage(): string {
-    return this.isPaused ? "assets/images/parts/navigation.png" : "assets/images/parts/pause.png";
-  }
+  readonly pauseImage = computed(() =>
+    this.isPaused.value ? "assets/images/parts/navigation.png" : "assets/images/parts/pause.png",
+  );
 
-  get pauseTitle(): string {
-    return this.isPaused ? "案内再開" : "一時中断";
-  }
+  readonly pauseTitle = computed(() => (this.isPaused.value ? "案内再開" : "一時中断"));
 
-  get showRouteTitle(): string {
-    return this.isRouteShown ? "ナビ\n表示" : "経路";
-  }
+  readonly showRouteTitle = computed(() => (this.isRouteShown.value ? "ナビ\n表示" : "経路"));
 
-  private get remainingSeconds(): number | undefined {
-    if (this.isArrived === true) return undefined;
-    return plausibleTimeToArrive(this.naviInfo?.timeToArrive);
-  }
+  private readonly remainingSeconds = computed(() => {
+    if (this.isArrived.value === true) return undefined;
+    return plausibleTimeToArrive(this.naviInfo.value?.timeToArrive);
+  });
 
-  get timeToArrive(): string {
-    const seconds = this.remainingSeconds;
+  readonly timeToArrive = computed(() => {
+    const seconds = this.remainingSeconds.value;
     if (seconds === undefined) return "";
     const hours = Math.trunc(seconds / 3600);
     const minutes = Math.trunc(seconds / 60);
     return hours < 1 ? `${minutes} 分` : `${hours} 時間 ${minutes % 60} 分`;
-  }
+  });
 
-  get timeToArriveHours(): string {
-    const seconds = this.remainingSeconds;
+  readonly timeToArriveHours = computed(() => {
+    const seconds = this.remainingSeconds.value;
     if (seconds === undefined) return "";
     const hours = Math.trunc(seconds / 3600);
     return hours > 0 ? String(hours) : "";
-  }
+  });
 
-  get timeToArriveMinutes(): string {
-    const seconds = this.remainingSeconds;
+  readonly timeToArriveMinutes = computed(() => {
+    const seconds = this.remainingSeconds.value;
     if (seconds === undefined) return "";
     const hours = Math.trunc(seconds / 3600);
     const minutes = Math.trunc(seconds / 60);
     return String(hours > 0 ? minutes % 60 : minutes);
-  }
+  });
 
-  get arriveTime(): string {
-    const seconds = plausibleTimeToArrive(this.naviInfo?.timeToArrive);
+  // The clock is read when the host's time changes: the host sends it several times a minute.
+  readonly arriveTime = computed(() => {
+    const seconds = plausibleTimeToArrive(this.naviInfo.value?.timeToArrive);
     if (seconds === undefined) return "";
     const arrival = new Date(this.clock().getTime() + seconds * 1000);
     return `${arrival.getHours()}:${String(arrival.getMinutes()).padStart(2, "0")}`;
-  }
+  });
 
-  get destinationIcon(): string {
-    const index = this.naviInfo?.destinationType;
+  readonly destinationIcon = computed(() => {
+    const index = this.naviInfo.value?.destinationType;
     // An index the host should not send shows no pin rather than a wrong one.
     const type = index === undefined ? DestinationType.goal : DestinationType.values[index];
     switch (type) {
@@ -518,13 +562,107 @@ export class NaviController extends Observable implements ModuleNaviApi {
       default:
         return "";
     }
-  }
+  });
+
+  /** The sheet's line under the trip: the time left after "まで". */
+  readonly sheetTimeToArriveText = computed(() => `まで${this.timeToArrive.value}`);
+
+  /** The header's top text, by the first rule that applies. */
+  readonly routeHeaderTopText = computed(() => {
+    const name = this.crossPointNameText.value;
+    if (this.isOnHighway.value) return name;
+    if (this.onWayPointArrive.value && name !== "") return name + WAYPOINT_ARRIVAL;
+    const distance = this.nextPointDistanceText.value;
+    if (distance !== "") return distance + this.nextPointDistanceUnit.value;
+    // Peeked: the last top text follows this one, so it can never be what changes it.
+    if (this.isGuidanceStarted.value) return this.headerTopText.peek();
+    return this.isBicycleNavi ? BICYCLE_DEPARTURE_PROMPT : DEPARTURE_PROMPT;
+  });
+
+  readonly routeHeaderTopTextFontSize = computed(() => topTextFontSize(this.routeHeaderTopText.value));
+
+  /** Whether the top text is the prompt before a bicycle guidance, which takes the arrow's room too. */
+  readonly isRouteHeaderBicyclePrompt = computed(() => this.routeHeaderTopText.value === BICYCLE_DEPARTURE_PROMPT);
+
+  /** Whether the top text reads "name に到着", cut inside the name rather than at its end. */
+  readonly isRouteHeaderWayPointArrival = computed(
+    () => this.routeHeaderTopText.value === this.crossPointNameText.value + WAYPOINT_ARRIVAL,
+  );
+
+  /** The header's bottom text: the distance on a highway, else the crossing's name; nothing at a waypoint. */
+  readonly routeHeaderBottomText = computed(() => {
+    if (this.onWayPointArrive.value) return "";
+    return this.isOnHighway.value
+      ? this.nextPointDistanceText.value + this.nextPointDistanceUnit.value
+      : this.crossPointNameText.value;
+  });
+
+  /** Whether the top text's line folds away: a highway point without a name. */
+  readonly isRouteHeaderTopCollapsed = computed(() => this.isOnHighway.value && this.crossPointNameText.value === "");
+
+  /** Whether the bottom text's line folds away: its source text is empty. */
+  readonly isRouteHeaderBottomCollapsed = computed(() =>
+    this.isOnHighway.value ? this.nextPointDistanceText.value === "" : this.crossPointNameText.value === "",
+  );
+
+  /** One announcement of the header for a screen reader: the manoeuvre, the top text, the bottom text. */
+  readonly routeHeaderDescription = computed(() => {
+    const direction = this.naviGuideInfo.value?.crossPointDirection;
+    const manoeuvre =
+      this.crossPointArrowImage.value && direction !== undefined
+        ? NaviHelper.directionStringFromDirectionType(NaviHelper.directionAt(direction))
+        : "";
+    return [manoeuvre, this.routeHeaderTopText.value, this.routeHeaderBottomText.value].filter(Boolean).join("、");
+  });
+
+  /** The header block's height, which the host hears with `setVantorPanelInfo`. */
+  readonly vantorPanelHeight = computed(() => (this.showLaneView.value ? PANEL_HEIGHT_WITH_LANES : PANEL_HEIGHT));
+
+  readonly laneStripColor = computed((): LaneStripColor => {
+    if (!this.isOnHighway.value) return "lanes";
+    return this.highwayOutName.value !== undefined ? "exit" : "highway";
+  });
+
+  /** The lane strip's distance, after its arrows. */
+  readonly laneDistance = computed(() => this.laneDistanceText.value + this.laneDistanceUnit.value);
+
+  /** The four pieces of the bar's arrival line, big and small in turn: time left by bicycle, else the arrival time. */
+  readonly arrivalPieces = [
+    computed(() => (this.isBicycleRoot.value ? this.timeToArriveHours.value : "")),
+    computed(() => (this.isBicycleRoot.value ? (this.timeToArriveHours.value !== "" ? "時間" : "") : "")),
+    computed(() => (this.isBicycleRoot.value ? this.timeToArriveMinutes.value : this.arriveTime.value)),
+    computed(() =>
+      this.isBicycleRoot.value
+        ? this.timeToArriveMinutes.value !== ""
+          ? "分"
+          : ""
+        : this.arriveTime.value !== ""
+          ? "着"
+          : "",
+    ),
+  ] as const;
+
+  /** The bar's trip line: distance and time left, or by bicycle distance and arrival time. */
+  readonly tripLine = computed(() => {
+    const distance = `${this.remainingDistance.value} ${this.remainingDistanceUnit.value}`;
+    if (this.isBicycleRoot.value) {
+      const arrival = this.arriveTime.value;
+      return arrival !== "" && this.remainingDistance.value !== "" ? `${distance}・${arrival} 着` : "";
+    }
+    return this.timeToArrive.value !== "" ? `${distance}・${this.timeToArrive.value}` : "";
+  });
+
+  /** The snack bar's text for the error shown; empty while none is. */
+  readonly snackBarText = computed(() => {
+    const type = this.snackBarMessageType.value;
+    return type ? SNACK_BAR_TEXTS[type] : "";
+  });
 
   // --- Derivations ------------------------------------------------------------------------------
 
   /** The route condition at `index`; an absent or unknown index keeps the condition in force. */
   private routeConditionAt(index: number | undefined): RouteCondition {
-    return (index === undefined ? undefined : RouteCondition.values[index]) ?? this.routeCondition;
+    return (index === undefined ? undefined : RouteCondition.values[index]) ?? this.routeCondition.peek();
   }
 
   /** The next manoeuvre: arrow, name, waypoint count and distance. */
@@ -543,12 +681,14 @@ export class NaviController extends Observable implements ModuleNaviApi {
 
     const direction =
       record.crossPointDirection === undefined ? undefined : NaviHelper.directionAt(record.crossPointDirection);
-    if (record.isLastGuidance === true) this.crossPointArrowImage = NaviConfig.goalArrowImage;
-    else if (type === KteCrossPointType.ferry) this.crossPointArrowImage = "";
+    // Worked out before any is set, so that a signal set twice in one message cannot look changed.
+    let arrow = this.crossPointArrowImage.peek();
+    if (record.isLastGuidance === true) arrow = NaviConfig.goalArrowImage;
+    else if (type === KteCrossPointType.ferry) arrow = "";
     else if (type === KteCrossPointType.wayPoint) {
-      this.crossPointArrowImage = `${NaviConfig.naviTopFolder}route_arrow_via${String(this.passedWayPointCount + 1).padStart(2, "0")}.png`;
+      arrow = `${NaviConfig.naviTopFolder}route_arrow_via${String(this.passedWayPointCount + 1).padStart(2, "0")}.png`;
     } else if (direction !== undefined) {
-      this.crossPointArrowImage = NaviHelper.directionImageFromDirectionType(direction, highwayNamed);
+      arrow = NaviHelper.directionImageFromDirectionType(direction, highwayNamed);
     }
 
     let name = record.crossPointName ?? "";
@@ -561,7 +701,6 @@ export class NaviController extends Observable implements ModuleNaviApi {
     if (name === "" && direction !== undefined) name = NaviHelper.directionStringFromDirectionType(direction);
     if (name === "") name = "目的地";
     if (highwayNamed) name = NaviHelper.getHighwayInfoName(type, name);
-    this.crossPointNameText = name;
 
     const passPoints = record.passPointDistanceAndTimeList;
     if (passPoints && passPoints.length > 0) {
@@ -570,11 +709,15 @@ export class NaviController extends Observable implements ModuleNaviApi {
       if (remaining !== this.maxPassPointCount) this.passedWayPointCount = this.maxPassPointCount - remaining;
     }
 
-    [this.nextPointDistanceText, this.nextPointDistanceUnit] = _calculateDistance(record.nextPointDistance);
-    if (this.nextPointDistanceText === "") {
-      this.crossPointArrowImage = "";
-      this.crossPointNameText = "";
+    const [distanceText, distanceUnit] = _calculateDistance(record.nextPointDistance);
+    if (distanceText === "") {
+      arrow = "";
+      name = "";
     }
+    this.crossPointArrowImage.value = arrow;
+    this.crossPointNameText.value = name;
+    this.nextPointDistanceText.value = distanceText;
+    this.nextPointDistanceUnit.value = distanceUnit;
   }
 
   /** Drops the illustration shown; size and position stay, nothing is notified. */
@@ -582,8 +725,8 @@ export class NaviController extends Observable implements ModuleNaviApi {
     this.illustrationRound++;
     this.illustrationPoint = undefined;
     this.highwayEnterPointType = undefined;
-    this.highwayEnterImage?.release();
-    this.highwayEnterImage = undefined;
+    this.highwayEnterImage.peek()?.release();
+    this.highwayEnterImage.value = undefined;
   }
 
   /** Decides whether the point's illustration is shown, and loads it when it is new or newly near. */
@@ -647,15 +790,18 @@ export class NaviController extends Observable implements ModuleNaviApi {
       return;
     }
     this.shownIllustrationLoad = load;
-    this.highwayEnterImage?.release();
-    this.highwayEnterImage = image;
-    this.highwayEnterImageSize = image ? { width: image.width, height: image.height } : undefined;
+    this.highwayEnterImage.peek()?.release();
+    let shown = image;
     if (!image || image.width === 0 || image.height === 0) {
       // Bytes that do not decode, or an image without area, show no card.
       this.highwayEnterPointType = undefined;
       image?.release();
-      this.highwayEnterImage = undefined;
+      shown = undefined;
     }
+    batch(() => {
+      this.highwayEnterImage.value = shown;
+      this.highwayEnterImageSize.value = image ? { width: image.width, height: image.height } : undefined;
+    });
     this.highwayEnterLatitude = latitude;
     this.highwayEnterLongitude = longitude;
     this.notifyListeners();
@@ -665,8 +811,10 @@ export class NaviController extends Observable implements ModuleNaviApi {
     for (const handle of this.pendingTimers) this.timers.clearTimeout(handle);
     this.pendingTimers.clear();
     this.illustrationRound++;
-    this.highwayEnterImage?.release();
-    this.highwayEnterImage = undefined;
+    this.highwayEnterImage.peek()?.release();
+    this.highwayEnterImage.value = undefined;
+    for (const stop of this.stopFollowing) stop();
+    this.stopFollowing.length = 0;
     ModuleNaviApi.retire(this, this.messenger);
     super.dispose();
   }

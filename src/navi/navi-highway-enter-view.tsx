@@ -14,12 +14,12 @@ const FREE_HEIGHT = "max(100cqh - 142px, 50cqh)";
  * never reaches over the header, the bar or the map buttons.
  */
 export function NaviHighwayEnterView(): JSX.Element {
-  const navi = NaviController.scope.useWatch();
+  const navi = NaviController.scope.useRead();
   const media = useMediaQuery();
-  const image = navi.highwayEnterImage;
-  const size = navi.highwayEnterImageSize;
+  const image = navi.highwayEnterImage.value;
+  const size = navi.highwayEnterImageSize.value;
   if (!image || !size || size.width === 0 || size.height === 0) return <div class="navi-highway-enter-view" />;
-  const width = (media.size.width - 16) * (navi.isPortrait ? 0.7 : 0.42);
+  const width = (media.size.width - 16) * (navi.isPortrait.value ? 0.7 : 0.42);
   const height = (size.height * width) / size.width;
   const aspect = size.width / size.height;
   return (

@@ -43,7 +43,8 @@ function MapArea({ top = 0 }: { top?: number }): JSX.Element {
 
 /** The `naviTop` and `bicycle` root screens: header, map buttons, highway picture, snack bar and the fixed bar. */
 export function NaviScreenWithTop(): JSX.Element {
-  NaviController.scope.useWatch();
+  // Read here so the controller exists once the screen is built; each part below reads what it shows.
+  NaviController.scope.useRead();
   const app = AppController.scope.useWatch();
   const media = useMediaQuery();
   const topInset = headerTopInset(media, app);

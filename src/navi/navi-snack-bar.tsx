@@ -1,16 +1,8 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import type { NaviSnackBarMessageType } from "../bridge/record-enumerations";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { Transition } from "../platform/ui/transition";
 import { NaviController } from "./navi-controller";
-
-export const SNACK_BAR_TEXTS: Readonly<Record<NaviSnackBarMessageType, string>> = {
-  RouteGuideErrorNetworkMessage: "ネットワークに接続できません。接続状況をお確かめの上、再度お試しください。",
-  RouteGuideErrorServerMessage: "サーバから応答がありません。接続状況をお確かめの上、再度お試しください。",
-  RouteGuideErrorOtherMessage: "問題が発生しました。申し訳ありませんが、しばらく待って再度お試しください。",
-  RouteGuideErrorSoundMessage: "音声案内が利用できません。本体の音量を変更してください。",
-};
 
 /** Fade durations, in milliseconds. */
 export const SNACK_BAR_FADE_IN_MS = 250;
@@ -18,7 +10,7 @@ export const SNACK_BAR_FADE_OUT_MS = 150;
 
 /** The guidance error message over the map: fades in, stays while the controller holds it, fades out with its text. */
 export function NaviSnackBar(): JSX.Element {
-  const navi = NaviController.scope.useWatch();
+  const navi = NaviController.scope.useRead();
   const media = useMediaQuery();
   const [fade] = useState(
     () => new Transition({ duration: SNACK_BAR_FADE_IN_MS, reverseDuration: SNACK_BAR_FADE_OUT_MS }),
@@ -27,9 +19,8 @@ export function NaviSnackBar(): JSX.Element {
   const [, rebuild] = useState(0);
   const bar = useRef<HTMLDivElement>(null);
 
-  const type = navi.snackBarMessageType;
-  const text = type ? SNACK_BAR_TEXTS[type] : "";
-  const visible = type !== undefined;
+  const visible = navi.snackBarMessageType.value !== undefined;
+  const text = navi.snackBarText.value;
   if (visible && text !== "") state.current = { message: text, removed: false };
 
   useLayoutEffect(() => {
@@ -52,7 +43,7 @@ export function NaviSnackBar(): JSX.Element {
     if (state.current.removed) return;
     void fade.reverse().then(() => {
       // Removed only when the fade-out really ended, not when a new message turned it round.
-      if (fade.status !== "dismissed" || navi.snackBarMessageType !== undefined) return;
+      if (fade.status !== "dismissed" || navi.snackBarMessageType.peek() !== undefined) return;
       state.current = { message: "", removed: true };
       rebuild((count) => count + 1);
     });

@@ -1,3 +1,4 @@
+import { effect } from "@preact/signals";
 import type { JSX } from "preact";
 import { useLayoutEffect } from "preact/hooks";
 import { NativeOverlay } from "../bridge/native-overlay";
@@ -7,16 +8,9 @@ import { cssColor } from "../platform/ui/theme";
 import type { MediaQueryData } from "../platform/ui/view-metrics";
 import { unawaited } from "../platform/uncaught-errors";
 import { AppController } from "../state/app-controller";
-import { NaviController } from "./navi-controller";
-import { NaviHelper } from "./navi-helper";
+import { NaviController, PANEL_HEIGHT, PANEL_HEIGHT_WITH_LANES, WAYPOINT_ARRIVAL } from "./navi-controller";
 
-const BICYCLE_PROMPT = "出発すると案内が始まります";
-const DEPARTURE_PROMPT = "出発してください";
-const WAYPOINT_ARRIVAL = "に到着";
 const ANIMATION = "300ms ease";
-/** Height of the header block while the lane strip shows, and without it. */
-export const PANEL_HEIGHT_WITH_LANES = 168;
-export const PANEL_HEIGHT = 115;
 const LANE_STRIP_HEIGHT = 53;
 
 const roadColors = { blue: [0xff004bbe, 0xff0341a1], green: [0xff00864d, 0xff00653a] } as const;
@@ -26,27 +20,6 @@ const laneColors = {
   chip: [0xff0165ff, 0xff0341a1],
 } as const;
 const pick = (pair: readonly [number, number], night: boolean) => cssColor(night ? pair[1] : pair[0]);
-
-/** The header's top text, by the first rule that applies. */
-export function routeHeaderTopText(navi: NaviController): string {
-  if (navi.isOnHighway) return navi.crossPointNameText;
-  if (navi.onWayPointArrive && navi.crossPointNameText !== "") return navi.crossPointNameText + WAYPOINT_ARRIVAL;
-  if (navi.nextPointDistanceText !== "") return navi.nextPointDistanceText + navi.nextPointDistanceUnit;
-  if (navi.isGuidanceStarted) return navi.lastRouteHeaderTopText;
-  return navi.isBicycleNavi ? BICYCLE_PROMPT : DEPARTURE_PROMPT;
-}
-
-/** Font size of the top text by its length in UTF-16 units. */
-export function topTextFontSize(text: string): number {
-  if (text.length < 7) return 42;
-  return text.length === 7 ? 32 : 28;
-}
-
-/** The header's bottom text: the distance on a highway, else the crossing's name; nothing at a waypoint. */
-function bottomText(navi: NaviController): string {
-  if (navi.onWayPointArrive) return "";
-  return navi.isOnHighway ? navi.nextPointDistanceText + navi.nextPointDistanceUnit : navi.crossPointNameText;
-}
 
 function LaneStrip({
   navi,
@@ -58,11 +31,14 @@ function LaneStrip({
   cellWidth: number;
 }): JSX.Element {
   const bicycle = navi.isBicycleNavi;
-  const background = !navi.isOnHighway
-    ? pick(laneColors.blue, night)
-    : navi.highwayOutName !== undefined
-      ? pick(laneColors.green, night)
-      : pick(roadColors.green, night);
+  const color = navi.laneStripColor.value;
+  const background = pick(
+    color === "lanes" ? laneColors.blue : color === "exit" ? laneColors.green : roadColors.green,
+    night,
+  );
+  const outName = navi.highwayOutName.value;
+  const images = navi.laneImageList.value;
+  const recommended = navi.recommendedLaneIndexes.value;
   const row = (children: JSX.Element[] | JSX.Element, padding = "0") => (
     <div
       style={{
@@ -78,8 +54,8 @@ function LaneStrip({
     </div>
   );
   let content: JSX.Element | null = null;
-  if (navi.isOnHighway) {
-    if (navi.highwayOutName !== undefined) {
+  if (navi.isOnHighway.value) {
+    if (outName !== undefined) {
       content = row(
         [
           <span
@@ -121,7 +97,7 @@ function LaneStrip({
         "0 16px",
       );
     }
-  } else if (navi.laneImageList.length > 0) {
+  } else if (images.length > 0) {
     const separator = (
       <span style={{ width: "2px", height: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
         <span style={{ flex: "1" }} />
@@ -135,7 +111,7 @@ function LaneStrip({
       </span>
     );
     content = row([
-      ...navi.laneImageList.flatMap((image, index) => [
+      ...images.flatMap((image, index) => [
         <img
           key={`lane${index}`}
           class="lane-arrow"
@@ -145,7 +121,7 @@ function LaneStrip({
             width: `${cellWidth - 10}px`,
             height: "24px",
             objectFit: "fill",
-            opacity: navi.recommendedLaneIndexes.includes(index) ? "1" : "0.6",
+            opacity: recommended.includes(index) ? "1" : "0.6",
           }}
         />,
         <span key={`gapA${index}`} style={{ width: "4px" }} />,
@@ -156,7 +132,7 @@ function LaneStrip({
       ]),
       <span key="gap" style={{ width: "8px" }} />,
       <span key="distance" class="lane-distance" style={{ color: "#ffffff", fontSize: "24px" }}>
-        {navi.laneDistanceText + navi.laneDistanceUnit}
+        {navi.laneDistance}
       </span>,
     ]);
   }
@@ -192,59 +168,59 @@ export const HEADER_BLOCK_HEIGHT = 184;
  * it. It spans the screen unless the layout gives it a narrower `width`.
  */
 export function NavigationTopView({ width }: { width?: number } = {}): JSX.Element {
-  const navi = NaviController.scope.useWatch();
+  const navi = NaviController.scope.useRead();
   const app = AppController.scope.useWatch();
   const media = useMediaQuery();
   const headerWidth = width ?? media.size.width;
   const night = app.isNightMode;
 
-  const topText = routeHeaderTopText(navi);
-  navi.lastRouteHeaderTopText = topText;
-  const isBicyclePrompt = topText === BICYCLE_PROMPT;
-  const lanes = navi.laneImageList.length;
-  const cellWidth = lanes === 0 ? 34 : Math.min((headerWidth - 69 - 32) / lanes, 34);
-  const panelHeight = navi.showLaneView ? PANEL_HEIGHT_WITH_LANES : PANEL_HEIGHT;
+  // The host hears the header's height when it first shows and when it changes, not on every
+  // message: guidance messages arrive several times a second and most change only texts.
+  useLayoutEffect(
+    () =>
+      effect(() => {
+        const viewHeight = navi.vantorPanelHeight.value;
+        unawaited(navi.nativeNaviApi.setVantorPanelInfo({ isOpen: true, viewHeight }));
+      }),
+    [navi],
+  );
 
-  // The host hears the header's height when it first shows and when it changes, not on every build:
-  // guidance messages arrive several times a second and most change only texts.
-  useLayoutEffect(() => {
-    unawaited(navi.nativeNaviApi.setVantorPanelInfo({ isOpen: true, viewHeight: panelHeight }));
-  }, [navi, panelHeight]);
+  // Only what shapes the header is read here; its changing texts are bound to their signals.
+  const isBicyclePrompt = navi.isRouteHeaderBicyclePrompt.value;
+  const isArrived = navi.isArrived.value === true;
+  const onWayPointArrive = navi.onWayPointArrive.value;
+  const isOnHighway = navi.isOnHighway.value;
+  const showLaneView = navi.showLaneView.value;
+  const lanes = navi.laneImageList.value.length;
+  const cellWidth = lanes === 0 ? 34 : Math.min((headerWidth - 69 - 32) / lanes, 34);
+  const panelHeight = navi.vantorPanelHeight.value;
 
   const topInset = headerTopInset(media, app);
   const textWidth = headerWidth - 16 - 88;
-  const topAreaHigh = isBicyclePrompt || navi.isArrived === true || navi.onWayPointArrive;
-  const collapsedTop = navi.isOnHighway && navi.crossPointNameText === "";
+  const topAreaHigh = isBicyclePrompt || isArrived || onWayPointArrive;
+  const collapsedTop = navi.isRouteHeaderTopCollapsed.value;
   const topStyle = {
     color: "#ffffff",
     fontWeight: "600",
-    fontSize: `${topTextFontSize(topText)}px`,
-    lineHeight: collapsedTop ? "0" : navi.onWayPointArrive ? "1.2" : "1",
+    fontSize: `${navi.routeHeaderTopTextFontSize.value}px`,
+    lineHeight: collapsedTop ? "0" : onWayPointArrive ? "1.2" : "1",
     margin: "0",
   };
-  const bottom = bottomText(navi);
-  const bottomCollapsed = navi.isOnHighway ? navi.nextPointDistanceText === "" : navi.crossPointNameText === "";
-  const arrow = navi.crossPointArrowImage;
-  const wraps = isBicyclePrompt || navi.isArrived === true;
-  // One announcement for a screen reader: the manoeuvre, the top text, the bottom text.
-  const direction = navi.naviGuideInfo?.crossPointDirection;
-  const manoeuvre =
-    arrow && direction !== undefined
-      ? NaviHelper.directionStringFromDirectionType(NaviHelper.directionAt(direction))
-      : "";
-  const description = [manoeuvre, topText, bottom].filter(Boolean).join("、");
+  const bottomCollapsed = navi.isRouteHeaderBottomCollapsed.value;
+  const arrow = navi.crossPointArrowImage.value;
+  const wraps = isBicyclePrompt || isArrived;
 
   return (
     <NativeOverlay style={{ width: "100%" }}>
       <section
         class="navigation-top-view"
-        aria-label={description}
+        aria-label={navi.routeHeaderDescription}
         style={{
           boxSizing: "border-box",
           width: `${headerWidth}px`,
           padding: "8px",
           marginTop: `${topInset}px`,
-          marginBottom: `${navi.showLaneView || navi.isBicycleNavi ? 0 : LANE_STRIP_HEIGHT}px`,
+          marginBottom: `${showLaneView || navi.isBicycleNavi ? 0 : LANE_STRIP_HEIGHT}px`,
           transition: `margin ${ANIMATION}`,
         }}
       >
@@ -269,8 +245,8 @@ export function NavigationTopView({ width }: { width?: number } = {}): JSX.Eleme
               right: "0",
               top: "0",
               height: `${PANEL_HEIGHT}px`,
-              background: pick(navi.isOnHighway ? roadColors.green : roadColors.blue, night),
-              borderRadius: navi.showLaneView ? "24px 24px 0 0" : "24px",
+              background: pick(isOnHighway ? roadColors.green : roadColors.blue, night),
+              borderRadius: showLaneView ? "24px 24px 0 0" : "24px",
               display: "flex",
               alignItems: "center",
             }}
@@ -293,11 +269,12 @@ export function NavigationTopView({ width }: { width?: number } = {}): JSX.Eleme
                   overflow: "hidden",
                 }}
               >
-                {navi.onWayPointArrive ? (
+                {onWayPointArrive ? (
+                  // The fitted text measures what it shows, so it renders with each of its texts.
                   <SuffixFitText
-                    {...(topText === navi.crossPointNameText + WAYPOINT_ARRIVAL
-                      ? { text: navi.crossPointNameText, tail: WAYPOINT_ARRIVAL, suffix: `…${WAYPOINT_ARRIVAL}` }
-                      : { text: topText, suffix: "…" })}
+                    {...(navi.isRouteHeaderWayPointArrival.value
+                      ? { text: navi.crossPointNameText.value, tail: WAYPOINT_ARRIVAL, suffix: `…${WAYPOINT_ARRIVAL}` }
+                      : { text: navi.routeHeaderTopText.value, suffix: "…" })}
                     maxLines={2}
                     style={{ ...topStyle, paddingRight: "8px", lineHeight: collapsedTop ? "0" : "1.2" }}
                   />
@@ -314,7 +291,7 @@ export function NavigationTopView({ width }: { width?: number } = {}): JSX.Eleme
                         : { whiteSpace: "nowrap", textOverflow: "ellipsis" }),
                     }}
                   >
-                    {topText}
+                    {navi.routeHeaderTopText}
                   </span>
                 )}
               </div>
@@ -333,7 +310,7 @@ export function NavigationTopView({ width }: { width?: number } = {}): JSX.Eleme
                   textOverflow: "ellipsis",
                 }}
               >
-                {bottom}
+                {navi.routeHeaderBottomText}
               </div>
             </div>
           </div>

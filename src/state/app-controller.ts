@@ -64,7 +64,9 @@ export class AppController extends Observable {
     });
   }
 
+  // The host repeats these values with its guidance messages; a repeat rebuilds nothing.
   setNightMode(isNightMode: boolean): void {
+    if (isNightMode === this.isNightMode) return;
     this.isNightMode = isNightMode;
     this.notifyListeners();
   }
@@ -72,11 +74,13 @@ export class AppController extends Observable {
   /** Takes the host's Android status-bar height; one no status bar can have keeps the last good one. */
   setStatusBarHeight(height: number): void {
     if (!Number.isFinite(height) || height < 0 || height > MAX_STATUS_BAR_HEIGHT) return;
+    if (height === this.androidStatusBarHeight) return;
     this.androidStatusBarHeight = height;
     this.notifyListeners();
   }
 
   setZoomButtonEnable(isEnable: boolean): void {
+    if (isEnable === this.isZoomButtonEnable) return;
     this.isZoomButtonEnable = isEnable;
     this.notifyListeners();
   }
