@@ -49,6 +49,17 @@ describe("colour tokens", () => {
     expect(tokenColor(color)).toBe(css);
   });
 
+  it("gives a token to every colour that night mode changes, so none keeps its day look", () => {
+    const opaque = COLOR_TOKENS.map(([, day]) => (day | 0xff000000) >>> 0);
+    const changing = opaque
+      .flatMap((color) => Array.from({ length: 256 }, (_, alpha) => ((alpha << 24) | (color & 0xffffff)) >>> 0))
+      .filter((color) => VantorColors.adaptiveFor(color, true) !== color);
+    expect(changing.length).toBeGreaterThan(0);
+    expect(
+      changing.filter((color) => !tokenColor(color).startsWith("var(")).map((color) => color.toString(16)),
+    ).toEqual([]);
+  });
+
   it("has every token the stylesheets of the module use", () => {
     const files = (dir: string): string[] =>
       readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
