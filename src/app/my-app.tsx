@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
-import { useState } from "preact/hooks";
+import { useLayoutEffect, useState } from "preact/hooks";
+import "../components/tokens.css";
 import { Application } from "../platform/ui/application";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { ScopeHolder } from "../platform/ui/scope";
@@ -28,12 +29,35 @@ function appTheme(isIOS: boolean): Theme {
 
 const rootPage = () => <RootScreen />;
 
+/**
+ * Night mode as the document's one theme attribute, which the colour tokens follow: switching it
+ * recolours every control drawn with tokens without rendering any of them.
+ */
+function NightModeAttribute(): null {
+  const controller = AppController.scope.useRead();
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const apply = () => {
+      if (controller.isNightMode) root.dataset.theme = "night";
+      else delete root.dataset.theme;
+    };
+    apply();
+    const stop = controller.listen(apply);
+    return () => {
+      stop();
+      delete root.dataset.theme;
+    };
+  }, [controller]);
+  return null;
+}
+
 /** The application object: controller holder, theme, and the screen stack with the root screen first. */
 export function MyApp(): JSX.Element {
   const [observers] = useState(() => [new RvoNavigatorObserver(), routeObserver]);
   const isIOS = useMediaQuery().platform === "ios";
   return (
     <ScopeHolder scopes={[AppController.provider(), TopBottomSheetController.provider()]}>
+      <NightModeAttribute />
       <Application
         title="Zenvok MAP"
         theme={appTheme(isIOS)}

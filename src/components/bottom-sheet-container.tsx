@@ -1,8 +1,8 @@
 import type { ComponentChildren, JSX } from "preact";
 import type { BoxKey } from "../platform/ui/box-key";
+import { useMediaQuery } from "../platform/ui/media-query";
+import styles from "./bottom-sheet-container.module.css";
 import { RvoHandle } from "./rvo-small-components";
-import { useAppearance } from "./use-appearance";
-import { VantorColors } from "./vantor-colors";
 
 /** The rounded card that holds the navigation sheet's content, with its handle on top. */
 export function BottomSheetContainer({
@@ -12,22 +12,21 @@ export function BottomSheetContainer({
   boxKey?: BoxKey;
   children?: ComponentChildren;
 }): JSX.Element {
-  const { media, css } = useAppearance();
-  const { bottom, left, right } = media.padding;
+  const { bottom, left, right } = useMediaQuery().padding;
   return (
     <div
       ref={boxKey?.ref ?? null}
-      class="bottom-sheet-container"
+      class={`bottom-sheet-container ${styles.root}`}
       style={{
-        margin: "0 8px",
-        paddingBottom: bottom === 0 ? "16px" : "0",
-        background: css(VantorColors.surface),
-        borderRadius: "12px 12px 0 0",
+        "--padding-bottom": bottom === 0 ? "16px" : "0px",
+        "--inset-right": `${16 + right}px`,
+        "--inset-bottom": `${bottom}px`,
+        "--inset-left": `${16 + left}px`,
       }}
     >
       <RvoHandle />
-      <div style={{ padding: `0 ${16 + right}px ${bottom}px ${16 + left}px` }}>
-        <div style={{ background: "transparent", display: "flex", flexDirection: "column" }}>{children}</div>
+      <div class={styles.inset}>
+        <div class={styles.content}>{children}</div>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import type { JSX } from "preact";
 import type { TapAction } from "../platform/ui/press";
 import type { EdgeInsets } from "../platform/ui/view-metrics";
+import styles from "./button-bottom-bar.module.css";
 import { RvoButton } from "./rvo-button";
 
 /** A raised white bar with a full-width button and a caption under it. */
@@ -17,28 +18,13 @@ export function ButtonBottomBar({
 }): JSX.Element {
   return (
     <div
-      class="button-bottom-bar"
-      style={{
-        padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-        background: "#ffffff",
-        boxShadow: "0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)",
-        transition: "box-shadow 200ms",
-      }}
+      class={`button-bottom-bar ${styles.root}`}
+      style={{ "--padding": `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }}
     >
-      <div style={{ height: "80px", display: "flex", flexDirection: "column" }}>
+      <div class={styles.column}>
         {/* The bar keeps its button 8 from its sides in both orientations. */}
         <RvoButton label={label} marginH={8} {...(onPressed ? { onPressed } : {})} />
-        <p
-          style={{
-            margin: "0 0 8px",
-            textAlign: "center",
-            fontSize: "14px",
-            lineHeight: "1",
-            color: "rgb(71, 73, 83)",
-          }}
-        >
-          {caption}
-        </p>
+        <p class={styles.caption}>{caption}</p>
       </div>
     </div>
   );

@@ -2,10 +2,10 @@ import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { fastOutSlowIn } from "../platform/ui/curves";
 import { usePress } from "../platform/ui/press";
-import { cssColor } from "../platform/ui/theme";
 import { Transition } from "../platform/ui/transition";
+import styles from "./expandable-view.module.css";
 import { RvoDivider } from "./rvo-divider";
-import { whitePressedBackground } from "./rvo-small-components";
+import { whitePressableClass } from "./rvo-small-components";
 
 /** How long the body takes to open or close, in milliseconds. */
 export const EXPAND_MS = 250;
@@ -47,32 +47,17 @@ export function ExpandableView({ title, children }: { title: string; children?: 
     <div class="expandable-view">
       <button
         type="button"
+        class={`${styles.header} ${whitePressableClass(pressed)}`}
         aria-expanded={expanded}
         {...press}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          width: "100%",
-          padding: "24px 40px 24px 16px",
-          border: "none",
-          background: whitePressedBackground(pressed),
-          textAlign: "start",
-          fontFamily: "inherit",
-          cursor: "pointer",
-        }}
       >
-        <img src="assets/images/parts/question.png" alt="" width={22} style={{ marginRight: "34px" }} />
-        <span style={{ flex: "1", fontSize: "16px", color: cssColor(0xff474953) }}>{title}</span>
-        <img src="assets/images/parts/expand.png" alt="" width={22} style={{ marginLeft: "10px" }} />
+        <img src="assets/images/parts/question.png" alt="" width={22} class={styles.question} />
+        <span class={styles.title}>{title}</span>
+        <img src="assets/images/parts/expand.png" alt="" width={22} class={styles.expand} />
       </button>
       <RvoDivider type="full" />
-      <div
-        ref={body}
-        class="expandable-view-body"
-        data-value={transition.value}
-        style={{ overflow: "hidden", display: "flex", flexDirection: "column", justifyContent: "flex-end" }}
-      >
-        <div ref={inner} style={{ flex: "none" }}>
+      <div ref={body} class={`expandable-view-body ${styles.body}`} data-value={transition.value}>
+        <div ref={inner} class={styles.inner}>
           {children}
           <RvoDivider type="full" />
         </div>

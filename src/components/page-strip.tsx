@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from "preact";
 import { useRef } from "preact/hooks";
+import styles from "./page-strip.module.css";
 
 /** How far a finger must move sideways before the strip follows it. */
 const DRAG_SLOP = 8;
@@ -70,22 +71,15 @@ export function PageStrip({
   };
 
   return (
-    <div
-      class="page-strip"
-      style={{ width: `${width}px`, height: `${height}px`, overflow: "hidden", touchAction: "pan-y" }}
-    >
+    <div class={`page-strip ${styles.root}`} style={{ "--width": `${width}px`, "--height": `${height}px` }}>
       <div
         ref={strip}
+        class={styles.strip}
         onPointerDown={onPointerDown}
-        style={{ display: "flex", height: "100%", transform: `translateX(${base}px)`, userSelect: "none" }}
+        style={{ transform: `translateX(${base}px)` }}
       >
         {pages.map((page, index) => (
-          <div
-            key={index}
-            class="page-strip-page"
-            aria-hidden={index !== shown}
-            style={{ width: `${width}px`, height: "100%", flex: "none", overflow: "hidden" }}
-          >
+          <div key={index} class={`page-strip-page ${styles.page}`} aria-hidden={index !== shown}>
             {page}
           </div>
         ))}

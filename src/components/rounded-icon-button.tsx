@@ -2,8 +2,7 @@ import type { ComponentChildren, JSX } from "preact";
 import { useState } from "preact/hooks";
 import { type TapAction, usePress } from "../platform/ui/press";
 import { cssColor } from "../platform/ui/theme";
-import { useAppearance } from "./use-appearance";
-import { VantorColors } from "./vantor-colors";
+import styles from "./rounded-icon-button.module.css";
 
 export interface RoundedIconButtonProps {
   /** An image path, or a drawn icon (a `TintedIcon`). */
@@ -33,40 +32,16 @@ function circleDiameter(iconSize: number): number {
  * side by side), or the whole width a parent fixes for it.
  */
 export function RoundedIconButton(props: RoundedIconButtonProps): JSX.Element {
-  const { css } = useAppearance();
   const [pressed, setPressed] = useState(false);
   const press = usePress({ onTap: props.onPressed, onLongPress: props.onLongPress, onPressedChange: setPressed });
-  const background = cssColor(props.backgroundColor);
-  // The ink lies over the caller's colour, which stays the button's background colour.
-  const ink = css(VantorColors.colorSelectable(VantorColors.onSurface));
   return (
-    <div
-      class="rounded-icon-button"
-      style={{
-        width: props.fill ? "100%" : "calc(100% / 3 - 8px)",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
+    <div class={`rounded-icon-button ${styles.root} ${props.fill ? styles.fill : ""}`}>
       <button
         type="button"
+        class={`${styles.circle} ${pressed ? styles.pressed : ""}`}
         aria-label={props.accessibleLabel}
         {...press}
-        style={{
-          width: `${circleDiameter(props.iconSize)}px`,
-          height: `${circleDiameter(props.iconSize)}px`,
-          flex: "none",
-          borderRadius: "50%",
-          overflow: "hidden",
-          border: "none",
-          padding: "0",
-          background: pressed ? `linear-gradient(${ink}, ${ink}), ${background}` : background,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          cursor: "pointer",
-        }}
+        style={{ "--diameter": `${circleDiameter(props.iconSize)}px`, "--background": cssColor(props.backgroundColor) }}
       >
         {typeof props.icon === "string" ? (
           <img src={props.icon} alt="" width={props.iconSize} height={props.iconSize} />

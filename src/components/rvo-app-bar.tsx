@@ -1,9 +1,10 @@
 import type { ComponentChildren, JSX } from "preact";
 import { localizations } from "../platform/ui/localizations";
+import { useMediaQuery } from "../platform/ui/media-query";
 import { cssColor, useTheme } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
-import { useAppearance } from "./use-appearance";
+import styles from "./rvo-app-bar.module.css";
 
 function BackArrow(): JSX.Element {
   return (
@@ -22,49 +23,28 @@ export function RvoAppBar({
   actions?: ComponentChildren[];
 }): JSX.Element {
   const theme = useTheme();
-  const { media } = useAppearance();
+  const media = useMediaQuery();
   return (
     <header
-      class="rvo-app-bar"
+      class={`rvo-app-bar ${styles.root}`}
       style={{
-        display: "flex",
-        alignItems: "center",
-        height: "56px",
-        paddingTop: `${media.padding.top}px`,
-        paddingLeft: `${media.padding.left}px`,
-        paddingRight: `${media.padding.right}px`,
-        background: cssColor(theme.appBarBackground),
-        color: cssColor(theme.appBarForeground),
-        boxSizing: "content-box",
+        "--inset-top": `${media.padding.top}px`,
+        "--inset-left": `${media.padding.left}px`,
+        "--inset-right": `${media.padding.right}px`,
+        "--app-bar-background": cssColor(theme.appBarBackground),
+        "--app-bar-foreground": cssColor(theme.appBarForeground),
+        "--title-size": `${theme.appBarTitleSize}px`,
       }}
     >
       <button
         type="button"
+        class={styles.back}
         aria-label={localizations.backButtonTooltip}
         onClick={() => unawaited(RvoSystemNavigator.pop())}
-        style={{
-          padding: "8px",
-          margin: "0 8px",
-          border: "none",
-          background: "transparent",
-          color: "inherit",
-          display: "flex",
-          cursor: "pointer",
-        }}
       >
         <BackArrow />
       </button>
-      <h1
-        style={{
-          flex: "1",
-          margin: "0",
-          fontSize: `${theme.appBarTitleSize}px`,
-          fontWeight: "500",
-          textAlign: "start",
-        }}
-      >
-        {title}
-      </h1>
+      <h1 class={styles.title}>{title}</h1>
       {actions}
     </header>
   );

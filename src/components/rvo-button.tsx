@@ -1,8 +1,8 @@
 import type { JSX } from "preact";
+import { useMediaQuery } from "../platform/ui/media-query";
 import { type TapAction, usePress } from "../platform/ui/press";
-import { componentPaddingH } from "./rvo-layout";
-import { useAppearance } from "./use-appearance";
-import { VantorColors } from "./vantor-colors";
+import styles from "./rvo-button.module.css";
+import { _isLandscape, componentPaddingH } from "./rvo-layout";
 
 /** The full-width primary button; its side margins follow the orientation unless `marginH` fixes them. */
 export function RvoButton({
@@ -14,31 +14,15 @@ export function RvoButton({
   onPressed?: TapAction;
   marginH?: number;
 }): JSX.Element {
-  const { media, css } = useAppearance();
+  const media = useMediaQuery();
   const press = usePress({ onTap: onPressed });
   const padding = marginH ?? componentPaddingH(media);
   return (
-    <div class="rvo-button" style={{ padding: `8px ${padding}px` }}>
-      <button
-        type="button"
-        {...press}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          width: "100%",
-          height: `${media.orientation === "landscape" ? 32 : 40}px`,
-          border: "none",
-          borderRadius: "999px",
-          background: css(VantorColors.secondary),
-          color: css(VantorColors.surface),
-          fontWeight: "700",
-          fontSize: "14px",
-          fontFamily: "inherit",
-          padding: "0",
-          cursor: "pointer",
-        }}
-      >
+    <div
+      class={`rvo-button ${styles.root}`}
+      style={{ "--padding-h": `${padding}px`, "--height": `${_isLandscape(media) ? 32 : 40}px` }}
+    >
+      <button type="button" class={styles.face} {...press}>
         {label}
       </button>
     </div>

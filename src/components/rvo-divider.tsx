@@ -1,15 +1,12 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { defineEnum, type MemberOf } from "../platform/enumeration";
-import { cssColor } from "../platform/ui/theme";
+import { useMediaQuery } from "../platform/ui/media-query";
+import styles from "./rvo-divider.module.css";
 import { componentPaddingH, keyline } from "./rvo-layout";
-import { useAppearance } from "./use-appearance";
 
 export const RvoDividerType = defineEnum("RvoDividerType", ["full", "inset", "keylineInset", "middle"]);
 export type RvoDividerType = MemberOf<typeof RvoDividerType>;
-
-/** The theme's divider colour: black at 12 %. */
-const DIVIDER_COLOR = 0x1f000000;
 
 /**
  * A hairline that spans the whole screen width even inside a padded parent: laid out in the width
@@ -23,7 +20,7 @@ export function RvoDivider({
   type?: RvoDividerType;
   verticalPadding?: number;
 }): JSX.Element {
-  const { media } = useAppearance();
+  const media = useMediaQuery();
   const box = useRef<HTMLDivElement>(null);
   const [offered, setOffered] = useState(0);
   useLayoutEffect(() => {
@@ -46,21 +43,18 @@ export function RvoDivider({
   };
   const [left, right] = indents[type];
   return (
-    <div class="rvo-divider" aria-hidden="true" style={{ padding: `${verticalPadding}px 0` }}>
-      <div
-        ref={box}
-        style={{ position: "relative", height: "0", transform: `scaleX(${stretch})`, transformOrigin: "center" }}
-      >
-        <div
-          style={{
-            position: "absolute",
-            top: "-0.25px",
-            left: `${left / stretch}px`,
-            right: `${right / stretch}px`,
-            height: "0.5px",
-            background: cssColor(DIVIDER_COLOR),
-          }}
-        />
+    <div
+      class={`rvo-divider ${styles.root}`}
+      aria-hidden="true"
+      style={{
+        "--padding-v": `${verticalPadding}px`,
+        "--stretch": String(stretch),
+        "--left": `${left / stretch}px`,
+        "--right": `${right / stretch}px`,
+      }}
+    >
+      <div ref={box} class={styles.stretch}>
+        <div class={styles.line} />
       </div>
     </div>
   );

@@ -1,7 +1,8 @@
 import type { ComponentChildren, JSX } from "preact";
 import { type TapAction, usePress } from "../platform/ui/press";
+import { tokenColor } from "./color-tokens";
 import type { RvoIconButtonSize } from "./rvo-button-styles";
-import { useAppearance } from "./use-appearance";
+import styles from "./rvo-icon-button.module.css";
 import { VantorColors } from "./vantor-colors";
 
 export interface RvoIconButtonProps {
@@ -17,46 +18,24 @@ export interface RvoIconButtonProps {
   onPressed?: TapAction;
 }
 
-/** A 48-pixel circle holding an icon, with its label under it. */
+/** A 48-pixel circle holding an icon, with its label under it; the colours given follow night mode as tokens. */
 export function RvoIconButton(props: RvoIconButtonProps): JSX.Element {
-  const { css } = useAppearance();
   const press = usePress({ onTap: props.onPressed });
   return (
-    <div class="rvo-icon-button" style={{ display: "inline-flex", flexDirection: "column", alignItems: "center" }}>
-      <button
-        type="button"
-        aria-label={props.label.replace(/\n/g, "")}
-        {...press}
-        style={{
-          width: "48px",
-          height: "48px",
-          borderRadius: "50%",
-          boxSizing: "border-box",
-          border: props.borderColor === undefined ? "none" : `1px solid ${css(props.borderColor)}`,
-          background: props.backgroundColor === undefined ? "transparent" : css(props.backgroundColor),
-          color: css(props.iconColor ?? VantorColors.onSurface),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: "0",
-          cursor: "pointer",
-        }}
-      >
+    <div
+      class={`rvo-icon-button ${styles.root}`}
+      style={{
+        "--border": props.borderColor === undefined ? "none" : `1px solid ${tokenColor(props.borderColor)}`,
+        "--background": props.backgroundColor === undefined ? "transparent" : tokenColor(props.backgroundColor),
+        "--icon-color": tokenColor(props.iconColor ?? VantorColors.onSurface),
+        "--label-color": tokenColor(props.labelColor ?? VantorColors.onSurface),
+        "--spacing": `${props.spacing ?? 4}px`,
+      }}
+    >
+      <button type="button" class={styles.circle} aria-label={props.label.replace(/\n/g, "")} {...press}>
         {typeof props.icon === "string" ? <img src={props.icon} alt="" width={24} height={24} /> : props.icon}
       </button>
-      <span
-        aria-hidden="true"
-        style={{
-          marginTop: `${props.spacing ?? 4}px`,
-          fontSize: "12px",
-          fontWeight: "600",
-          letterSpacing: "0.4px",
-          lineHeight: "1.2",
-          color: css(props.labelColor ?? VantorColors.onSurface),
-          whiteSpace: "pre",
-          textAlign: "center",
-        }}
-      >
+      <span class={styles.label} aria-hidden="true">
         {props.label}
       </span>
     </div>

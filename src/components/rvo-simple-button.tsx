@@ -1,9 +1,12 @@
 import type { JSX } from "preact";
+import { useLayoutEffect, useReducer } from "preact/hooks";
+import { useMediaQuery } from "../platform/ui/media-query";
 import { type TapAction, usePress } from "../platform/ui/press";
 import { cssColor } from "../platform/ui/theme";
-import { type RvoSimpleButtonPatterns, RvoSimpleButtonStyle, textCss } from "./rvo-button-styles";
+import { AppController } from "../state/app-controller";
+import { type RvoSimpleButtonPatterns, RvoSimpleButtonStyle } from "./rvo-button-styles";
 import { componentPaddingH } from "./rvo-layout";
-import { useAppearance } from "./use-appearance";
+import styles from "./rvo-simple-button.module.css";
 import { VantorColors } from "./vantor-colors";
 
 export interface RvoSimpleButtonProps {
@@ -21,50 +24,54 @@ export interface RvoSimpleButtonProps {
   horizontalMargin?: boolean;
 }
 
+/**
+ * Night mode for a colour no token holds: a translucent background is mixed here, so only a
+ * button that has one renders again when night mode changes.
+ */
+function useNightModeIf(isNeeded: boolean): boolean {
+  const controller = AppController.scope.useRead();
+  const [, rerender] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => (isNeeded ? controller.listen(() => rerender(0)) : undefined), [controller, isNeeded]);
+  return controller.isNightMode;
+}
+
 /** The design system's stadium button, by pattern. */
 export function RvoSimpleButton(props: RvoSimpleButtonProps): JSX.Element {
-  const { media, isNight } = useAppearance();
+  const media = useMediaQuery();
   const style = props.style ?? RvoSimpleButtonStyle.pattern(props.pattern);
   const press = usePress({ onTap: props.onPressed, onLongPress: props.onLongPress });
-  const adapt = (color: number) => VantorColors.adaptiveFor(color, isNight);
   const padding = componentPaddingH(media);
-  const lines = props.lines ?? 1;
-  const text =
-    lines === 1
-      ? { ...textCss(style.textStyle), lineHeight: "1.55" }
-      : { ...textCss(style.textStyle), fontSize: "12px", lineHeight: "1" };
-  const background =
-    style.buttonColor === undefined
-      ? "transparent"
-      : cssColor(VantorColors.withOpacity(adapt(style.buttonColor), props.backgroundOpacity ?? 1));
+  const opacity = props.backgroundOpacity ?? 1;
+  const isTranslucent = opacity !== 1 && style.buttonColor !== undefined;
+  const isNight = useNightModeIf(isTranslucent);
+  const faceClass = [
+    styles.face,
+    styles[style.textType],
+    styles[style.colorType],
+    (props.lines ?? 1) === 1 ? "" : styles.twoLines,
+  ].join(" ");
   return (
     <div
-      class="rvo-simple-button"
+      class={`rvo-simple-button ${styles.root} ${style.width ? styles.fixed : ""}`}
       style={{
-        margin: `${props.verticalMargin ? 8 : 0}px ${props.horizontalMargin ? padding : 0}px`,
-        display: style.width ? "block" : "inline-block",
+        "--margin-v": `${props.verticalMargin ? 8 : 0}px`,
+        "--margin-h": `${props.horizontalMargin ? padding : 0}px`,
       }}
     >
       <button
         type="button"
+        class={faceClass}
         {...press}
         style={{
-          ...text,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          boxSizing: "border-box",
-          width: style.width ?? "auto",
-          height: `${style.height(media)}px`,
-          padding: `${lines === 1 ? 8 : 0}px ${padding}px`,
-          borderRadius: "999px",
-          border: style.borderColor === undefined ? "none" : `1px solid ${cssColor(adapt(style.borderColor))}`,
-          background,
-          color: cssColor(adapt(style.textColor)),
-          fontFamily: "inherit",
-          whiteSpace: "pre",
-          textAlign: "center",
-          cursor: "pointer",
+          "--height": `${style.height(media)}px`,
+          "--padding-h": `${padding}px`,
+          ...(isTranslucent && style.buttonColor !== undefined
+            ? {
+                background: cssColor(
+                  VantorColors.withOpacity(VantorColors.adaptiveFor(style.buttonColor, isNight), opacity),
+                ),
+              }
+            : {}),
         }}
       >
         {props.label}

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import type { BuildContext } from "../platform/ui/global-key";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { OverlayEntry } from "../platform/ui/overlay";
-import { cssColor } from "../platform/ui/theme";
+import styles from "./rvo-simple-snackbar.module.css";
 
 /** How long the copy confirmation stays, in milliseconds. */
 export const SNACKBAR_MS = 3000;
@@ -44,47 +44,10 @@ export function RvoSimpleSnackbar(): JSX.Element {
     };
   }, []);
   return (
-    // The overlay reaches down under the home indicator; the bar floats above it.
-    <div
-      style={{
-        position: "absolute",
-        left: "0",
-        right: "0",
-        bottom: `${media.padding.bottom}px`,
-        padding: "8px",
-        pointerEvents: "none",
-      }}
-    >
-      <div
-        ref={bar}
-        role="status"
-        class="rvo-simple-snackbar"
-        style={{
-          pointerEvents: "auto",
-          display: "flex",
-          alignItems: "center",
-          minHeight: "48px",
-          padding: "0 8px 0 16px",
-          borderRadius: "4px",
-          background: "#ffffff",
-          boxShadow: "0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14)",
-          color: cssColor(0xff474953),
-          fontSize: "14px",
-        }}
-      >
-        <span style={{ flex: "1" }}>クリップボードにコピーしました。</span>
-        <button
-          type="button"
-          onClick={hideCurrentSnackbar}
-          style={{
-            border: "none",
-            background: "transparent",
-            color: cssColor(0xff474953),
-            fontWeight: "500",
-            padding: "8px",
-            cursor: "pointer",
-          }}
-        >
+    <div class={styles.float} style={{ "--inset-bottom": `${media.padding.bottom}px` }}>
+      <div ref={bar} role="status" class={`rvo-simple-snackbar ${styles.bar}`}>
+        <span class={styles.text}>クリップボードにコピーしました。</span>
+        <button type="button" class={styles.ok} onClick={hideCurrentSnackbar}>
           OK
         </button>
       </div>

@@ -1,11 +1,12 @@
 import type { ComponentChildren, JSX } from "preact";
 import { useState } from "preact/hooks";
+import { useMediaQuery } from "../platform/ui/media-query";
 import { type TapAction, usePress } from "../platform/ui/press";
 import { usePanelHandle } from "../platform/ui/sliding-panel";
 import { cssColor } from "../platform/ui/theme";
-import { type RvoTextStyle, textCss } from "./rvo-button-styles";
+import type { RvoTextStyle } from "./rvo-button-styles";
 import { componentPaddingH } from "./rvo-layout";
-import { useAppearance } from "./use-appearance";
+import styles from "./rvo-small-components.module.css";
 import { VantorColors } from "./vantor-colors";
 
 /** The handle's name for assistive technology; aria-expanded tells whether the sheet is open. */
@@ -16,24 +17,12 @@ const HANDLE_LABEL = "シート";
  * closes the panel, for those who cannot drag it.
  */
 export function RvoHandle(): JSX.Element {
-  const { css } = useAppearance();
   const panel = usePanelHandle();
   const press = usePress({ onTap: panel?.toggle });
-  const bar = (
-    <div
-      style={{
-        width: "64px",
-        height: "4px",
-        borderRadius: "2px",
-        background: css(VantorColors.onSurface),
-        opacity: "0.2",
-      }}
-    />
-  );
-  const row = { padding: "6px 0", display: "flex", justifyContent: "center" } as const;
+  const bar = <div class={styles.handleBar} />;
   if (!panel) {
     return (
-      <div class="rvo-handle" aria-hidden="true" style={row}>
+      <div class={`rvo-handle ${styles.handleRow}`} aria-hidden="true">
         {bar}
       </div>
     );
@@ -41,11 +30,10 @@ export function RvoHandle(): JSX.Element {
   return (
     <button
       type="button"
-      class="rvo-handle"
+      class={`rvo-handle ${styles.handleRow}`}
       aria-label={HANDLE_LABEL}
       aria-expanded={panel.expanded}
       {...press}
-      style={{ ...row, width: "100%", border: "none", margin: "0", background: "transparent", cursor: "pointer" }}
     >
       {bar}
     </button>
@@ -64,12 +52,15 @@ export function RvoLabel({
   style: Partial<RvoTextStyle> & { color?: number };
 }): JSX.Element {
   const { color, ...rest } = style;
+  const textStyle = { fontSize: 14, fontWeight: 400, letterSpacing: 0, lineHeight: 1.2, ...rest };
   return (
     <span
-      class="rvo-label"
+      class={`rvo-label ${styles.label}`}
       style={{
-        padding: "0 8px",
-        ...textCss({ fontSize: 14, fontWeight: 400, letterSpacing: 0, lineHeight: 1.2, ...rest }),
+        "--font-size": `${textStyle.fontSize}px`,
+        "--font-weight": String(textStyle.fontWeight),
+        "--letter-spacing": `${textStyle.letterSpacing}px`,
+        "--line-height": String(textStyle.lineHeight),
         ...(color === undefined ? {} : { color: cssColor(color) }),
       }}
     >
@@ -80,22 +71,14 @@ export function RvoLabel({
 
 /** A white 48-high header of a list section. */
 export function RvoSubHeader({ text }: { text: string }): JSX.Element {
-  const { media } = useAppearance();
+  const media = useMediaQuery();
   const padding = componentPaddingH(media);
   return (
     <h2
-      class="rvo-sub-header"
+      class={`rvo-sub-header ${styles.subHeader}`}
       style={{
-        margin: "0",
-        fontWeight: "400",
-        height: "48px",
-        boxSizing: "border-box",
-        background: "#ffffff",
-        padding: `8px ${padding + 8 + Math.max(media.padding.right, 0)}px 8px ${padding + 8 + media.padding.left}px`,
-        display: "flex",
-        alignItems: "flex-end",
-        fontSize: "14px",
-        color: cssColor(VantorColors.colorHelper(0xff474953)),
+        "--padding-right": `${padding + 8 + Math.max(media.padding.right, 0)}px`,
+        "--padding-left": `${padding + 8 + media.padding.left}px`,
       }}
     >
       {text}
@@ -109,6 +92,11 @@ export function whitePressedBackground(pressed: boolean): string {
   if (!pressed) return white;
   const ink = cssColor(VantorColors.colorSelectable(0xff474953));
   return `linear-gradient(${ink}, ${ink}), ${white}`;
+}
+
+/** `whitePressedBackground` as class names, for controls drawn from stylesheets. */
+export function whitePressableClass(pressed: boolean): string {
+  return pressed ? `${styles.whitePressable} ${styles.pressed}` : (styles.whitePressable ?? "");
 }
 
 /** The platform's list row: leading control, title and subtitle, trailing control in a circle. */
@@ -128,30 +116,25 @@ export function SimpleListItem({
   /** Pixels added to the standard row height. */
   extraHeight?: number;
 }): JSX.Element {
-  const { media } = useAppearance();
+  const media = useMediaQuery();
   const [pressed, setPressed] = useState(false);
   const press = usePress({ onTap, onPressedChange: setPressed });
   return (
     <div
-      class="simple-list-item"
+      class={`simple-list-item ${styles.listItem} ${whitePressableClass(onTap !== undefined && pressed)}`}
       {...(onTap ? { role: "button", tabIndex: 0, ...press } : {})}
       style={{
-        display: "flex",
-        alignItems: "center",
-        gap: "16px",
-        minHeight: `${(subtitle ? 72 : 56) + extraHeight}px`,
-        boxSizing: "border-box",
-        padding: `8px ${16 + media.padding.right}px 8px ${16 + media.padding.left}px`,
-        background: whitePressedBackground(onTap !== undefined && pressed),
-        cursor: onTap ? "pointer" : "auto",
+        "--min-height": `${(subtitle ? 72 : 56) + extraHeight}px`,
+        "--padding-right": `${16 + media.padding.right}px`,
+        "--padding-left": `${16 + media.padding.left}px`,
       }}
     >
       {leading}
-      <div style={{ flex: "1", minWidth: "0" }}>
-        <div style={{ fontSize: "16px", color: cssColor(0xde000000) }}>{title}</div>
-        {subtitle && <div style={{ fontSize: "14px", color: cssColor(0x99000000) }}>{subtitle}</div>}
+      <div class={styles.listText}>
+        <div class={styles.listTitle}>{title}</div>
+        {subtitle && <div class={styles.listSubtitle}>{subtitle}</div>}
       </div>
-      {trailing && <div style={{ borderRadius: "50%", overflow: "hidden", display: "flex" }}>{trailing}</div>}
+      {trailing && <div class={styles.listTrailing}>{trailing}</div>}
     </div>
   );
 }
@@ -179,21 +162,13 @@ export function RvoDotsIndicator({
   activeColor: number;
 }): JSX.Element {
   return (
-    <div
-      class="rvo-dots-indicator"
-      role="img"
-      aria-label={`${Math.round(position) + 1} / ${count}`}
-      style={{ display: "flex", justifyContent: "center" }}
-    >
+    <div class={`rvo-dots-indicator ${styles.dots}`} role="img" aria-label={`${Math.round(position) + 1} / ${count}`}>
       {Array.from({ length: count }, (_, index) => (
         <span
           key={index}
           data-dot={index}
+          class={styles.dot}
           style={{
-            width: "8px",
-            height: "8px",
-            margin: "4px",
-            borderRadius: "50%",
             background: cssColor(mixColors(activeColor, color, Math.min(1, Math.abs(position - index)))),
           }}
         />

@@ -13,6 +13,7 @@ import { unawaited } from "../platform/uncaught-errors";
 import type { RvoTextStyle } from "./rvo-button-styles";
 import { componentPaddingH } from "./rvo-layout";
 import { RvoLabel } from "./rvo-small-components";
+import styles from "./rvo-tooltip.module.css";
 import { VantorColors } from "./vantor-colors";
 
 export const RvoTooltipLegPosition = defineEnum("RvoTooltipLegPosition", ["center", "left", "right"]);
@@ -100,8 +101,8 @@ function ShapeBackground({ shape }: { shape: _RvoTooltipShape }): JSX.Element {
     return () => observer.disconnect();
   }, []);
   return (
-    <div ref={box} aria-hidden="true" style={{ position: "absolute", inset: "0" }}>
-      <svg width={size.width} height={size.height} aria-hidden="true" style={{ display: "block" }}>
+    <div ref={box} class={styles.shapeBox} aria-hidden="true">
+      <svg class={styles.shape} width={size.width} height={size.height} aria-hidden="true">
         <path d={shape.getOuterPath({ left: 0, top: 0, ...size })} fill={cssColor(VantorColors.tooltipBackground)} />
       </svg>
     </div>
@@ -122,14 +123,14 @@ export function RvoTooltip(props: RvoTooltipProps): JSX.Element {
   const padding = componentPaddingH(media);
   return (
     <div
-      class="rvo-tooltip"
+      class={`rvo-tooltip ${styles.tooltip}`}
       role="tooltip"
       data-leg={props.legPosition}
-      style={{ position: "relative", display: "inline-block", paddingTop: `${shape.dimensions.top}px` }}
+      style={{ "--leg-height": `${shape.dimensions.top}px`, "--padding-h": `${padding}px` }}
     >
       <ShapeBackground shape={shape} />
-      <div style={{ position: "relative", display: "flex", alignItems: "center", width: "max-content" }}>
-        <div style={{ padding: `8px ${padding}px`, display: "flex" }}>
+      <div class={styles.row}>
+        <div class={styles.text}>
           <RvoLabel
             text={props.text}
             style={{ ...RvoTooltipTypographyEx.style(props.typography), color: 0xffffffff }}
@@ -138,16 +139,9 @@ export function RvoTooltip(props: RvoTooltipProps): JSX.Element {
         {props.onClose && (
           <button
             type="button"
-            class="rvo-tooltip-close"
+            class={`rvo-tooltip-close ${styles.close}`}
             aria-label={localizations.closeButtonLabel}
             onClick={props.onClose}
-            style={{
-              padding: "16px 8px 16px 0",
-              border: "none",
-              background: "transparent",
-              display: "flex",
-              cursor: "pointer",
-            }}
           >
             <CloseIcon />
           </button>
@@ -220,15 +214,14 @@ export function RvoTooltipOverlay({ tooltip, offset, anchorKey }: RvoTooltipOver
   };
   const { x, y } = state.current.anchorPoint;
   return (
-    <div ref={layer} class="rvo-tooltip-overlay" style={{ position: "absolute", inset: "0", pointerEvents: "none" }}>
+    <div ref={layer} class={`rvo-tooltip-overlay ${styles.overlay}`}>
       <div
         ref={own.current.ref}
+        class={styles.placed}
         style={{
-          position: "absolute",
           left: `${x + offsetXByLeg[tooltip.props.legPosition]}px`,
           top: `${y + TIP_GAP}px`,
           opacity: state.current.hidden ? "0" : "1",
-          pointerEvents: "auto",
         }}
       >
         {tooltip}
@@ -292,8 +285,8 @@ export function RvoTooltipContainer(props: RvoTooltipContainerProps): JSX.Elemen
   }, [route, navigator]);
 
   return (
-    <div class="rvo-tooltip-container" style={{ position: "relative", display: "inline-flex" }}>
-      <div ref={anchorKey.current.ref} style={{ display: "inline-flex" }}>
+    <div class={`rvo-tooltip-container ${styles.container}`}>
+      <div ref={anchorKey.current.ref} class={styles.anchor}>
         {props.children}
       </div>
     </div>

@@ -93,13 +93,19 @@ export const VantorColors = {
    * each optionally followed by "_helper" or "_selectable". Any other name is black, and logged.
    */
   colorFromName(name: string): number {
+    return VantorColors.colorFromNameFor(name, VantorColors.isNightMode());
+  },
+
+  /** `colorFromName` for a given appearance. */
+  colorFromNameFor(name: string, isNight: boolean): number {
     let base: number;
     if (name.startsWith("on_surface")) {
-      base = VantorColors.adaptive(
+      base = VantorColors.adaptiveFor(
         name.slice(10).startsWith("_infomation_red") ? VantorColors.onSurfaceInformationRed : VantorColors.onSurface,
+        isNight,
       );
     } else if (name.startsWith("secondary")) {
-      base = VantorColors.adaptive(VantorColors.secondary);
+      base = VantorColors.adaptiveFor(VantorColors.secondary, isNight);
     } else {
       console.warn(`Unknown colour name "${name}"`);
       base = VantorColors.black;

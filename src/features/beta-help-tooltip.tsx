@@ -7,6 +7,7 @@ import { type TapAction, usePress } from "../platform/ui/press";
 import type { RouteAware } from "../platform/ui/routes";
 import { unawaited } from "../platform/uncaught-errors";
 import { useRouteAware } from "../state/route-observer";
+import styles from "./beta-help-tooltip.module.css";
 import { imageSource } from "./feature-page";
 
 /**
@@ -47,21 +48,7 @@ export function BetaHelpTooltip({ onPressed }: { onPressed: TapAction }): JSX.El
       }}
       offset={{ x: -2, y: 8 }}
     >
-      <button
-        type="button"
-        class="beta-help-button"
-        aria-label="機能の詳細"
-        {...press}
-        style={{
-          width: "48px",
-          height: "48px",
-          border: "none",
-          background: "transparent",
-          padding: "12px",
-          display: "flex",
-          cursor: "pointer",
-        }}
-      >
+      <button type="button" class={`beta-help-button ${styles.button}`} aria-label="機能の詳細" {...press}>
         <img {...imageSource("assets/images/parts/help.png")} alt="" width={24} height={24} />
       </button>
     </RvoTooltipContainer>

@@ -3,10 +3,11 @@ import { useEffect, useReducer, useRef } from "preact/hooks";
 import { Launcher } from "../bridge/launcher";
 import { Permission, PermissionStatus, PermissionStatusEx, PermissionType } from "../bridge/permission";
 import { SharedPreferences, SharedPreferencesKey } from "../bridge/shared-preferences";
-import { useAppearance } from "../components/use-appearance";
 import type { BuildContext } from "../platform/ui/global-key";
+import { useMediaQuery } from "../platform/ui/media-query";
 import { useNavigator, useRoute } from "../platform/ui/navigator";
 import { unawaited } from "../platform/uncaught-errors";
+import styles from "./beta-tutorial.module.css";
 import { showModalOverFirstPage, showOptOutDialog } from "./drive-recorder";
 import { DialogTextButton, PagedDialogBox, PagePicture } from "./paged-dialog";
 
@@ -24,7 +25,7 @@ function cameraPicture(status: PermissionStatus | undefined): string {
 export function BetaTutorialDialogScreen(): JSX.Element {
   const route = useRoute();
   const navigator = useNavigator();
-  const { media } = useAppearance();
+  const media = useMediaQuery();
   const landscape = media.orientation === "landscape";
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // The status is read once, when the tutorial opens; until it arrives the camera page is counted.
@@ -68,7 +69,7 @@ export function BetaTutorialDialogScreen(): JSX.Element {
   const page = state.current.page;
   const pictureHeight = landscape ? 205 : 265;
   const pages = [...PICTURES, cameraPicture(status)].slice(0, pageCount()).map((name) => (
-    <div style={{ height: `${pictureHeight}px`, overflowY: "auto" }}>
+    <div class={styles.page} style={{ "--height": `${pictureHeight}px` }}>
       <PagePicture name={name} />
     </div>
   ));

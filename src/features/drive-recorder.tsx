@@ -1,14 +1,15 @@
 import type { JSX } from "preact";
 import { nativeDriveRecorderOptOutChangeSetting, nativeDriveRecorderOptOutContinueUse } from "../bridge/native";
 import { RvoSimpleButton } from "../components/rvo-simple-button";
-import { useAppearance } from "../components/use-appearance";
 import { VantorColors } from "../components/vantor-colors";
+import { useMediaQuery } from "../platform/ui/media-query";
 import { useRoute } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { DialogRoute } from "../platform/ui/routes";
 import { settings } from "../settings";
 import { useRouteAware } from "../state/route-observer";
 import { AdPageController, adPageScope } from "./ad-page-controller";
+import styles from "./drive-recorder.module.css";
 import {
   FEATURE_IMAGES,
   FeatureCard,
@@ -103,7 +104,7 @@ const DESCRIPTION_AFTER_LINK =
 /** What the map-data provider receives from the drive recorder, and the choice to keep it or change it. */
 export function DriveRecorderOptOutDialogScreen(): JSX.Element {
   const route = useRoute();
-  const { media } = useAppearance();
+  const media = useMediaQuery();
   const landscape = media.orientation === "landscape";
   // The host's answer closes the dialog; a host without the command counts as having answered.
   const answerThenClose = (command: () => Promise<void>) => async () => {
@@ -112,42 +113,19 @@ export function DriveRecorderOptOutDialogScreen(): JSX.Element {
   };
   const running = { ...text(12, { letterSpacing: 0.15, lineHeight: 1.2 }), whiteSpace: "pre-wrap" as const };
   return (
-    <div
-      class="opt-out-dialog"
-      style={{
-        width: "320px",
-        height: `${landscape ? 300 : 466}px`,
-        background: "#ffffff",
-        borderRadius: "4px",
-        display: "flex",
-        flexDirection: "column",
-        overflow: "hidden",
-      }}
-    >
-      <div class="opt-out-dialog-content" style={{ flex: "1", minHeight: "0", overflowY: "auto" }}>
+    <div class={`opt-out-dialog ${styles.dialog}`} style={{ "--height": `${landscape ? 300 : 466}px` }}>
+      <div class={`opt-out-dialog-content ${styles.content}`}>
         {!landscape && (
-          <div
-            style={{
-              height: "158px",
-              boxSizing: "border-box",
-              padding: "28px 0 10px",
-              display: "flex",
-              justifyContent: "center",
-            }}
-          >
-            <img
-              {...imageSource(`${FEATURE_IMAGES}optout.png`)}
-              alt=""
-              style={{ width: "120px", height: "120px", objectFit: "contain" }}
-            />
+          <div class={styles.pictureArea}>
+            <img class={styles.picture} {...imageSource(`${FEATURE_IMAGES}optout.png`)} alt="" />
           </div>
         )}
-        <div style={{ height: "50px", boxSizing: "border-box", paddingTop: "12px", textAlign: "center" }}>
+        <div class={styles.heading}>
           <h2 style={text(16, { weight: 500, letterSpacing: 0.15, lineHeight: 1.2 })}>
             Mapbox社による画像情報取得について
           </h2>
         </div>
-        <div style={{ minHeight: "353px", boxSizing: "border-box", padding: "0 16px" }}>
+        <div class={styles.description}>
           <p style={running}>
             {DESCRIPTION_BEFORE_LINK}
             <WebLink
@@ -160,8 +138,8 @@ export function DriveRecorderOptOutDialogScreen(): JSX.Element {
         </div>
       </div>
       <div
-        class="opt-out-dialog-buttons"
-        style={{ height: `${landscape ? 112 : 128}px`, flex: "none", boxSizing: "border-box", padding: "0 8px" }}
+        class={`opt-out-dialog-buttons ${styles.buttons}`}
+        style={{ "--buttons-height": `${landscape ? 112 : 128}px` }}
       >
         <RvoSimpleButton
           label="本アプリの利用を続ける"

@@ -8,9 +8,9 @@ import { defineEnum, type MemberOf } from "../platform/enumeration";
 import { ArgumentError } from "../platform/programming-errors";
 import { useNavigator, useRoute } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
-import { cssColor } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
 import { showModalOverFirstPage, showOptOutDialog } from "./drive-recorder";
+import styles from "./feature-guide-dialog.module.css";
 import { text } from "./feature-page";
 import { DialogTextButton, PagedDialogBox, PagePicture } from "./paged-dialog";
 
@@ -153,39 +153,20 @@ export function SwitchArea({
     onChanged(!value);
   };
   return (
-    <div class="switch-area" style={{ height: "56px", display: "flex", alignItems: "center", padding: "0 16px" }}>
-      <span style={{ ...text(16), flex: "1" }}>{label}</span>
-      <div style={{ width: "52px", height: "32px", display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div class={`switch-area ${styles.switchArea}`}>
+      <span class={styles.switchLabel} style={text(16)}>
+        {label}
+      </span>
+      <div class={styles.switchBox}>
         <button
           type="button"
+          class={styles.switch}
           role="switch"
           aria-checked={value}
           aria-label={label}
           onClick={toggle}
-          style={{
-            width: "52px",
-            height: "32px",
-            borderRadius: "16px",
-            border: value ? "none" : `2px solid ${cssColor(0xff79747e)}`,
-            boxSizing: "border-box",
-            background: value ? cssColor(0xff0165ff) : cssColor(0xffe6e0e9),
-            position: "relative",
-            padding: "0",
-            cursor: "pointer",
-          }}
         >
-          <span
-            style={{
-              position: "absolute",
-              top: "50%",
-              left: value ? "calc(100% - 28px)" : "4px",
-              width: value ? "24px" : "16px",
-              height: value ? "24px" : "16px",
-              marginTop: value ? "-12px" : "-8px",
-              borderRadius: "50%",
-              background: value ? "#ffffff" : cssColor(0xff79747e),
-            }}
-          />
+          <span class={styles.thumb} />
         </button>
       </div>
     </div>
@@ -208,15 +189,12 @@ function RecordingModePage(): JSX.Element {
     };
   }, []);
   return (
-    <div
-      class="recording-mode-page"
-      style={{ width: "280px", height: "265px", display: "flex", flexDirection: "column" }}
-    >
-      <div style={{ height: "56px", display: "flex", alignItems: "center", paddingLeft: "16px" }}>
+    <div class={`recording-mode-page ${styles.recordingPage}`}>
+      <div class={styles.recordingHeading}>
         <h2 style={text(16, { weight: 700 })}>ドラレコの録画方法を設定します</h2>
       </div>
       <RvoDivider type="full" />
-      <p style={{ ...text(14, { lineHeight: 1.4 }), padding: "8px 16px" }}>
+      <p class={styles.recordingText} style={text(14, { lineHeight: 1.4 })}>
         {
           "常時録画がONの場合、常に最新30分の録画を自動保存します。\nOFFにしても、好きなタイミングでの手動録画や、衝撃検知録画が可能です。"
         }

@@ -2,11 +2,12 @@ import type { ComponentChildren, CSSProperties, JSX } from "preact";
 import { launchURL } from "../bridge/launcher";
 import { DisabledEdgeSwipe } from "../components/disabled-edge-swipe";
 import { RvoAppBar } from "../components/rvo-app-bar";
-import { useAppearance } from "../components/use-appearance";
 import { VantorColors } from "../components/vantor-colors";
+import { useMediaQuery } from "../platform/ui/media-query";
 import { cssColor, useTheme } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
 import { settings } from "../settings";
+import styles from "./feature-page.module.css";
 
 /** The folder of the feature screens' pictures. */
 export const FEATURE_IMAGES = "assets/images/features/";
@@ -32,7 +33,7 @@ export function text(
 
 /** Empty space of `height` pixels in a list. */
 export function Space({ height }: { height: number }): JSX.Element {
-  return <div aria-hidden="true" style={{ height: `${height}px`, flex: "none" }} />;
+  return <div class={styles.space} aria-hidden="true" style={{ "--height": `${height}px` }} />;
 }
 
 /**
@@ -54,22 +55,11 @@ export function FeaturePage({
   return (
     <DisabledEdgeSwipe>
       <div
-        class="feature-page"
-        style={{
-          position: "absolute",
-          inset: "0",
-          display: "flex",
-          flexDirection: "column",
-          background: white ? "#ffffff" : cssColor(theme.pageBackground),
-        }}
+        class={`feature-page ${styles.page} ${white ? styles.white : ""}`}
+        style={{ "--page-background": cssColor(theme.pageBackground) }}
       >
         <RvoAppBar title={title} {...(actions ? { actions } : {})} />
-        <div
-          class="feature-page-body"
-          style={{ flex: "1", minHeight: "0", overflowY: "auto", overscrollBehavior: "contain" }}
-        >
-          {children}
-        </div>
+        <div class={`feature-page-body ${styles.body}`}>{children}</div>
       </div>
     </DisabledEdgeSwipe>
   );
@@ -86,18 +76,15 @@ export function WhiteCard({
   /** Vertical, then horizontal space. */
   padding?: readonly [number, number];
 }): JSX.Element {
-  const { media } = useAppearance();
+  const media = useMediaQuery();
   const [vertical, horizontal] = padding;
   return (
     <div
-      class="feature-card"
+      class={`feature-card ${styles.card} ${center ? "" : styles.start}`}
       style={{
-        background: "#ffffff",
-        padding: `${vertical}px ${horizontal + media.padding.right}px ${vertical}px ${horizontal + media.padding.left}px`,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: center ? "center" : "stretch",
-        textAlign: center ? "center" : "start",
+        "--padding-v": `${vertical}px`,
+        "--padding-right": `${horizontal + media.padding.right}px`,
+        "--padding-left": `${horizontal + media.padding.left}px`,
       }}
     >
       {children}
@@ -116,14 +103,7 @@ export function imageSource(path: string): { srcSet: string } {
 
 /** A picture at its natural size, never wider than 375. */
 export function FeatureImage({ name }: { name: string }): JSX.Element {
-  return (
-    <img
-      class="feature-image"
-      {...imageSource(`${FEATURE_IMAGES}${name}`)}
-      alt=""
-      style={{ maxWidth: "min(375px, 100%)", height: "auto" }}
-    />
-  );
+  return <img class={`feature-image ${styles.image}`} {...imageSource(`${FEATURE_IMAGES}${name}`)} alt="" />;
 }
 
 /** A card explaining one feature: heading, an optional caption, its picture and its text. */
@@ -180,16 +160,9 @@ export function WebLink({
   return (
     <button
       type="button"
-      class="web-link"
+      class={`web-link ${styles.webLink}`}
       onClick={() => unawaited(launchURL(url, browser === undefined ? {} : { browser }))}
-      style={{
-        ...style,
-        border: "none",
-        background: "transparent",
-        padding: "0",
-        fontFamily: "inherit",
-        cursor: "pointer",
-      }}
+      style={style}
     >
       {label}
     </button>

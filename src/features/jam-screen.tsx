@@ -11,6 +11,7 @@ import { useRouteAware } from "../state/route-observer";
 import { AdPageController, adPageScope } from "./ad-page-controller";
 import { BetaHelpTooltip } from "./beta-help-tooltip";
 import { FEATURE_IMAGES, FeatureCard, FeaturePage, HeadingCard, imageSource, Space } from "./feature-page";
+import styles from "./jam-screen.module.css";
 
 const JAM_SPACE_ID = "2080533665";
 const EXPLANATION_SPACE_ID = "2080533664";
@@ -47,9 +48,7 @@ async function handOver(navigator: NavigatorState, beacon: () => Promise<void>, 
 function ShortcutRow({ image, title, onTap }: { image: string; title: string; onTap: TapAction }): JSX.Element {
   return (
     <SimpleListItem
-      leading={
-        <img {...imageSource(`${FEATURE_IMAGES}${image}`)} alt="" style={{ position: "relative", top: "8px" }} />
-      }
+      leading={<img class={styles.leading} {...imageSource(`${FEATURE_IMAGES}${image}`)} alt="" />}
       title={title}
       onTap={onTap}
       extraHeight={16}

@@ -2,9 +2,9 @@ import type { JSX } from "preact";
 import { SharedPreferences } from "../bridge/shared-preferences";
 import { RvoDivider } from "../components/rvo-divider";
 import { RvoSubHeader } from "../components/rvo-small-components";
-import { useAppearance } from "../components/use-appearance";
 import { VantorColors } from "../components/vantor-colors";
 import { defineEnum, type MemberOf } from "../platform/enumeration";
+import { useMediaQuery } from "../platform/ui/media-query";
 import { useNavigator } from "../platform/ui/navigator";
 import { PageRoute } from "../platform/ui/routes";
 import { cssColor } from "../platform/ui/theme";
@@ -23,6 +23,7 @@ import {
   Space,
   text,
 } from "./feature-page";
+import styles from "./orbis-icons-screen.module.css";
 
 /** How far back the map shows speed-camera reports of other users; stored as the member's index. */
 export const OrbisDataInterval = defineEnum("OrbisDataInterval", ["twelveHour", "twentyFourHour", "oneWeek"]);
@@ -102,74 +103,50 @@ export function SelectIntervalListTile({
   selected: boolean;
   onTap: () => void;
 }): JSX.Element {
-  const { media } = useAppearance();
+  const media = useMediaQuery();
   const lead = media.orientation === "landscape" ? 104 : 80;
   return (
     <button
       type="button"
-      class="select-interval-list-tile"
+      class={`select-interval-list-tile ${styles.tile}`}
       aria-pressed={selected}
       onClick={onTap}
       style={{
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
-        border: "none",
-        background: "#ffffff",
-        paddingTop: "0",
-        paddingBottom: "0",
-        paddingLeft: `${media.padding.left}px`,
-        paddingRight: `${media.padding.right}px`,
-        fontFamily: "inherit",
-        textAlign: "start",
-        cursor: "pointer",
+        "--inset-left": `${media.padding.left}px`,
+        "--inset-right": `${media.padding.right}px`,
+        "--lead": `${lead}px`,
       }}
     >
-      <div style={{ width: `${lead}px`, flex: "none" }}>
-        <div style={{ width: "80px", height: "80px", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div class={styles.lead}>
+        <div class={styles.square}>
           <img {...imageSource(`${FEATURE_IMAGES}${image}`)} alt="" />
         </div>
       </div>
-      <span style={{ ...text(16), flex: "1" }}>{label}</span>
-      <div style={{ width: "80px", height: "80px", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        {selected && <CheckMark />}
-      </div>
+      <span class={styles.grow} style={text(16)}>
+        {label}
+      </span>
+      <div class={styles.square}>{selected && <CheckMark />}</div>
     </button>
   );
 }
 
 /** One explained icon: the picture at its drawn width, its name and what it stands for. */
 function IconRow({ image, width, title, body }: { image: string; width: number; title: string; body: string }) {
-  const { media } = useAppearance();
+  const media = useMediaQuery();
   const start = media.orientation === "landscape" ? 104 : 80;
   return (
     <div
-      class="orbis-icon-row"
+      class={`orbis-icon-row ${styles.iconRow}`}
       style={{
-        position: "relative",
-        minHeight: "80px",
-        background: "#ffffff",
-        display: "flex",
-        alignItems: "center",
-        paddingLeft: `${media.padding.left + start}px`,
-        paddingRight: `${media.padding.right + 36}px`,
+        "--inset-left": `${media.padding.left}px`,
+        "--padding-left": `${media.padding.left + start}px`,
+        "--padding-right": `${media.padding.right + 36}px`,
       }}
     >
-      <div
-        style={{
-          position: "absolute",
-          left: `${media.padding.left}px`,
-          top: "0",
-          width: "80px",
-          height: "80px",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <img src={`${FEATURE_IMAGES}${image}`} alt="" width={width} style={{ height: "auto" }} />
+      <div class={styles.square}>
+        <img class={styles.iconPicture} src={`${FEATURE_IMAGES}${image}`} alt="" width={width} />
       </div>
-      <div style={{ padding: "8px 0" }}>
+      <div class={styles.iconText}>
         {title !== "" && (
           <>
             <p style={text(16)}>{title}</p>
@@ -247,7 +224,7 @@ OrbisExplanationPage.wrapped = (): JSX.Element => (
 export function OrbisIconsScreen(): JSX.Element {
   const controller = OrbisIconController.scope.useWatch();
   const navigator = useNavigator();
-  const { media } = useAppearance();
+  const media = useMediaQuery();
   useRouteAware(controller);
   const row = (interval: OrbisDataInterval) => (
     <SelectIntervalListTile
@@ -268,9 +245,11 @@ export function OrbisIconsScreen(): JSX.Element {
       <RvoSubHeader text="ユーザー投稿の表示期間" />
       <RvoDivider type="full" />
       <p
+        class={styles.note}
         style={{
           ...text(14, { color: VantorColors.colorHelper(INK) }),
-          padding: `12px ${24 + media.padding.right}px 12px ${24 + media.padding.left}px`,
+          "--padding-right": `${24 + media.padding.right}px`,
+          "--padding-left": `${24 + media.padding.left}px`,
         }}
       >
         ユーザー投稿データの表示時間は過去1週間、24時間、12時間の中から選べます

@@ -3,8 +3,8 @@ import { PageStrip } from "../components/page-strip";
 import { RvoDivider } from "../components/rvo-divider";
 import { RvoDotsIndicator } from "../components/rvo-small-components";
 import { type TapAction, usePress } from "../platform/ui/press";
-import { cssColor } from "../platform/ui/theme";
-import { FEATURE_IMAGES, INK, imageSource } from "./feature-page";
+import { FEATURE_IMAGES, imageSource } from "./feature-page";
+import styles from "./paged-dialog.module.css";
 
 export const DIALOG_WIDTH = 280;
 
@@ -12,12 +12,12 @@ export const DIALOG_WIDTH = 280;
 export function PagePicture({ name, height = 265 }: { name: string; height?: number }): JSX.Element {
   return (
     <img
-      class="page-picture"
       data-image={name}
       {...imageSource(`${FEATURE_IMAGES}${name}`)}
       alt=""
       draggable={false}
-      style={{ width: `${DIALOG_WIDTH}px`, height: `${height}px`, objectFit: "contain", display: "block" }}
+      class={`page-picture ${styles.picture}`}
+      style={{ "--width": `${DIALOG_WIDTH}px`, "--height": `${height}px` }}
     />
   );
 }
@@ -36,22 +36,8 @@ export function DialogTextButton({
   return (
     <button
       type="button"
-      class="dialog-text-button"
+      class={`dialog-text-button ${styles.textButton} ${primary ? "" : styles.secondary}`}
       {...press}
-      style={{
-        minWidth: primary ? "60px" : "0",
-        height: "30px",
-        padding: "0",
-        border: "none",
-        background: "transparent",
-        fontFamily: "inherit",
-        fontSize: "14px",
-        fontWeight: "500",
-        letterSpacing: "0.75px",
-        lineHeight: "1.2",
-        color: cssColor(primary ? 0xff0165ff : INK),
-        cursor: "pointer",
-      }}
     >
       {label}
     </button>
@@ -85,52 +71,20 @@ export function PagedDialogBox({
 }): JSX.Element {
   return (
     <div
-      class={className}
-      style={{
-        width: `${DIALOG_WIDTH}px`,
-        height: `${height}px`,
-        background: "#ffffff",
-        borderRadius: "4px",
-        overflow: "hidden",
-        display: "flex",
-        flexDirection: "column",
-      }}
+      class={`${className} ${styles.box}`}
+      style={{ "--width": `${DIALOG_WIDTH}px`, "--height": `${height}px`, "--top-space": `${topSpace}px` }}
     >
-      {topSpace > 0 && <div style={{ height: `${topSpace}px`, flex: "none" }} />}
+      {topSpace > 0 && <div class={styles.topSpace} />}
       <PageStrip pages={pages} shown={shown} width={DIALOG_WIDTH} height={pageAreaHeight} onSwipe={onSwipe} />
       {dots && (
-        <div class="paged-dialog-dots" style={{ flex: "none" }}>
-          <div
-            style={{
-              width: `${DIALOG_WIDTH}px`,
-              height: "34px",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+        <div class={`paged-dialog-dots ${styles.dots}`}>
+          <div class={styles.dotsRow}>
             <RvoDotsIndicator count={dots.count} position={dots.active} color={0xffadadad} activeColor={0xff000000} />
           </div>
           <RvoDivider type="full" verticalPadding={0.5} />
         </div>
       )}
-      <div
-        class="paged-dialog-buttons"
-        style={{
-          width: `${DIALOG_WIDTH}px`,
-          height: "56px",
-          flex: "none",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "flex-end",
-          gap: "16px",
-          padding: "0 8px",
-          boxSizing: "border-box",
-          marginTop: "auto",
-        }}
-      >
-        {buttons}
-      </div>
+      <div class={`paged-dialog-buttons ${styles.buttons}`}>{buttons}</div>
     </div>
   );
 }

@@ -7,6 +7,7 @@ import {
   nativeShowParkingPoint,
   nativeShowView,
 } from "../bridge/native";
+import { tokenColor } from "../components/color-tokens";
 import { RoundedIconButton } from "../components/rounded-icon-button";
 import { TintedIcon } from "../components/tinted-icon";
 import { useAppearance } from "../components/use-appearance";
@@ -19,21 +20,24 @@ import { usePress } from "../platform/ui/press";
 import { PageRoute } from "../platform/ui/routes";
 import { cssColor } from "../platform/ui/theme";
 import { AppController } from "../state/app-controller";
+import styles from "./top-bottom-sheet-content.module.css";
 import { TopBottomSheetController, type Topics } from "./top-bottom-sheet-controller";
 
-function Chevron({ color }: { color: string }): JSX.Element {
+function Chevron(): JSX.Element {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: "none" }}>
-      <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" fill={color} />
+    <svg class={styles.chevron} width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
     </svg>
   );
 }
+
+/** A colour the host names, as the token of its day colour, so that it follows night mode by itself. */
+const named = (name: string | undefined) => tokenColor(VantorColors.colorFromNameFor(name ?? "", false));
 
 /** The bordered box of one topic; a tap opens the beta feedback screen. */
 export function TopBottomSheetTopicsView({ topics }: { topics: Topics }): JSX.Element {
   const controller = TopBottomSheetController.scope.useWatch();
   const navigator = useNavigator();
-  const { css } = useAppearance();
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     frames.addPostFrameCallback(() => {
@@ -42,46 +46,25 @@ export function TopBottomSheetTopicsView({ topics }: { topics: Topics }): JSX.El
     });
   });
   const press = usePress({ onTap: () => openFeedback(navigator) });
-  const named = (name: string | undefined) => cssColor(VantorColors.colorFromName(name ?? ""));
   return (
-    <div ref={box} class="top-bottom-sheet-topics" style={{ padding: "8px 16px 0" }}>
+    <div ref={box} class={`top-bottom-sheet-topics ${styles.topics}`}>
       <button
         type="button"
+        class={styles.topicsBox}
         {...press}
         style={{
-          width: "100%",
-          display: "flex",
-          alignItems: "center",
-          padding: "8px",
-          boxSizing: "border-box",
-          border: `1px solid ${named(topics.borderColor)}`,
-          borderRadius: "4px",
-          background: topics.backgroundColor === undefined ? "transparent" : named(topics.backgroundColor),
-          fontFamily: "inherit",
-          textAlign: "start",
-          cursor: "pointer",
+          "--border-color": named(topics.borderColor),
+          "--background": topics.backgroundColor === undefined ? "transparent" : named(topics.backgroundColor),
+          "--title-color": named(topics.titleColor),
+          "--body-color": named(topics.bodyColor),
         }}
       >
-        <span style={{ flex: "1", minWidth: "0", display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-          <span class="topics-title" style={{ fontWeight: "700", fontSize: "14px", color: named(topics.titleColor) }}>
-            {topics.title}
-          </span>
-          <span style={{ height: "4px" }} />
-          <span
-            class="topics-body"
-            style={{
-              fontSize: "11px",
-              color: named(topics.bodyColor),
-              maxWidth: "100%",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {topics.body}
-          </span>
+        <span class={styles.topicsText}>
+          <span class={`topics-title ${styles.topicsTitle}`}>{topics.title}</span>
+          <span class={styles.topicsGap} />
+          <span class={`topics-body ${styles.topicsBody}`}>{topics.body}</span>
         </span>
-        <Chevron color={css(VantorColors.onSurface)} />
+        <Chevron />
       </button>
     </div>
   );
@@ -115,31 +98,16 @@ export async function onDriveRecorderPressed(_context: BuildContext): Promise<vo
 }
 
 function ShortcutLabel({ text }: { text: string }): JSX.Element {
-  const { css } = useAppearance();
   return (
-    <span
-      aria-hidden="true"
-      style={{ fontSize: "12px", marginTop: "4px", color: css(VantorColors.colorHelper(VantorColors.onSurface)) }}
-    >
+    <span class={styles.shortcutLabel} aria-hidden="true">
       {text}
     </span>
   );
 }
 
 function FeatureLabel({ text }: { text: string }): JSX.Element {
-  const { css } = useAppearance();
   return (
-    <span
-      aria-hidden="true"
-      style={{
-        fontSize: "14px",
-        fontWeight: "400",
-        letterSpacing: "0.15px",
-        lineHeight: "1.2",
-        marginTop: "4px",
-        color: css(VantorColors.onSurface),
-      }}
-    >
+    <span class={styles.featureLabel} aria-hidden="true">
       {text}
     </span>
   );
@@ -177,7 +145,7 @@ export function TopBottomSheetContent(): JSX.Element {
   });
 
   const shortcut = (label: string, icon: string, tint: number, background: number, onTap: () => Promise<void>) => (
-    <div style={{ flex: "1", minWidth: "0" }}>
+    <div class={styles.cell}>
       <RoundedIconButton
         fill
         icon={<TintedIcon image={icon} color={cssColor(tint)} />}
@@ -190,7 +158,7 @@ export function TopBottomSheetContent(): JSX.Element {
     </div>
   );
   const feature = (label: string, image: string, onTap: (context: BuildContext) => Promise<void>) => (
-    <div style={{ flex: "1", minWidth: "0" }}>
+    <div class={styles.cell}>
       <RoundedIconButton
         fill
         icon={featureImage(image, isNight)}
@@ -204,8 +172,12 @@ export function TopBottomSheetContent(): JSX.Element {
   );
 
   return (
-    <div ref={box} class="top-bottom-sheet-content" style={{ paddingBottom: `${media.padding.bottom}px` }}>
-      <div class="top-sheet-shortcuts" style={{ display: "flex" }}>
+    <div
+      ref={box}
+      class={`top-bottom-sheet-content ${styles.content}`}
+      style={{ "--inset-bottom": `${media.padding.bottom}px` }}
+    >
+      <div class={`top-sheet-shortcuts ${styles.row}`}>
         {shortcut("交通情報", "assets/images/bottomSheet/traffic.png", ink, selectable, nativeShowHighwayJam)}
         {shortcut(
           "駐車位置保存",
@@ -220,13 +192,13 @@ export function TopBottomSheetContent(): JSX.Element {
         {shortcut("運転中マップ", "assets/images/bottomSheet/map.png", ink, selectable, nativeRoadGuidanceMode)}
       </div>
       {sheet.topics && <TopBottomSheetTopicsView topics={sheet.topics} />}
-      <div style={{ height: "16px" }} />
-      <div class="top-sheet-features" style={{ display: "flex" }}>
+      <div class={styles.gap16} />
+      <div class={`top-sheet-features ${styles.row}`}>
         {feature("渋滞回避", "icon_departure", onJamPressed)}
         {feature("スピード注意", "icon_orbis", onOrbisPressed)}
         {feature("ドラレコ", "icon_recorder", onDriveRecorderPressed)}
       </div>
-      <div style={{ height: "8px" }} />
+      <div class={styles.gap8} />
     </div>
   );
 }

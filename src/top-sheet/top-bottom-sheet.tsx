@@ -3,10 +3,9 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import { nativeSendWidgetSize } from "../bridge/native";
 import { DynamicHeightDraggableScrollableSheet } from "../components/dynamic-height-draggable-scrollable-sheet";
 import { RvoHandle } from "../components/rvo-small-components";
-import { useAppearance } from "../components/use-appearance";
-import { VantorColors } from "../components/vantor-colors";
 import { BoxKey } from "../platform/ui/box-key";
 import { frames } from "../platform/ui/frames";
+import { useMediaQuery } from "../platform/ui/media-query";
 import { useNavigator } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { viewMetrics } from "../platform/ui/view-metrics";
@@ -14,6 +13,7 @@ import { unawaited } from "../platform/uncaught-errors";
 import { AppController } from "../state/app-controller";
 import { launchState } from "../state/launch-state";
 import { RootWidgetType } from "../state/root-widget";
+import styles from "./top-bottom-sheet.module.css";
 import { TopBottomSheetContent } from "./top-bottom-sheet-content";
 import { TopBottomSheetController } from "./top-bottom-sheet-controller";
 
@@ -46,7 +46,7 @@ export function TopPortraitBottomSheet(): JSX.Element {
   const app = AppController.scope.useWatch();
   const sheet = TopBottomSheetController.scope.useWatch();
   const navigator = useNavigator();
-  const { media, css } = useAppearance();
+  const media = useMediaQuery();
   // The last slide, also one not reported, so that it can be told once reporting is allowed.
   const last = useRef<Slide | null>(null);
   // The launch state is read, not watched: the launch's own refresh after the next frame rebuilds the
@@ -63,8 +63,8 @@ export function TopPortraitBottomSheet(): JSX.Element {
   });
 
   return (
-    <div class="top-portrait-bottom-sheet" style={{ position: "absolute", inset: "0", pointerEvents: "none" }}>
-      <div style={{ pointerEvents: "auto" }}>
+    <div class={`top-portrait-bottom-sheet ${styles.layer}`}>
+      <div class={styles.touchable}>
         <DynamicHeightDraggableScrollableSheet
           minHeight={PORTRAIT_MIN_HEIGHT}
           panelController={sheet.panelController}
@@ -76,15 +76,8 @@ export function TopPortraitBottomSheet(): JSX.Element {
           builder={() => (
             <div
               ref={sheetContentKey.ref}
-              class="top-sheet-card"
-              style={{
-                margin: "0 8px",
-                paddingBottom: media.padding.bottom === 0 ? "16px" : "0",
-                background: css(VantorColors.surface),
-                borderRadius: "12px 12px 0 0",
-                display: "flex",
-                flexDirection: "column",
-              }}
+              class={`top-sheet-card ${styles.card}`}
+              style={{ "--padding-bottom": media.padding.bottom === 0 ? "16px" : "0px" }}
             >
               <RvoHandle />
               <TopBottomSheetContent />
@@ -116,21 +109,16 @@ export function TopLandscapeBottomSheet(): JSX.Element {
   const sheet = TopBottomSheetController.scope.useWatch();
   AppController.scope.useWatch();
   const navigator = useNavigator();
-  const { media, css } = useAppearance();
+  const media = useMediaQuery();
   useLayoutEffect(() => sendLandscapeSizeIfNeeded(navigator, sheet.landscapeSheetKey));
   return (
     <div
       ref={sheet.landscapeSheetKey.ref}
-      class="top-landscape-bottom-sheet"
+      class={`top-landscape-bottom-sheet ${styles.landscape}`}
       style={{
-        position: "absolute",
-        left: `${media.padding.left}px`,
-        top: `${media.padding.top + LANDSCAPE_TOP}px`,
-        bottom: "0",
-        width: `${LANDSCAPE_WIDTH}px`,
-        background: css(VantorColors.surface),
-        overflowY: "auto",
-        overscrollBehavior: "contain",
+        "--left": `${media.padding.left}px`,
+        "--top": `${media.padding.top + LANDSCAPE_TOP}px`,
+        "--width": `${LANDSCAPE_WIDTH}px`,
       }}
     >
       <TopBottomSheetContent />
@@ -140,10 +128,10 @@ export function TopLandscapeBottomSheet(): JSX.Element {
 
 /** The root screen of the map-top: the sheet that suits the view's orientation, over the host's map. */
 export function TopBottomSheet(): JSX.Element {
-  const { media } = useAppearance();
+  const media = useMediaQuery();
   return (
-    <div class="top-bottom-sheet" style={{ position: "absolute", inset: "0", pointerEvents: "none" }}>
-      <div style={{ pointerEvents: "auto" }}>
+    <div class={`top-bottom-sheet ${styles.layer}`}>
+      <div class={styles.touchable}>
         {media.orientation === "portrait" ? <TopPortraitBottomSheet /> : <TopLandscapeBottomSheet />}
       </div>
     </div>
