@@ -107,3 +107,37 @@ test("a short guidance on the three navigation screens, with touch regions follo
   await expect(frame(page).locator(".header-top-text")).toHaveText("目的地付近に到着", { timeout: 15_000 });
   expect(failures).toEqual([]);
 });
+
+test("a guidance that starts before the guidance screens' code has arrived shows all it was sent once it comes", async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route("**/assets/navi-root-*.js", async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  const failures = await open(page);
+  await page.getByRole("button", { name: "Drive" }).click();
+  await page.getByLabel("Load a scenario (JSON)").setInputFiles({
+    name: "short.json",
+    mimeType: "application/json",
+    buffer: Buffer.from(JSON.stringify(shortDrive)),
+  });
+  await page.getByRole("button", { name: "Start" }).click();
+  await expect.poll(() => asked).toBe(true);
+  await page.waitForTimeout(300);
+  await expect(frame(page).locator(".header-top-text")).toHaveCount(0);
+
+  release();
+  await expect(frame(page).locator(".header-top-text")).toHaveText("300m");
+  await expect(frame(page).locator(".header-bottom-text")).toHaveText("一丁目");
+  await expect(frame(page).locator(".zoom-in")).toBeVisible();
+  await expect(frame(page).locator(".road-change-button")).toBeVisible();
+  await expect.poll(() => regionList(page)).toContain("0,0,390,184");
+  expect(failures).toEqual([]);
+});

@@ -3,8 +3,6 @@ import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import { systemNavigator } from "../bridge/host-channels";
 import { setNativeMethodCallHandler } from "../bridge/native";
 import { runningAppApi } from "../bridge/running-app-api";
-import { NaviScreen } from "../navi/navi-screen";
-import { NaviScreenWithTop } from "../navi/navi-screen-with-top";
 import { frames } from "../platform/ui/frames";
 import { lazyScreen } from "../platform/ui/lazy-screen";
 import { useBuildContext } from "../platform/ui/navigator";
@@ -16,15 +14,34 @@ import type { RootWidgetType } from "../state/root-widget";
 import { useRouteAware } from "../state/route-observer";
 import { TopBottomSheet } from "../top-sheet/top-bottom-sheet";
 import { hostCommandHandler } from "./host-commands";
+import type { NaviRootType } from "./navi-root";
+
+/**
+ * The guidance screens are most of the code and the first screen never shows them: they load apart,
+ * fetched when the first frame is drawn and the page is idle, so that a guidance start does not wait.
+ * One lazy screen serves the three types, so a switch among them keeps their controller scope.
+ */
+const naviRoot = lazyScreen<NaviRootType>(async () => (await import("./navi-root")).naviRoot);
+
+/** Fetches the guidance screens now; start-up does so by itself once the page is idle. */
+export function preloadGuidanceScreens(): Promise<void> {
+  return naviRoot.preload();
+}
+
+/** Runs `work` when the page has nothing else to do (or soon, where the page cannot tell). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
 
 /**
  * The screen each root type shows; `initial` shows the empty view. The navigation screens share one
  * controller scope at this place, so switching among them keeps the guidance state.
  */
 const rootScreens: Partial<Record<RootWidgetType, () => JSX.Element>> = {
-  navi: NaviScreen.wrapped,
-  naviTop: NaviScreenWithTop.wrapped,
-  bicycle: NaviScreenWithTop.wrapped,
+  navi: () => naviRoot("navi"),
+  naviTop: () => naviRoot("naviTop"),
+  bicycle: () => naviRoot("bicycle"),
   topBottomSheet: () => <TopBottomSheet />,
   drivingRecordHelp: lazyScreen(
     async () => (await import("../features/drive-recorder")).DriveRecorderHelpScreen.wrapped,
@@ -61,7 +78,10 @@ export function RootScreen(): JSX.Element {
     setNativeMethodCallHandler(hostCommandHandler(context));
     // Marks for profiling start-up: the host's commands are received from here, and the first frame after.
     performance.mark("navi-common-receiver");
-    frames.addPostFrameCallback(() => performance.mark("navi-first-frame"));
+    frames.addPostFrameCallback(() => {
+      performance.mark("navi-first-frame");
+      whenIdle(() => unawaited(preloadGuidanceScreens()));
+    });
   }, []);
 
   useRouteAware(aware.current);

@@ -1,12 +1,17 @@
 import { render } from "preact";
 import { SubstituteHost } from "../../host/core/substitute-host";
 import { MyApp } from "../app/my-app";
+import { preloadGuidanceScreens } from "../app/root-screen";
 import { clearWidgetSizeCache } from "../bridge/native";
 import { NativeOverlayState } from "../bridge/native-overlay";
 import { TransportMessenger } from "../platform/channels/binary-messenger";
 import { setDefaultMessenger } from "../platform/channels/host-connection";
 import { createInPageTransportPair } from "../platform/channels/in-page-transport";
 import { onUncaughtError } from "../platform/uncaught-errors";
+
+// The tests count frames from a guidance start as the module runs once its idle preload is done;
+// the guidance screens arriving late is tested on its own.
+await preloadGuidanceScreens();
 
 /** A running module with its substitute host, for browser tests. */
 export interface RunningModule {

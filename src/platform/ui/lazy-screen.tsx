@@ -2,27 +2,43 @@ import type { JSX } from "preact";
 import { useEffect, useReducer } from "preact/hooks";
 import { reportUncaughtError } from "../uncaught-errors";
 
+/** A screen whose code comes later; `preload` fetches it ahead of its first build. */
+export type LazyScreen<A> = ((argument: A) => JSX.Element) & { preload(): Promise<void> };
+
 /**
- * A screen whose code is loaded the first time it is built, so that it costs the start-up nothing;
- * it draws nothing until the code has arrived, and at once from then on.
+ * A screen whose code is loaded the first time it is built (or preloaded), so that it costs the
+ * start-up nothing; it draws nothing until the code has arrived, and at once from then on.
+ * Every build goes through one component whatever `argument` it gets, so that screens chosen by
+ * the argument stand at the same place in the tree and keep the state they share above them.
  */
-export function lazyScreen(load: () => Promise<() => JSX.Element>): () => JSX.Element {
-  let loaded: (() => JSX.Element) | null = null;
-  let loading: Promise<unknown> | null = null;
-  function LazyScreen(): JSX.Element | null {
+export function lazyScreen<A = void>(load: () => Promise<(argument: A) => JSX.Element>): LazyScreen<A> {
+  let loaded: ((argument: A) => JSX.Element) | null = null;
+  let loading: Promise<void> | null = null;
+  function start(): Promise<void> {
+    loading ??= load().then(
+      (screen) => {
+        loaded = screen;
+      },
+      (error: unknown) => {
+        // A failed fetch is tried again by the next build rather than remembered for good.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  }
+  function LazyScreen({ argument }: { argument: A }): JSX.Element | null {
     const [, rebuild] = useReducer((count: number) => count + 1, 0);
     useEffect(() => {
       if (loaded) return;
       let live = true;
-      loading ??= load().then((screen) => {
-        loaded = screen;
-      });
-      loading.then(() => live && rebuild(0), reportUncaughtError);
+      start().then(() => live && rebuild(0), reportUncaughtError);
       return () => {
         live = false;
       };
     }, []);
-    return loaded ? loaded() : null;
+    return loaded ? loaded(argument) : null;
   }
-  return () => <LazyScreen />;
+  const screen = (argument: A) => <LazyScreen argument={argument} />;
+  return Object.assign(screen, { preload: start });
 }
