@@ -1,4 +1,4 @@
-// `npm run bench [-- --quick]`: measured figures, each side by side in one run so that the machine's
+// `npm run bench [-- --quick | --bytes]`: measured figures, each side by side in one run so that the machine's
 // noise cancels in the ratios. Prints tables and writes bench/results/latest.json.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
@@ -12,6 +12,10 @@ import { chromiumArgs, requireChromium } from "../tools/chromium.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const quick = process.argv.includes("--quick");
+// Only the first screen's bytes, against their goal; the run fails when they are over it.
+const bytesOnly = process.argv.includes("--bytes");
+// The module must start fast inside the app's web view: the first screen's script stays within this.
+const FIRST_SCREEN_JS_GZIP_GOAL = 41_000;
 const results = {
   when: new Date().toISOString(),
   quick,
@@ -176,9 +180,11 @@ async function bundleBytes() {
     },
     allImages: { files: images.length, raw: images.reduce((total, file) => total + statSync(file).size, 0) },
   };
+  results.bytes.firstScreen.goalJsGzip = FIRST_SCREEN_JS_GZIP_GOAL;
+  results.bytes.firstScreen.withinGoal = results.bytes.firstScreen.js.gzip <= FIRST_SCREEN_JS_GZIP_GOAL;
   console.log("\nBytes the first screen loads");
   console.log(
-    `JS ${results.bytes.firstScreen.js.raw} B (gzip ${results.bytes.firstScreen.js.gzip} B), CSS ${results.bytes.firstScreen.css.raw} B (gzip ${results.bytes.firstScreen.css.gzip} B), images 0 B`,
+    `JS ${results.bytes.firstScreen.js.raw} B (gzip ${results.bytes.firstScreen.js.gzip} B; goal ≤ ${FIRST_SCREEN_JS_GZIP_GOAL} B gzip ${results.bytes.firstScreen.withinGoal ? "✓" : "✗ OVER"}), CSS ${results.bytes.firstScreen.css.raw} B (gzip ${results.bytes.firstScreen.css.gzip} B), images 0 B`,
   );
   console.log(
     `All ${images.length} images: ${results.bytes.allImages.raw} B, loaded only by the screens that show them`,
@@ -554,6 +560,14 @@ async function browserBench() {
   await new Promise((resolve) => server.httpServer.close(resolve));
 }
 
+if (bytesOnly) {
+  await bundleBytes();
+  if (!results.bytes.firstScreen.withinGoal) {
+    console.error(`The first screen's JS is over its goal of ${FIRST_SCREEN_JS_GZIP_GOAL} B gzip`);
+    process.exit(1);
+  }
+  process.exit(0);
+}
 await codecBench();
 await browserBench();
 mkdirSync(join(root, "bench", "results"), { recursive: true });
