@@ -19,9 +19,9 @@ export function NaviScreen(): JSX.Element {
   );
 }
 
+// One element for every build of the root screen: the root screen builds again when anything of
+// the application changes (night mode among them), and an unchanged element is not rendered again.
+const screen = <NaviScreen />;
+
 /** The screen inside the navigation controller's scope. */
-NaviScreen.wrapped = (): JSX.Element => (
-  <NaviController.scope.Scope>
-    <NaviScreen />
-  </NaviController.scope.Scope>
-);
+NaviScreen.wrapped = (): JSX.Element => <NaviController.scope.Scope>{screen}</NaviController.scope.Scope>;

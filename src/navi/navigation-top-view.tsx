@@ -6,9 +6,10 @@ import { useMediaQuery } from "../platform/ui/media-query";
 import { SuffixFitText } from "../platform/ui/suffix-fit-text";
 import type { MediaQueryData } from "../platform/ui/view-metrics";
 import { unawaited } from "../platform/uncaught-errors";
-import { AppController } from "../state/app-controller";
+import type { AppController } from "../state/app-controller";
 import { NaviController, PANEL_HEIGHT, PANEL_HEIGHT_WITH_LANES, WAYPOINT_ARRIVAL } from "./navi-controller";
 import styles from "./navigation-top-view.module.css";
+import { useAppValue } from "./use-app-value";
 
 const LANE_STRIP_HEIGHT = 53;
 
@@ -98,7 +99,6 @@ export const HEADER_BLOCK_HEIGHT = 184;
  */
 export function NavigationTopView({ width }: { width?: number } = {}): JSX.Element {
   const navi = NaviController.scope.useRead();
-  const app = AppController.scope.useWatch();
   const media = useMediaQuery();
   const headerWidth = width ?? media.size.width;
 
@@ -123,7 +123,7 @@ export function NavigationTopView({ width }: { width?: number } = {}): JSX.Eleme
   const cellWidth = lanes === 0 ? 34 : Math.min((headerWidth - 69 - 32) / lanes, 34);
   const panelHeight = navi.vantorPanelHeight.value;
 
-  const topInset = headerTopInset(media, app);
+  const topInset = useAppValue((app) => headerTopInset(media, app));
   const textWidth = headerWidth - 16 - 88;
   const topAreaHigh = isBicyclePrompt || isArrived || onWayPointArrive;
   const collapsedTop = navi.isRouteHeaderTopCollapsed.value;
