@@ -65,7 +65,11 @@ describe("colour tokens", () => {
       readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
         entry.isDirectory() ? files(join(dir, entry.name)) : entry.name.endsWith(".css") ? [join(dir, entry.name)] : [],
       );
-    const defined = new Set(COLOR_TOKENS.map(([property]) => property));
+    // The kit's tokens, and those tokens.css declares beside them with night values of their own.
+    const defined = new Set([
+      ...COLOR_TOKENS.map(([property]) => property),
+      ...[...sheet.matchAll(/(--color-[\w-]+):/g)].map((match) => match[1]),
+    ]);
     const used = files(new URL("..", import.meta.url).pathname).flatMap((file) =>
       [...readFileSync(file, "utf8").matchAll(/var\((--color-[\w-]+)/g)].map((match) => `${match[1]} in ${file}`),
     );

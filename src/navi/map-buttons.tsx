@@ -1,15 +1,13 @@
-import type { ComponentChildren, CSSProperties, JSX } from "preact";
+import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { NativeOverlay } from "../bridge/native-overlay";
-import { textCss } from "../components/rvo-button-styles";
 import { componentPaddingH } from "../components/rvo-layout";
-import { VantorColors } from "../components/vantor-colors";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { usePress } from "../platform/ui/press";
-import { cssColor } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
-import { AppController } from "../state/app-controller";
+import styles from "./map-buttons.module.css";
 import { NaviController, VICS_UPDATED } from "./navi-controller";
+import { useAppValue } from "./use-app-value";
 
 const FOLDER = "assets/images/naviCommon/";
 /** How often a held zoom button repeats its request, in milliseconds. */
@@ -24,19 +22,11 @@ function roadImage(highway: boolean, pressed: boolean, night: boolean): string {
   return `${FOLDER}${night ? "dm" : "lm"}_button_float_${highway ? "highway" : "general"}${pressed ? "_tapped" : ""}.png`;
 }
 
-const imageButton = (image: string, width: number, height: number): CSSProperties => ({
-  width: `${width}px`,
-  height: `${height}px`,
-  border: "none",
-  padding: "0",
-  background: `url("${image}") center / cover no-repeat`,
-  cursor: "pointer",
-  display: "block",
-});
+const imageVar = (image: string) => ({ "--image": `url("${image}")` });
 
 /** One zoom button: a tap sends once; a long press repeats every 150 ms until it ends. */
 function ZoomButton({ kind, send }: { kind: "in" | "out"; send: () => void }): JSX.Element {
-  const night = AppController.scope.useWatch().isNightMode;
+  const night = useAppValue((app) => app.isNightMode);
   const [pressed, setPressed] = useState(false);
   const repeat = useRef<ReturnType<typeof setInterval> | null>(null);
   const stop = () => {
@@ -59,10 +49,10 @@ function ZoomButton({ kind, send }: { kind: "in" | "out"; send: () => void }): J
   return (
     <button
       type="button"
-      class={`zoom-${kind}`}
+      class={`zoom-${kind} ${styles.imageButton} ${styles.zoom}`}
       aria-label={kind === "in" ? "拡大" : "縮小"}
       {...press}
-      style={imageButton(floatImage(`button_float_zoom_${kind}`, pressed, night), 64, 52)}
+      style={imageVar(floatImage(`button_float_zoom_${kind}`, pressed, night))}
     />
   );
 }
@@ -72,10 +62,7 @@ export function ZoomButtonView(): JSX.Element {
   const navi = NaviController.scope.useRead();
   return (
     <NativeOverlay>
-      <div
-        class="zoom-button-view"
-        style={{ width: "64px", height: "104px", display: "flex", flexDirection: "column" }}
-      >
+      <div class={`zoom-button-view ${styles.zoomView}`}>
         <ZoomButton kind="in" send={() => unawaited(navi.nativeNaviApi.tapZoomPlusButton())} />
         <ZoomButton kind="out" send={() => unawaited(navi.nativeNaviApi.tapZoomMinusButton())} />
       </div>
@@ -86,7 +73,7 @@ export function ZoomButtonView(): JSX.Element {
 /** Traffic information on or off; it turns at once and tells the host, which confirms. */
 export function TrafficInfoButton(): JSX.Element {
   const navi = NaviController.scope.useRead();
-  const night = AppController.scope.useWatch().isNightMode;
+  const night = useAppValue((app) => app.isNightMode);
   const [pressed, setPressed] = useState(false);
   const press = usePress({
     onTap: () => {
@@ -101,11 +88,11 @@ export function TrafficInfoButton(): JSX.Element {
     <NativeOverlay>
       <button
         type="button"
-        class="traffic-info-button"
+        class={`traffic-info-button ${styles.imageButton} ${styles.traffic}`}
         aria-label={shown ? "交通情報 オン" : "交通情報 オフ"}
         aria-pressed={shown}
         {...press}
-        style={imageButton(floatImage(base, pressed, night), 64, 64)}
+        style={imageVar(floatImage(base, pressed, night))}
       />
     </NativeOverlay>
   );
@@ -115,7 +102,7 @@ export function TrafficInfoButton(): JSX.Element {
 export function RoadChangeButton(): JSX.Element {
   const navi = NaviController.scope.useRead();
   const highway = navi.isRoadHighway.value;
-  const night = AppController.scope.useWatch().isNightMode;
+  const night = useAppValue((app) => app.isNightMode);
   const [pressed, setPressed] = useState(false);
   const press = usePress({
     onTap: () => unawaited(navi.nativeNaviApi.tapRoadChangeButton()),
@@ -125,10 +112,10 @@ export function RoadChangeButton(): JSX.Element {
     <NativeOverlay>
       <button
         type="button"
-        class="road-change-button"
+        class={`road-change-button ${styles.imageButton} ${styles.road}`}
         aria-label={highway ? "高速道路 一般道路に切り替え" : "一般道路 高速道路に切り替え"}
         {...press}
-        style={imageButton(roadImage(highway, pressed, night), 64, 118)}
+        style={imageVar(roadImage(highway, pressed, night))}
       />
     </NativeOverlay>
   );
@@ -137,41 +124,16 @@ export function RoadChangeButton(): JSX.Element {
 /** "現在地に戻る": the map follows the vehicle again. */
 function CurrentButton({ onTap }: { onTap: () => void }): JSX.Element {
   const media = useMediaQuery();
-  const night = AppController.scope.useWatch().isNightMode;
-  const adapt = (color: number) => VantorColors.adaptiveFor(color, night);
   const [pressed, setPressed] = useState(false);
   const press = usePress({ onTap, onPressedChange: setPressed });
-  const padding = componentPaddingH(media);
   return (
     <NativeOverlay>
-      <div
-        style={{
-          width: "134px",
-          height: "50px",
-          borderRadius: "40px",
-          boxShadow: "0 4px 4px rgba(0,0,0,0.2)",
-          transition: "width 250ms, height 250ms",
-        }}
-      >
+      <div class={styles.currentShadow}>
         <button
           type="button"
-          class="current-button"
+          class={`current-button ${styles.current}${pressed ? ` ${styles.pressed}` : ""}`}
           {...press}
-          style={{
-            ...textCss({ fontSize: 16, fontWeight: 600, letterSpacing: 0.75, lineHeight: 1.55 }),
-            width: "100%",
-            height: "100%",
-            borderRadius: "999px",
-            border: `1px solid ${cssColor(VantorColors.colorOutline(adapt(0xff474953)))}`,
-            background: pressed
-              ? `linear-gradient(${cssColor(VantorColors.colorSelectable(adapt(0xff0165ff)))}, ${cssColor(VantorColors.colorSelectable(adapt(0xff0165ff)))}), ${cssColor(adapt(0xffffffff))}`
-              : cssColor(adapt(0xffffffff)),
-            color: cssColor(adapt(0xff0165ff)),
-            padding: `8px ${padding}px`,
-            fontFamily: "inherit",
-            whiteSpace: "nowrap",
-            cursor: "pointer",
-          }}
+          style={{ "--padding-h": `${componentPaddingH(media)}px` }}
         >
           現在地に戻る
         </button>
@@ -182,33 +144,10 @@ function CurrentButton({ onTap }: { onTap: () => void }): JSX.Element {
 
 /** The traffic time outlined in white, so it reads over any map; the host's time is isolated from the words around it. */
 function TrafficTimeLabel({ navi }: { navi: NaviController }): JSX.Element {
-  const outline = [
-    [-1, 0],
-    [1, 0],
-    [0, -1],
-    [0, 1],
-    [-1, -1],
-    [1, -1],
-    [-1, 1],
-    [1, 1],
-  ]
-    .map(([x, y]) => `${x}px ${y}px 0 #ffffff`)
-    .join(", ");
   // Renders only when the host's time comes or goes; the time itself is bound to its signal.
   const hasTime = navi.hasVicsUpdateTime.value;
   return (
-    <span
-      class="traffic-time-label"
-      style={{
-        display: "block",
-        fontSize: "10px",
-        color: cssColor(0xff474953),
-        textShadow: outline,
-        whiteSpace: "nowrap",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
-      }}
-    >
+    <span class={`traffic-time-label ${styles.trafficTime}`}>
       交通情報{" "}
       {!hasTime ? (
         navi.vicsTime
@@ -233,7 +172,7 @@ const CURRENT_BOX = { width: 158, height: 74 };
  * phone in landscape), its boxes first give up their spare room, and then the column scrolls, kept
  * at its bottom end, so that every button stays whole and can be reached.
  */
-function ButtonColumn({ children, style }: { children: ComponentChildren; style?: CSSProperties }): JSX.Element {
+function ButtonColumn({ children, kind }: { children: ComponentChildren; kind: "side" | "middle" }): JSX.Element {
   const column = useRef<HTMLDivElement>(null);
   // Kept at the bottom end unless the user has scrolled away from it.
   const pinned = useRef(true);
@@ -256,16 +195,7 @@ function ButtonColumn({ children, style }: { children: ComponentChildren; style?
         const element = event.currentTarget;
         pinned.current = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
       }}
-      class="map-button-column"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        overflowY: "auto",
-        overflowX: "hidden",
-        scrollbarWidth: "none",
-        overscrollBehavior: "contain",
-        ...style,
-      }}
+      class={`map-button-column ${styles.column} ${styles[kind]}`}
     >
       {children}
     </div>
@@ -288,14 +218,12 @@ function ButtonBox({
 }): JSX.Element {
   return (
     <div
+      class={styles.box}
       style={{
-        width: `${width}px`,
-        maxWidth: "100%",
-        flex: `0 1 ${height}px`,
-        minHeight: `${minHeight}px`,
-        display: "flex",
-        alignItems: align,
-        justifyContent: "center",
+        "--box-width": `${width}px`,
+        "--box-height": `${height}px`,
+        "--box-min-height": `${minHeight}px`,
+        "--box-align": align,
       }}
     >
       {children}
@@ -303,7 +231,7 @@ function ButtonBox({
   );
 }
 
-const spacer = <div style={{ flex: "1 1 0" }} />;
+const spacer = <div class={styles.spacer} />;
 
 /** The current-position button while the host asks for it; its own component, so that its coming renders it alone. */
 function CurrentButtonSlot({ navi }: { navi: NaviController }): JSX.Element | null {
@@ -318,58 +246,44 @@ function CurrentButtonSlot({ navi }: { navi: NaviController }): JSX.Element | nu
  */
 export function ButtonsArea(): JSX.Element {
   const navi = NaviController.scope.useRead();
-  const app = AppController.scope.useWatch();
-  const bicycle = app.isBicycleNavi;
+  const bicycle = useAppValue((app) => app.isBicycleNavi);
+  const zoomButtons = useAppValue((app) => app.isZoomButtonEnable);
   const side = SIDE_COLUMN_WIDTH;
-  // A side column gives up its margins before the middle one cuts the current-position button.
-  const sideColumn = { flex: `0 1 ${side}px`, minWidth: "64px", alignItems: "center" };
   return (
-    <div class="buttons-area" style={{ position: "absolute", inset: "0", display: "flex" }}>
-      <ButtonColumn style={sideColumn}>
+    <div class={`buttons-area ${styles.area}`}>
+      <ButtonColumn kind="side">
         {spacer}
         {navi.isRoadChangeBtnShow.value ? (
           <ButtonBox width={side} height={142} minHeight={118} align="center">
             <RoadChangeButton />
           </ButtonBox>
         ) : (
-          <div
-            class="road-change-placeholder"
-            style={{ width: "64px", flex: "0 1 118px", minHeight: "0", margin: "12px 12px 0 12px" }}
-          />
+          <div class={`road-change-placeholder ${styles.roadPlaceholder}`} />
         )}
       </ButtonColumn>
-      <ButtonColumn style={{ flex: "1 1 0", minWidth: "134px", alignItems: "center" }}>
+      <ButtonColumn kind="middle">
         {spacer}
         <ButtonBox width={CURRENT_BOX.width} height={CURRENT_BOX.height} minHeight={50} align="center">
           <CurrentButtonSlot navi={navi} />
         </ButtonBox>
       </ButtonColumn>
-      <ButtonColumn style={sideColumn}>
+      <ButtonColumn kind="side">
         {!bicycle && (
           <ButtonBox width={side} height={68} minHeight={64} align="flex-end">
             <TrafficInfoButton />
           </ButtonBox>
         )}
         {spacer}
-        {app.isZoomButtonEnable ? (
+        {zoomButtons ? (
           <ButtonBox width={side} height={116} minHeight={104} align="flex-start">
             <ZoomButtonView />
           </ButtonBox>
         ) : (
-          <div style={{ width: `${side}px` }} />
+          <div class={styles.zoomPlaceholder} />
         )}
       </ButtonColumn>
       {!bicycle && (
-        <div
-          style={{
-            position: "absolute",
-            left: "12px",
-            bottom: "8px",
-            // The label keeps to the left column and the free room beside the current-position box,
-            // so that a long text never runs under a button.
-            maxWidth: `calc(${side - 12}px + max(0px, (100% - ${2 * side + CURRENT_BOX.width}px) / 2))`,
-          }}
-        >
+        <div class={styles.trafficTimeBox}>
           <TrafficTimeLabel navi={navi} />
         </div>
       )}

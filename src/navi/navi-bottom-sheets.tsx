@@ -3,6 +3,7 @@ import { useLayoutEffect } from "preact/hooks";
 import { nativeSendWidgetSize } from "../bridge/native";
 import { NativeOverlay, NativeOverlayState } from "../bridge/native-overlay";
 import { BottomSheetContainer } from "../components/bottom-sheet-container";
+import { tokenColor } from "../components/color-tokens";
 import { DynamicHeightDraggableScrollableSheet } from "../components/dynamic-height-draggable-scrollable-sheet";
 import { RvoSimpleButtonStyle } from "../components/rvo-button-styles";
 import { RvoIconButton } from "../components/rvo-icon-button";
@@ -13,10 +14,10 @@ import { BoxKey } from "../platform/ui/box-key";
 import { GlobalKey } from "../platform/ui/global-key";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { usePress } from "../platform/ui/press";
-import { cssColor } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
-import { AppController } from "../state/app-controller";
+import styles from "./navi-bottom-sheets.module.css";
 import { NaviController } from "./navi-controller";
+import { useAppValue } from "./use-app-value";
 
 /** Names the reporter around the draggable sheet's content, so every slide step can re-measure it. */
 export const _overlayKey = new GlobalKey<NativeOverlayState>();
@@ -32,7 +33,7 @@ function RoundedButton(props: {
   onLongPress?: (() => void) | undefined;
 }): JSX.Element {
   return (
-    <div style={{ width: "60px", display: "flex", justifyContent: "center" }}>
+    <div class={styles.roundedButton}>
       <RvoSimpleButton
         label={props.label}
         pattern="option1"
@@ -63,18 +64,18 @@ function WholeRouteButton({ navi }: { navi: NaviController }): JSX.Element {
 }
 
 /** The change of route condition, named after the condition it changes to. */
-function RouteConditionButton({ navi, ink }: { navi: NaviController; ink: string }): JSX.Element {
+function RouteConditionButton({ navi }: { navi: NaviController }): JSX.Element {
   return RvoIconButton.withLabel(
-    <TintedIcon image="assets/images/parts/switch.png" color={ink} />,
+    <TintedIcon image="assets/images/parts/switch.png" color={INK} />,
     navi.routeConditionTitle.value,
     () => unawaited(navi.changeRouteCondition()),
   );
 }
 
 /** Pause or resume. */
-function PauseButton({ navi, night }: { navi: NaviController; night: boolean }): JSX.Element {
+function PauseButton({ navi }: { navi: NaviController }): JSX.Element {
   const background = navi.pauseIconBackgroundColor.value;
-  const color = cssColor(VantorColors.adaptiveFor(navi.pauseIconColor.value, night));
+  const color = tokenColor(navi.pauseIconColor.value);
   return (
     <RvoIconButton
       icon={<TintedIcon image={navi.pauseImage.value} color={color} />}
@@ -88,43 +89,29 @@ function PauseButton({ navi, night }: { navi: NaviController; night: boolean }):
   );
 }
 
-const tripText = { fontWeight: "400", letterSpacing: "0.15px" };
+// Tokens, so that night mode recolours the sheet's texts and icons without rendering them.
+const INK = "var(--color-on-surface)";
 
 /** The content of the draggable sheet: trip line with whole-route and stop buttons, then pause, route condition and traffic. */
 export function NaviSheetContent(): JSX.Element {
   const navi = NaviController.scope.useRead();
-  const app = AppController.scope.useWatch();
-  const adapt = (color: number) => VantorColors.adaptiveFor(color, app.isNightMode);
-  const ink = cssColor(adapt(VantorColors.onSurface));
-  const helper = cssColor(VantorColors.colorHelper(adapt(VantorColors.onSurface)));
-  const longPress = navi.debugLongPressStartGuidanceSimulation(app.isUnlock);
+  const isUnlock = useAppValue((app) => app.isUnlock);
+  const longPress = navi.debugLongPressStartGuidanceSimulation(isUnlock);
   const icon = navi.destinationIcon.value;
   return (
-    <div class="navi-sheet-content" style={{ display: "flex", flexDirection: "column" }}>
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+    <div class={`navi-sheet-content ${styles.sheetContent}`}>
+      <div class={styles.tripRow}>
         <WholeRouteButton navi={navi} />
-        <div class="trip-column" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-          <div class="trip-line-1" style={{ ...tripText, color: ink }}>
-            <span style={{ fontSize: "24px" }}>{navi.remainingDistance}</span>
-            <span style={{ fontSize: "16px" }}>{navi.remainingDistanceUnit}</span>
-            <span style={{ fontSize: "24px" }}>{navi.arriveTime}</span>
-            <span style={{ fontSize: "16px" }}>着</span>
+        <div class={`trip-column ${styles.tripColumn}`}>
+          <div class={`trip-line-1 ${styles.tripLine1}`}>
+            <span class={styles.big}>{navi.remainingDistance}</span>
+            <span class={styles.small}>{navi.remainingDistanceUnit}</span>
+            <span class={styles.big}>{navi.arriveTime}</span>
+            <span class={styles.small}>着</span>
           </div>
-          <div
-            class="trip-line-2"
-            style={{ display: "flex", alignItems: "center", ...tripText, fontSize: "16px", color: helper }}
-          >
+          <div class={`trip-line-2 ${styles.tripLine2}`}>
             {icon !== "" && (
-              <span
-                class="destination-icon"
-                style={{
-                  width: "24px",
-                  height: "24px",
-                  background: helper,
-                  mask: `url("${icon}") center / contain no-repeat`,
-                  WebkitMask: `url("${icon}") center / contain no-repeat`,
-                }}
-              />
+              <span class={`destination-icon ${styles.destinationIcon}`} style={{ "--icon": `url("${icon}")` }} />
             )}
             <span>{navi.sheetTimeToArriveText}</span>
           </div>
@@ -137,12 +124,12 @@ export function NaviSheetContent(): JSX.Element {
           onLongPress={longPress ? () => unawaited(longPress()) : undefined}
         />
       </div>
-      <div style={{ height: "16px" }} />
-      <div style={{ display: "flex", justifyContent: "space-evenly" }}>
-        <PauseButton navi={navi} night={app.isNightMode} />
-        <RouteConditionButton navi={navi} ink={ink} />
+      <div class={styles.gap16} />
+      <div class={styles.actions}>
+        <PauseButton navi={navi} />
+        <RouteConditionButton navi={navi} />
         {RvoIconButton.withLabel(
-          <TintedIcon image="assets/images/bottomSheet/traffic.png" color={ink} />,
+          <TintedIcon image="assets/images/bottomSheet/traffic.png" color={INK} />,
           "交通情報",
           () => unawaited(navi.nativeNaviApi.showHighwayMap()),
         )}
@@ -155,7 +142,6 @@ export function NaviSheetContent(): JSX.Element {
 export function NaviPortraitBottomSheet({ children }: { children?: ComponentChildren }): JSX.Element {
   const navi = NaviController.scope.useRead();
   const media = useMediaQuery();
-  const night = AppController.scope.useWatch().isNightMode;
   const onPanelSlide = (position: number) => {
     _overlayKey.currentState?.updateOverlayInfo();
     if (position === 1) NativeOverlayState.sendBottomSheetAction(false, true);
@@ -173,8 +159,8 @@ export function NaviPortraitBottomSheet({ children }: { children?: ComponentChil
     unawaited(toggleByTap());
   };
   return (
-    <div class="navi-portrait-bottom-sheet" style={{ position: "absolute", inset: "0", pointerEvents: "none" }}>
-      <div style={{ pointerEvents: "auto" }}>
+    <div class={`navi-portrait-bottom-sheet ${styles.portrait}`}>
+      <div class={styles.touchable}>
         <DynamicHeightDraggableScrollableSheet
           minHeight={80}
           contentKey={sheetContentKey}
@@ -191,27 +177,24 @@ export function NaviPortraitBottomSheet({ children }: { children?: ComponentChil
           )}
         />
       </div>
-      {media.padding.bottom > 0 && (
-        <img
-          class="home-indicator-cover"
-          src={
-            night
-              ? "assets/images/parts/indicator_background_nightMode.png"
-              : "assets/images/parts/indicator_background.png"
-          }
-          alt=""
-          style={{
-            position: "absolute",
-            left: "8px",
-            right: "8px",
-            bottom: "0",
-            width: "calc(100% - 16px)",
-            height: "34px",
-            objectFit: "fill",
-          }}
-        />
-      )}
+      {media.padding.bottom > 0 && <HomeIndicatorCover />}
     </div>
+  );
+}
+
+/** The cover under the home indicator: a picture by day and another at night, so night mode renders it alone. */
+function HomeIndicatorCover(): JSX.Element {
+  const night = useAppValue((app) => app.isNightMode);
+  return (
+    <img
+      class={`home-indicator-cover ${styles.homeIndicatorCover}`}
+      src={
+        night
+          ? "assets/images/parts/indicator_background_nightMode.png"
+          : "assets/images/parts/indicator_background.png"
+      }
+      alt=""
+    />
   );
 }
 
@@ -222,7 +205,7 @@ export function NaviBottomSheet({ children }: { children?: ComponentChildren }):
   useLayoutEffect(() => {
     if (landscape) unawaited(nativeSendWidgetSize({ offset: { x: 0, y: 0 }, size: { width: 0, height: 0 } }));
   });
-  if (landscape) return <div class="navi-bottom-sheet" style={{ width: "0", height: "0" }} />;
+  if (landscape) return <div class={`navi-bottom-sheet ${styles.hidden}`} />;
   return <NaviPortraitBottomSheet>{children}</NaviPortraitBottomSheet>;
 }
 
@@ -234,31 +217,30 @@ function StopButton({
   onTap: () => void;
   onLongPress?: (() => void) | undefined;
 }): JSX.Element {
-  const night = AppController.scope.useWatch().isNightMode;
   const press = usePress({ onTap, onLongPress });
   return (
-    <div style={{ width: "88px", height: "56px", display: "flex" }}>
-      <button
-        type="button"
-        class="stop-button"
-        {...press}
-        style={{
-          flex: "1",
-          border: "none",
-          borderRadius: "999px",
-          background: cssColor(VantorColors.adaptiveFor(night ? 0xffff4a5a : 0xfff6293b, night)),
-          color: "#ffffff",
-          fontSize: "20px",
-          fontWeight: "600",
-          fontFamily: "inherit",
-          cursor: "pointer",
-        }}
-      >
+    <div class={styles.stopBox}>
+      <button type="button" class={`stop-button ${styles.stop}`} {...press}>
         終了
       </button>
     </div>
   );
 }
+
+/** The bicycle beside the arrival line: a picture by day and another at night, so night mode renders it alone. */
+function CyclingIcon(): JSX.Element {
+  const night = useAppValue((app) => app.isNightMode);
+  return (
+    <img
+      src={`assets/images/bottomSheet/icon_mobility_cycling_${night ? "dark" : "light"}.png`}
+      alt="自転車"
+      width={24}
+      height={24}
+    />
+  );
+}
+
+const PIECE_CLASSES = [styles.pieceBig, styles.pieceSmall, styles.pieceBig, styles.pieceSmall];
 
 /** Height of the fixed bar above the bottom inset: 24 + 56 + 24. */
 export const NAVI_BAR_HEIGHT = 104;
@@ -266,61 +248,30 @@ export const NAVI_BAR_HEIGHT = 104;
 /** The fixed bar of the screens with header: arrival line, trip line and the stop button. */
 export function NaviWithTopBottomSheet(): JSX.Element {
   const navi = NaviController.scope.useRead();
-  const app = AppController.scope.useWatch();
+  const bicycle = useAppValue((app) => app.isBicycleNavi);
+  const isUnlock = useAppValue((app) => app.isUnlock);
   const media = useMediaQuery();
-  const night = app.isNightMode;
-  const ink = cssColor(VantorColors.adaptiveFor(VantorColors.onSurface, night));
-  const bicycle = app.isBicycleNavi;
-  const big = { fontSize: "28px", fontWeight: "600", letterSpacing: "1.5px", lineHeight: "1.2" };
-  const small = { fontSize: "20px" };
-  const pieceStyles = [big, small, big, small];
-  const longPress = navi.debugLongPressStartGuidanceSimulation(app.isUnlock);
+  const longPress = navi.debugLongPressStartGuidanceSimulation(isUnlock);
   const { left, right, bottom } = media.padding;
   return (
     <NativeOverlay style={{ width: "100%" }}>
       <div
-        class="navi-with-top-bottom-sheet"
-        style={{
-          background: cssColor(VantorColors.adaptiveFor(0xffffffff, night)),
-          borderRadius: "24px 24px 0 0",
-          boxShadow: "0 3px 8px rgba(0, 0, 0, 0.2)",
-          padding: `0 ${right}px ${bottom}px ${left}px`,
-        }}
+        class={`navi-with-top-bottom-sheet ${styles.bar}`}
+        style={{ "--inset-left": `${left}px`, "--inset-right": `${right}px`, "--inset-bottom": `${bottom}px` }}
       >
-        <div style={{ padding: "24px 12px", display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <div
-            style={{
-              flex: "1",
-              height: "56px",
-              display: "flex",
-              flexDirection: "column",
-              justifyContent: "center",
-              color: ink,
-            }}
-          >
-            <div class="arrival-line" style={{ display: "flex", alignItems: "baseline" }}>
-              {bicycle && (
-                <img
-                  src={`assets/images/bottomSheet/icon_mobility_cycling_${night ? "dark" : "light"}.png`}
-                  alt="自転車"
-                  width={24}
-                  height={24}
-                />
-              )}
+        <div class={styles.barRow}>
+          <div class={styles.barTexts}>
+            <div class={`arrival-line ${styles.arrivalLine}`}>
+              {bicycle && <CyclingIcon />}
               <span>
                 {navi.arrivalPieces.map((text, index) => (
-                  <span key={index} style={pieceStyles[index]}>
+                  <span key={index} class={PIECE_CLASSES[index]}>
                     {text}
                   </span>
                 ))}
               </span>
             </div>
-            <div
-              class="trip-line"
-              style={{ fontSize: "16px", fontWeight: "400", letterSpacing: "0.15px", lineHeight: "1.2" }}
-            >
-              {navi.tripLine}
-            </div>
+            <div class={`trip-line ${styles.tripLine}`}>{navi.tripLine}</div>
           </div>
           <StopButton
             onTap={() => unawaited(navi.nativeNaviApi.stopNavigation())}

@@ -1,14 +1,14 @@
-import "./navi-screen-with-top.css";
 import type { JSX } from "preact";
 import { useMediaQuery } from "../platform/ui/media-query";
 import type { MediaQueryData } from "../platform/ui/view-metrics";
-import { AppController } from "../state/app-controller";
 import { BUTTONS_MIN_HEIGHT, ButtonsArea } from "./map-buttons";
 import { NAVI_BAR_HEIGHT, NaviWithTopBottomSheet } from "./navi-bottom-sheets";
 import { NaviController } from "./navi-controller";
 import { NaviHighwayEnterView } from "./navi-highway-enter-view";
+import styles from "./navi-screen-with-top.module.css";
 import { NaviSnackBar } from "./navi-snack-bar";
 import { HEADER_BLOCK_HEIGHT, headerTopInset, NavigationTopView } from "./navigation-top-view";
+import { useAppValue } from "./use-app-value";
 
 /** The header and bar panel of the side-by-side layout: half the screen, more where the buttons leave room. */
 const SIDE_PANEL = { min: 0.5, max: 480, buttonsWidth: 334 } as const;
@@ -29,12 +29,12 @@ export function sidePanelWidth(media: MediaQueryData, topInset: number): number 
 /** The map between header and bar: map buttons, highway picture and snack bar, each a layer above the last. */
 function MapArea({ top = 0 }: { top?: number }): JSX.Element {
   return (
-    <div class="navi-map-area" style={top > 0 ? { marginTop: `${top}px` } : undefined}>
+    <div class={`navi-map-area ${styles.mapArea}`} style={top > 0 ? { "--top": `${top}px` } : undefined}>
       <ButtonsArea />
-      <div class="navi-map-layer">
+      <div class={`navi-map-layer ${styles.layer}`}>
         <NaviHighwayEnterView />
       </div>
-      <div class="navi-map-layer">
+      <div class={`navi-map-layer ${styles.layer}`}>
         <NaviSnackBar />
       </div>
     </div>
@@ -45,42 +45,28 @@ function MapArea({ top = 0 }: { top?: number }): JSX.Element {
 export function NaviScreenWithTop(): JSX.Element {
   // Read here so the controller exists once the screen is built; each part below reads what it shows.
   NaviController.scope.useRead();
-  const app = AppController.scope.useWatch();
   const media = useMediaQuery();
-  const topInset = headerTopInset(media, app);
+  const topInset = useAppValue((app) => headerTopInset(media, app));
   const panel = sidePanelWidth(media, topInset);
   if (panel !== undefined) {
     return (
-      <div class="navi-screen-with-top navi-screen-side" style={{ position: "absolute", inset: "0", display: "flex" }}>
-        <div
-          class="navi-side-panel"
-          style={{
-            width: `${panel}px`,
-            flex: "none",
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "space-between",
-            pointerEvents: "none",
-          }}
-        >
-          <div style={{ pointerEvents: "auto" }}>
+      <div class={`navi-screen-with-top navi-screen-side ${styles.screen} ${styles.side}`}>
+        <div class={`navi-side-panel ${styles.sidePanel}`} style={{ "--panel-width": `${panel}px` }}>
+          <div class={styles.touchable}>
             <NavigationTopView width={panel} />
           </div>
-          <div style={{ pointerEvents: "auto" }}>
+          <div class={styles.touchable}>
             <NaviWithTopBottomSheet />
           </div>
         </div>
-        <div style={{ flex: "1", minWidth: "0", display: "flex", flexDirection: "column" }}>
+        <div class={styles.mapColumn}>
           <MapArea top={topInset} />
         </div>
       </div>
     );
   }
   return (
-    <div
-      class="navi-screen-with-top"
-      style={{ position: "absolute", inset: "0", display: "flex", flexDirection: "column", background: "transparent" }}
-    >
+    <div class={`navi-screen-with-top ${styles.screen}`}>
       <NavigationTopView />
       <MapArea />
       <NaviWithTopBottomSheet />

@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { Transition } from "../platform/ui/transition";
 import { NaviController } from "./navi-controller";
+import styles from "./navi-snack-bar.module.css";
 
 /** Fade durations, in milliseconds. */
 export const SNACK_BAR_FADE_IN_MS = 250;
@@ -51,29 +52,13 @@ export function NaviSnackBar(): JSX.Element {
 
   if (state.current.removed) return <div class="navi-snack-bar" />;
   return (
-    <div class="navi-snack-bar" style={{ display: "flex", justifyContent: "center", pointerEvents: "none" }}>
+    <div class={`navi-snack-bar ${styles.snackBar}`}>
       <div
         ref={bar}
         role="alert"
-        class="navi-snack-bar-box"
-        style={{
-          // As wide as the screen less 32, or as the map area less 32 where the area is narrower.
-          width: `min(${media.size.width - 32}px, calc(100% - 32px))`,
-          height: "66px",
-          boxSizing: "border-box",
-          padding: "16px 20px",
-          borderRadius: "24px",
-          background: "rgba(67, 67, 71, 0.88)",
-          color: "#ffffff",
-          fontSize: "14px",
-          fontWeight: "700",
-          lineHeight: "1",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          textAlign: "center",
-          opacity: String(fade.value),
-        }}
+        class={`navi-snack-bar-box ${styles.box}`}
+        // The fade drives the opacity frame by frame; it starts from the value the fade has now.
+        style={{ "--screen-width": `${media.size.width}px`, opacity: String(fade.value) }}
       >
         {state.current.message}
       </div>

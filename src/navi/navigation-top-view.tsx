@@ -4,151 +4,81 @@ import { useLayoutEffect } from "preact/hooks";
 import { NativeOverlay } from "../bridge/native-overlay";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { SuffixFitText } from "../platform/ui/suffix-fit-text";
-import { cssColor } from "../platform/ui/theme";
 import type { MediaQueryData } from "../platform/ui/view-metrics";
 import { unawaited } from "../platform/uncaught-errors";
-import { AppController } from "../state/app-controller";
+import type { AppController } from "../state/app-controller";
 import { NaviController, PANEL_HEIGHT, PANEL_HEIGHT_WITH_LANES, WAYPOINT_ARRIVAL } from "./navi-controller";
+import styles from "./navigation-top-view.module.css";
+import { useAppValue } from "./use-app-value";
 
-const ANIMATION = "300ms ease";
 const LANE_STRIP_HEIGHT = 53;
 
-const roadColors = { blue: [0xff004bbe, 0xff0341a1], green: [0xff00864d, 0xff00653a] } as const;
-const laneColors = {
-  blue: [0xff0165ff, 0xff215dbb],
-  green: [0xff03a056, 0xff028045],
-  chip: [0xff0165ff, 0xff0341a1],
-} as const;
-const pick = (pair: readonly [number, number], night: boolean) => cssColor(night ? pair[1] : pair[0]);
+const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(" ");
 
-function LaneStrip({
-  navi,
-  night,
-  cellWidth,
-}: {
-  navi: NaviController;
-  night: boolean;
-  cellWidth: number;
-}): JSX.Element {
-  const bicycle = navi.isBicycleNavi;
+function LaneStrip({ navi, cellWidth }: { navi: NaviController; cellWidth: number }): JSX.Element {
   const color = navi.laneStripColor.value;
-  const background = pick(
-    color === "lanes" ? laneColors.blue : color === "exit" ? laneColors.green : roadColors.green,
-    night,
-  );
   const outName = navi.highwayOutName.value;
   const images = navi.laneImageList.value;
   const recommended = navi.recommendedLaneIndexes.value;
-  const row = (children: JSX.Element[] | JSX.Element, padding = "0") => (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        height: "100%",
-        padding,
-        boxSizing: "border-box",
-      }}
-    >
-      {children}
-    </div>
+  const row = (children: JSX.Element[] | JSX.Element, padded = false) => (
+    <div class={cx(styles.row, padded && styles.exitRow)}>{children}</div>
   );
   let content: JSX.Element | null = null;
   if (navi.isOnHighway.value) {
     if (outName !== undefined) {
       content = row(
         [
-          <span
-            key="chip"
-            class="highway-exit-chip"
-            style={{
-              width: "64px",
-              height: "32px",
-              flex: "none",
-              borderRadius: "8px",
-              background: pick(laneColors.chip, night),
-              color: "#ffffff",
-              fontSize: "24px",
-              lineHeight: "1.1",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          <span key="chip" class={`highway-exit-chip ${styles.chip}`}>
             出口
           </span>,
-          <span key="gap" style={{ width: "16px", flex: "none" }} />,
-          // The chip keeps its size; a long name takes what is left, on one line.
-          <span
-            key="name"
-            class="highway-exit-name"
-            style={{
-              color: "#ffffff",
-              fontSize: "24px",
-              minWidth: "0",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
+          <span key="gap" class={styles.gap16} />,
+          <span key="name" class={`highway-exit-name ${styles.exitName}`}>
             {navi.highwayOutName}
           </span>,
         ],
-        "0 16px",
+        true,
       );
     }
   } else if (images.length > 0) {
     const separator = (
-      <span style={{ width: "2px", height: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-        <span style={{ flex: "1" }} />
+      <span class={styles.separator}>
+        <span class={styles.grow} />
         {[3, 8, 6, 8, 3].map((height, index) => (
-          <span
-            key={index}
-            style={{ height: `${height}px`, background: index % 2 === 0 ? "rgba(255,255,255,0.66)" : "transparent" }}
-          />
+          <span key={index} class={cx(styles[`h${height}`], index % 2 === 0 && styles.dash)} />
         ))}
-        <span style={{ flex: "1" }} />
+        <span class={styles.grow} />
       </span>
     );
     content = row([
       ...images.flatMap((image, index) => [
         <img
           key={`lane${index}`}
-          class="lane-arrow"
+          class={cx("lane-arrow", styles.laneArrow, recommended.includes(index) && styles.recommended)}
           src={image}
           alt=""
-          style={{
-            width: `${cellWidth - 10}px`,
-            height: "24px",
-            objectFit: "fill",
-            opacity: recommended.includes(index) ? "1" : "0.6",
-          }}
+          style={{ "--arrow-width": `${cellWidth - 10}px` }}
         />,
-        <span key={`gapA${index}`} style={{ width: "4px" }} />,
-        <span key={`sep${index}`} style={{ display: "flex", height: "100%" }}>
+        <span key={`gapA${index}`} class={styles.gap4} />,
+        <span key={`sep${index}`} class={styles.separatorCell}>
           {separator}
         </span>,
-        <span key={`gapB${index}`} style={{ width: "4px" }} />,
+        <span key={`gapB${index}`} class={styles.gap4} />,
       ]),
-      <span key="gap" style={{ width: "8px" }} />,
-      <span key="distance" class="lane-distance" style={{ color: "#ffffff", fontSize: "24px" }}>
+      <span key="gap" class={styles.gap8Wide} />,
+      <span key="distance" class={`lane-distance ${styles.distance}`}>
         {navi.laneDistance}
       </span>,
     ]);
   }
   return (
     <div
-      class="lane-strip"
-      style={{
-        position: "absolute",
-        left: "0",
-        right: "0",
-        bottom: "0",
-        height: `${bicycle ? 0 : LANE_STRIP_HEIGHT}px`,
-        overflow: "hidden",
-        background,
-        borderRadius: "0 0 24px 24px",
-      }}
+      class={cx(
+        "lane-strip",
+        styles.strip,
+        navi.isBicycleNavi && styles.bicycle,
+        color === "lanes" && styles.lanes,
+        color === "exit" && styles.exit,
+      )}
     >
       {content}
     </div>
@@ -169,10 +99,8 @@ export const HEADER_BLOCK_HEIGHT = 184;
  */
 export function NavigationTopView({ width }: { width?: number } = {}): JSX.Element {
   const navi = NaviController.scope.useRead();
-  const app = AppController.scope.useWatch();
   const media = useMediaQuery();
   const headerWidth = width ?? media.size.width;
-  const night = app.isNightMode;
 
   // The host hears the header's height when it first shows and when it changes, not on every
   // message: guidance messages arrive several times a second and most change only texts.
@@ -195,16 +123,13 @@ export function NavigationTopView({ width }: { width?: number } = {}): JSX.Eleme
   const cellWidth = lanes === 0 ? 34 : Math.min((headerWidth - 69 - 32) / lanes, 34);
   const panelHeight = navi.vantorPanelHeight.value;
 
-  const topInset = headerTopInset(media, app);
+  const topInset = useAppValue((app) => headerTopInset(media, app));
   const textWidth = headerWidth - 16 - 88;
   const topAreaHigh = isBicyclePrompt || isArrived || onWayPointArrive;
   const collapsedTop = navi.isRouteHeaderTopCollapsed.value;
-  const topStyle = {
-    color: "#ffffff",
-    fontWeight: "600",
-    fontSize: `${navi.routeHeaderTopTextFontSize.value}px`,
-    lineHeight: collapsedTop ? "0" : onWayPointArrive ? "1.2" : "1",
-    margin: "0",
+  const topVars = {
+    "--top-font-size": `${navi.routeHeaderTopTextFontSize.value}px`,
+    "--top-line-height": collapsedTop ? "0" : onWayPointArrive ? "1.2" : "1",
   };
   const bottomCollapsed = navi.isRouteHeaderBottomCollapsed.value;
   const arrow = navi.crossPointArrowImage.value;
@@ -213,60 +138,31 @@ export function NavigationTopView({ width }: { width?: number } = {}): JSX.Eleme
   return (
     <NativeOverlay style={{ width: "100%" }}>
       <section
-        class="navigation-top-view"
+        class={`navigation-top-view ${styles.header}`}
         aria-label={navi.routeHeaderDescription}
         style={{
-          boxSizing: "border-box",
-          width: `${headerWidth}px`,
-          padding: "8px",
-          marginTop: `${topInset}px`,
-          marginBottom: `${showLaneView || navi.isBicycleNavi ? 0 : LANE_STRIP_HEIGHT}px`,
-          transition: `margin ${ANIMATION}`,
+          "--header-width": `${headerWidth}px`,
+          "--top-inset": `${topInset}px`,
+          "--lane-room": `${showLaneView || navi.isBicycleNavi ? 0 : LANE_STRIP_HEIGHT}px`,
         }}
       >
-        <div style={{ position: "relative", height: `${panelHeight}px`, transition: `height ${ANIMATION}` }}>
-          <div
-            class="header-shadow"
-            style={{
-              position: "absolute",
-              inset: "0",
-              borderRadius: "24px",
-              boxShadow: "0 3px 8px rgba(0, 0, 0, 0.2)",
-              overflow: "hidden",
-            }}
-          >
-            {panelHeight === PANEL_HEIGHT_WITH_LANES && <LaneStrip navi={navi} night={night} cellWidth={cellWidth} />}
+        <div class={styles.panel} style={{ "--panel-height": `${panelHeight}px` }}>
+          <div class={`header-shadow ${styles.shadow}`}>
+            {panelHeight === PANEL_HEIGHT_WITH_LANES && <LaneStrip navi={navi} cellWidth={cellWidth} />}
           </div>
           <div
-            class="header-card"
-            style={{
-              position: "absolute",
-              left: "0",
-              right: "0",
-              top: "0",
-              height: `${PANEL_HEIGHT}px`,
-              background: pick(isOnHighway ? roadColors.green : roadColors.blue, night),
-              borderRadius: showLaneView ? "24px 24px 0 0" : "24px",
-              display: "flex",
-              alignItems: "center",
-            }}
+            class={cx("header-card", styles.card, isOnHighway && styles.highway, showLaneView && styles.withLanes)}
+            style={{ "--card-height": `${PANEL_HEIGHT}px` }}
           >
-            <span style={{ width: "16px", flex: "none" }} />
-            {arrow ? (
-              <img class="header-arrow" src={arrow} alt="" width={64} height={64} style={{ flex: "none" }} />
-            ) : null}
-            <span style={{ width: "8px", flex: "none" }} />
-            <div style={{ display: "flex", flexDirection: "column", justifyContent: "center" }}>
+            <span class={styles.gap16} />
+            {arrow ? <img class={`header-arrow ${styles.arrow}`} src={arrow} alt="" width={64} height={64} /> : null}
+            <span class={styles.gap8} />
+            <div class={styles.texts}>
               <div
-                class="header-top-text"
+                class={`header-top-text ${styles.topArea}`}
                 style={{
-                  width: `${isBicyclePrompt ? textWidth + 64 : textWidth}px`,
-                  height: `${topAreaHigh ? 100 : 50}px`,
-                  paddingRight: "16px",
-                  boxSizing: "border-box",
-                  display: "flex",
-                  alignItems: "center",
-                  overflow: "hidden",
+                  "--text-width": `${isBicyclePrompt ? textWidth + 64 : textWidth}px`,
+                  "--top-height": `${topAreaHigh ? 100 : 50}px`,
                 }}
               >
                 {onWayPointArrive ? (
@@ -276,39 +172,18 @@ export function NavigationTopView({ width }: { width?: number } = {}): JSX.Eleme
                       ? { text: navi.crossPointNameText.value, tail: WAYPOINT_ARRIVAL, suffix: `…${WAYPOINT_ARRIVAL}` }
                       : { text: navi.routeHeaderTopText.value, suffix: "…" })}
                     maxLines={2}
-                    style={{ ...topStyle, paddingRight: "8px", lineHeight: collapsedTop ? "0" : "1.2" }}
+                    class={`${styles.topText} ${styles.fitted}`}
+                    style={{ ...topVars, "--top-line-height": collapsedTop ? "0" : "1.2" }}
                   />
                 ) : (
-                  <span
-                    style={{
-                      ...topStyle,
-                      display: "block",
-                      overflow: "hidden",
-                      // The prompt and the arrival message wrap inside their taller area and are
-                      // clipped there; every other top text keeps to one line with an ellipsis.
-                      ...(wraps
-                        ? { maxHeight: "100%", overflowWrap: "anywhere" }
-                        : { whiteSpace: "nowrap", textOverflow: "ellipsis" }),
-                    }}
-                  >
+                  <span class={cx(styles.topText, styles.plain, wraps ? styles.wraps : styles.oneLine)} style={topVars}>
                     {navi.routeHeaderTopText}
                   </span>
                 )}
               </div>
               <div
-                class="header-bottom-text"
-                style={{
-                  width: `${textWidth}px`,
-                  paddingRight: "16px",
-                  boxSizing: "border-box",
-                  color: "#ffffff",
-                  fontSize: "24px",
-                  fontWeight: "600",
-                  lineHeight: bottomCollapsed ? "0" : "1.2",
-                  whiteSpace: "nowrap",
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
-                }}
+                class={`header-bottom-text ${styles.bottomText}`}
+                style={{ "--text-width": `${textWidth}px`, "--bottom-line-height": bottomCollapsed ? "0" : "1.2" }}
               >
                 {navi.routeHeaderBottomText}
               </div>

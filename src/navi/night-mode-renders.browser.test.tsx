@@ -1,0 +1,130 @@
+import { Fragment, options, type VNode } from "preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { page } from "vitest/browser";
+import { frames } from "../platform/ui/frames";
+import { viewMetrics } from "../platform/ui/view-metrics";
+import { type RunningModule, settle, startModule } from "../testing/start-module";
+
+// Night mode recolours the guidance screens through the document's theme attribute, so the only
+// components it renders are those that show another picture at night, and the shell's that watch
+// the application as a whole.
+
+let module: RunningModule | undefined;
+let recording: string[] | undefined;
+
+type RenderHook = (vnode: VNode) => void;
+const hooks = options as unknown as { __r?: RenderHook | undefined };
+const previousHook = hooks.__r;
+hooks.__r = (vnode) => {
+  const type = vnode.type as unknown as string | (((props: unknown) => unknown) & { Provider?: unknown });
+  if (recording && typeof type === "function" && type !== Fragment)
+    recording.push(type.Provider === type ? "Provider" : (type.name ?? "?"));
+  previousHook?.(vnode);
+};
+
+afterEach(() => {
+  module?.stop();
+  module = undefined;
+  viewMetrics.setPlatformOverride(null);
+  viewMetrics.setSafeAreaOverride(null);
+});
+
+async function frame(count = 2): Promise<void> {
+  for (let i = 0; i < count; i++) await frames.afterNextFrame();
+  await settle();
+}
+
+/** The root screen and the guidance scope above the screen render for any change of the application. */
+const SHELL = ["RootScreen", "Scope", "Provider"];
+
+const DAY_BLUE = "rgb(0, 75, 190)";
+const NIGHT_BLUE = "rgb(3, 65, 161)";
+const DAY_STOP = "rgb(246, 41, 59)";
+const NIGHT_STOP = "rgb(255, 74, 90)";
+
+const rows = [
+  {
+    root: "naviTop",
+    rendered: [
+      ...SHELL,
+      "TrafficInfoButton",
+      "NativeOverlay",
+      "RoadChangeButton",
+      "NativeOverlay",
+      "ZoomButton",
+      "ZoomButton",
+    ],
+    colors: { ".header-card": [DAY_BLUE, NIGHT_BLUE], ".stop-button": [DAY_STOP, NIGHT_STOP] },
+  },
+  {
+    root: "bicycle",
+    rendered: [...SHELL, "CyclingIcon", "RoadChangeButton", "NativeOverlay", "ZoomButton", "ZoomButton"],
+    colors: { ".header-card": [DAY_BLUE, NIGHT_BLUE], ".stop-button": [DAY_STOP, NIGHT_STOP] },
+  },
+  {
+    root: "navi",
+    // The kit's draggable sheet watches the application as a whole and renders its panel again.
+    rendered: [
+      ...SHELL,
+      "HomeIndicatorCover",
+      "DynamicHeightDraggableScrollableSheet",
+      "SlidingPanel",
+      "Provider",
+      "NativeOverlay",
+    ],
+    colors: {},
+  },
+] as const;
+
+describe("night mode on a guidance screen", () => {
+  it.each(rows)("$root renders only what shows another picture", async ({ root, rendered, colors }) => {
+    await page.viewport(390, 844);
+    viewMetrics.setPlatformOverride("ios");
+    viewMetrics.setSafeAreaOverride({ top: 47, right: 0, bottom: 34, left: 0 });
+    module = startModule();
+    await settle();
+    await module.host.command("setWidget", [root]);
+    await frame();
+    const navi = module.host.navi;
+    await navi.setNightMode({ isNightMode: false });
+    await navi.setZoomButtonState({ isEnable: true });
+    await navi.setRoadChangeState({ isShow: true, isHighway: false });
+    await navi.setNaviGuideInfo({ nextPointDistance: 300, crossPointDirection: 6, crossPointType: 3 });
+    await frame(2);
+    await Promise.all(document.getAnimations().map((animation) => animation.finished));
+    await frame(4);
+    const background = (selector: string) => {
+      const element = module?.view.querySelector(selector);
+      if (!element) throw new Error(`no ${selector}`);
+      return getComputedStyle(element).backgroundColor;
+    };
+    const selectors = Object.keys(colors) as (keyof typeof colors)[];
+    expect(selectors.map(background)).toEqual(selectors.map((selector) => colors[selector][0]));
+
+    recording = [];
+    await navi.setNightMode({ isNightMode: true });
+    await frame(4);
+    const seen = recording;
+    recording = undefined;
+
+    expect([...seen].sort()).toEqual([...rendered].sort());
+    expect(selectors.map(background)).toEqual(selectors.map((selector) => colors[selector][1]));
+  });
+
+  it("shows the night picture under the home indicator", async () => {
+    await page.viewport(390, 844);
+    viewMetrics.setPlatformOverride("ios");
+    viewMetrics.setSafeAreaOverride({ top: 47, right: 0, bottom: 34, left: 0 });
+    module = startModule();
+    await settle();
+    await module.host.command("setWidget", ["navi"]);
+    await frame();
+    const cover = () => module?.view.querySelector<HTMLImageElement>(".home-indicator-cover")?.getAttribute("src");
+    await module.host.navi.setNightMode({ isNightMode: false });
+    await frame();
+    expect(cover()).toBe("assets/images/parts/indicator_background.png");
+    await module.host.navi.setNightMode({ isNightMode: true });
+    await frame();
+    expect(cover()).toBe("assets/images/parts/indicator_background_nightMode.png");
+  });
+});
