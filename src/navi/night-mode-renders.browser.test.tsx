@@ -34,8 +34,8 @@ async function frame(count = 2): Promise<void> {
   await settle();
 }
 
-/** The root screen and the guidance scope above the screen render for any change of the application. */
-const SHELL = ["RootScreen", "Scope", "Provider"];
+/** The root screen renders for any change of the application; the guidance scope below it, loaded apart, does not. */
+const SHELL = ["RootScreen"];
 
 const DAY_BLUE = "rgb(0, 75, 190)";
 const NIGHT_BLUE = "rgb(3, 65, 161)";
