@@ -111,7 +111,16 @@ async function time(kind: Kind, count: number): Promise<number[]> {
 /** Puts the module on the screen with header and a guidance under way. */
 async function prepare(root: string): Promise<void> {
   const h = host as SubstituteHost;
+  // The guidance screens load apart from the first screen: a figure starts once the screen has
+  // told the host its size, not after a guessed wait.
+  const sign = root === "navi" ? "setOverlayInfo" : "setVantorPanelInfo";
+  const before = h.requests(sign).length;
   await h.command("setWidget", [root]);
+  const since = performance.now();
+  while (h.requests(sign).length === before) {
+    if (performance.now() - since > 10_000) throw new Error(`The ${root} screen never reported itself`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
   await new Promise((resolve) => setTimeout(resolve, 100));
   await h.navi.setZoomButtonState({ isEnable: true });
   await h.navi.setNaviGuideInfo({

@@ -53,6 +53,18 @@ describe("lazyScreen", () => {
     expect(loads).toBe(1);
   });
 
+  it("draws its screen when a preload's code arrives between its build and its effect", async () => {
+    const code = deferred<(name: string) => JSX.Element>();
+    const screen = lazyScreen<string>(() => code.promise);
+    const preloaded = screen.preload();
+    const view = mount(screen("a"));
+    // Built with nothing to draw; the code comes before Preact runs the build's effect.
+    code.resolve(screens);
+    await preloaded;
+    await settleLoad();
+    expect(view.querySelector("[data-screen]")?.textContent).toBe("a");
+  });
+
   it("builds at once after a preload, and loads the code once", async () => {
     let loads = 0;
     const screen = lazyScreen<string>(async () => {

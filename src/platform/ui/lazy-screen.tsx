@@ -29,8 +29,11 @@ export function lazyScreen<A = void>(load: () => Promise<(argument: A) => JSX.El
   }
   function LazyScreen({ argument }: { argument: A }): JSX.Element | null {
     const [, rebuild] = useReducer((count: number) => count + 1, 0);
+    const drawn = loaded !== null;
     useEffect(() => {
-      if (loaded) return;
+      // The code may have arrived between this build and its effect: the build drew nothing then,
+      // so it is built again.
+      if (drawn) return;
       let live = true;
       start().then(() => live && rebuild(0), reportUncaughtError);
       return () => {
