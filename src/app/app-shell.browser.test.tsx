@@ -28,7 +28,7 @@ const navigator = () => {
 /** The root types seen by listeners of the controller, one per notification. */
 function recordRootChanges(): { type: string | undefined; isBicycleNavi: boolean }[] {
   const seen: { type: string | undefined; isBicycleNavi: boolean }[] = [];
-  app().listen(() => seen.push({ type: app().rootWidget.type, isBicycleNavi: app().isBicycleNavi }));
+  app().listen(() => seen.push({ type: app().rootWidget.value.type, isBicycleNavi: app().isBicycleNavi.value }));
   return seen;
 }
 
@@ -47,7 +47,7 @@ describe("start", () => {
       { channel: "common", method: "sendWidgetSize", argument: null },
     ]);
     expect(document.title).toBe("Zenvok MAP");
-    expect(app().rootWidget.type).toBe("initial");
+    expect(app().rootWidget.value.type).toBe("initial");
   });
 });
 
@@ -60,10 +60,10 @@ describe("configuration", () => {
     const app = RvoSystemNavigator.appController();
     let notified = 0;
     app.listen(() => notified++);
-    expect(app.isUnlock).toBe(false);
+    expect(app.isUnlock.value).toBe(false);
     await settle();
-    expect(app.config).toEqual({ isUnlock: true });
-    expect(app.isUnlock).toBe(true);
+    expect(app.config.value).toEqual({ isUnlock: true });
+    expect(app.isUnlock.value).toBe(true);
     expect(notified).toBe(0);
   });
 
@@ -71,8 +71,8 @@ describe("configuration", () => {
     module.stop();
     module = startModule((host) => host.answer("getConfig", { kind: "error", code: "offline" }));
     await settle();
-    expect(RvoSystemNavigator.appController().config).toBeUndefined();
-    expect(RvoSystemNavigator.appController().isUnlock).toBe(false);
+    expect(RvoSystemNavigator.appController().config.value).toBeUndefined();
+    expect(RvoSystemNavigator.appController().isUnlock.value).toBe(false);
     expect(module.uncaught).toMatchObject([{ code: "offline" }]);
   });
 });
@@ -81,11 +81,11 @@ describe("setWidget", () => {
   it("is answered at once and changes the root only after the next frame", async () => {
     const outcome = await module.host.command("setWidget", ["NoSuchScreen"]);
     expect(outcome).toEqual({ kind: "success", value: null });
-    expect(app().rootWidget.type).toBe("initial");
+    expect(app().rootWidget.value.type).toBe("initial");
     expect(module.view.querySelector("[data-root=fallback]")).toBeNull();
     await frames.afterNextFrame();
     await settle();
-    expect(app().rootWidget.type).toBeUndefined();
+    expect(app().rootWidget.value.type).toBeUndefined();
     expect(module.view.querySelector("[data-root=fallback]")?.textContent).toBe("予期せぬWidget");
   });
 
@@ -116,9 +116,9 @@ describe("setWidget", () => {
     await module.host.command("setWidget", args as Value[]);
     await frames.afterNextFrame();
     expect({
-      type: app().rootWidget.type,
-      arguments: app().rootWidget.arguments,
-      isBicycleNavi: app().isBicycleNavi,
+      type: app().rootWidget.value.type,
+      arguments: app().rootWidget.value.arguments,
+      isBicycleNavi: app().isBicycleNavi.value,
     }).toEqual({ type, arguments: rootArguments, isBicycleNavi });
   });
 
@@ -141,9 +141,9 @@ describe("setWidget", () => {
 describe("host commands", () => {
   it("matches names without regard to case", async () => {
     expect(await module.host.command("SETNIGHTMODE", [true])).toEqual({ kind: "success", value: null });
-    expect(app().isNightMode).toBe(true);
+    expect(app().isNightMode.value).toBe(true);
     await module.host.command("setnightmode", [null]);
-    expect(app().isNightMode).toBe(false);
+    expect(app().isNightMode.value).toBe(false);
   });
 
   it.each([
@@ -155,7 +155,7 @@ describe("host commands", () => {
     expect(await module.host.command(method, args)).toEqual({ kind: "notImplemented" });
     await frames.afterNextFrame();
     expect(notified).toBe(0);
-    expect(app().rootWidget.type).toBe("initial");
+    expect(app().rootWidget.value.type).toBe("initial");
   });
 
   it.each([
@@ -179,8 +179,8 @@ describe("host commands", () => {
     expect(outcome).toMatchObject({ kind: "error", code: "error" });
     expect((outcome as { message: string }).message).toContain(message);
     await frames.afterNextFrame();
-    expect(app().rootWidget.type).toBe("initial");
-    expect(app().isNightMode).toBe(false);
+    expect(app().rootWidget.value.type).toBe("initial");
+    expect(app().isNightMode.value).toBe(false);
   });
 });
 

@@ -1,3 +1,4 @@
+import { effect } from "@preact/signals";
 import type { JSX } from "preact";
 import { useLayoutEffect, useState } from "preact/hooks";
 import "../components/tokens.css";
@@ -37,12 +38,10 @@ function NightModeAttribute(): null {
   const controller = AppController.scope.useRead();
   useLayoutEffect(() => {
     const root = document.documentElement;
-    const apply = () => {
-      if (controller.isNightMode) root.dataset.theme = "night";
+    const stop = effect(() => {
+      if (controller.isNightMode.value) root.dataset.theme = "night";
       else delete root.dataset.theme;
-    };
-    apply();
-    const stop = controller.listen(apply);
+    });
     return () => {
       stop();
       delete root.dataset.theme;

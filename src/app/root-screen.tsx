@@ -73,7 +73,8 @@ export function RootScreen(): JSX.Element {
 
   // Start-up: the controller is created by this first read, then the host's commands are received.
   // Its request object is handed to the overlays while rendering, before any overlay below mounts.
-  runningAppApi.current = AppController.scope.useRead().nativeAppApi;
+  const app = AppController.scope.useRead();
+  runningAppApi.current = app.nativeAppApi;
   useLayoutEffect(() => {
     setNativeMethodCallHandler(hostCommandHandler(context));
     // Marks for profiling start-up: the host's commands are received from here, and the first frame after.
@@ -86,7 +87,9 @@ export function RootScreen(): JSX.Element {
 
   useRouteAware(aware.current);
 
-  const type = AppController.scope.useWatch().rootWidget.type;
+  // A refresh rebuilds the screen below, whose layout may hang on the screen stack or the launch.
+  app.refreshes.value;
+  const type = app.rootWidget.value.type;
   if (type === undefined) return <FallbackScreen />;
   const screen = rootScreens[type];
   return screen ? screen() : <EmptyView />;

@@ -31,7 +31,8 @@ const whole = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
  * first frame and at the content's measured height from the next.
  */
 export function DynamicHeightDraggableScrollableSheet(props: DynamicHeightDraggableScrollableSheetProps): JSX.Element {
-  AppController.scope.useWatch();
+  // A refresh is when the content may have changed its height: each build measures it again.
+  AppController.scope.useRead().refreshes.value;
   const media = useMediaQuery();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // The panel starts open, so the position it starts at is 1: a re-measure before any drag must not

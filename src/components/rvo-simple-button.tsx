@@ -1,5 +1,4 @@
 import type { JSX } from "preact";
-import { useLayoutEffect, useReducer } from "preact/hooks";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { type TapAction, usePress } from "../platform/ui/press";
 import { cssColor } from "../platform/ui/theme";
@@ -29,10 +28,8 @@ export interface RvoSimpleButtonProps {
  * button that has one renders again when night mode changes.
  */
 function useNightModeIf(isNeeded: boolean): boolean {
-  const controller = AppController.scope.useRead();
-  const [, rerender] = useReducer((count: number) => count + 1, 0);
-  useLayoutEffect(() => (isNeeded ? controller.listen(() => rerender(0)) : undefined), [controller, isNeeded]);
-  return controller.isNightMode;
+  const isNightMode = AppController.scope.useRead().isNightMode;
+  return isNeeded ? isNightMode.value : isNightMode.peek();
 }
 
 /** The design system's stadium button, by pattern. */

@@ -10,6 +10,6 @@ import { VantorColors } from "./vantor-colors";
  */
 export function useAppearance(): { media: MediaQueryData; isNight: boolean; css: (color: number) => string } {
   const media = useMediaQuery();
-  const isNight = AppController.scope.useWatch().isNightMode;
+  const isNight = AppController.scope.useRead().isNightMode.value;
   return { media, isNight, css: (color) => cssColor(VantorColors.adaptiveFor(color, isNight)) };
 }

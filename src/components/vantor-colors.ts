@@ -55,7 +55,7 @@ export const VantorColors = {
   /** Whether the night appearance is on, read from the application controller without subscribing. */
   isNightMode(): boolean {
     if (!RvoSystemNavigator.navigatorKey.currentContext) return false;
-    return RvoSystemNavigator.appController().isNightMode;
+    return RvoSystemNavigator.appController().isNightMode.peek();
   },
 
   /** The colour for the current appearance: its night counterpart at night, itself by day. */

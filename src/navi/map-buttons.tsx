@@ -5,9 +5,9 @@ import { componentPaddingH } from "../components/rvo-layout";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { usePress } from "../platform/ui/press";
 import { unawaited } from "../platform/uncaught-errors";
+import { AppController } from "../state/app-controller";
 import styles from "./map-buttons.module.css";
 import { NaviController, VICS_UPDATED } from "./navi-controller";
-import { useAppValue } from "./use-app-value";
 
 const FOLDER = "assets/images/naviCommon/";
 /** How often a held zoom button repeats its request, in milliseconds. */
@@ -26,7 +26,7 @@ const imageVar = (image: string) => ({ "--image": `url("${image}")` });
 
 /** One zoom button: a tap sends once; a long press repeats every 150 ms until it ends. */
 function ZoomButton({ kind, send }: { kind: "in" | "out"; send: () => void }): JSX.Element {
-  const night = useAppValue((app) => app.isNightMode);
+  const night = AppController.scope.useRead().isNightMode.value;
   const [pressed, setPressed] = useState(false);
   const repeat = useRef<ReturnType<typeof setInterval> | null>(null);
   const stop = () => {
@@ -73,7 +73,7 @@ export function ZoomButtonView(): JSX.Element {
 /** Traffic information on or off; it turns at once and tells the host, which confirms. */
 export function TrafficInfoButton(): JSX.Element {
   const navi = NaviController.scope.useRead();
-  const night = useAppValue((app) => app.isNightMode);
+  const night = AppController.scope.useRead().isNightMode.value;
   const [pressed, setPressed] = useState(false);
   const press = usePress({
     onTap: () => {
@@ -102,7 +102,7 @@ export function TrafficInfoButton(): JSX.Element {
 export function RoadChangeButton(): JSX.Element {
   const navi = NaviController.scope.useRead();
   const highway = navi.isRoadHighway.value;
-  const night = useAppValue((app) => app.isNightMode);
+  const night = AppController.scope.useRead().isNightMode.value;
   const [pressed, setPressed] = useState(false);
   const press = usePress({
     onTap: () => unawaited(navi.nativeNaviApi.tapRoadChangeButton()),
@@ -246,8 +246,8 @@ function CurrentButtonSlot({ navi }: { navi: NaviController }): JSX.Element | nu
  */
 export function ButtonsArea(): JSX.Element {
   const navi = NaviController.scope.useRead();
-  const bicycle = useAppValue((app) => app.isBicycleNavi);
-  const zoomButtons = useAppValue((app) => app.isZoomButtonEnable);
+  const bicycle = AppController.scope.useRead().isBicycleNavi.value;
+  const zoomButtons = AppController.scope.useRead().isZoomButtonEnable.value;
   const side = SIDE_COLUMN_WIDTH;
   return (
     <div class={`buttons-area ${styles.area}`}>

@@ -15,9 +15,9 @@ import { GlobalKey } from "../platform/ui/global-key";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { usePress } from "../platform/ui/press";
 import { unawaited } from "../platform/uncaught-errors";
+import { AppController } from "../state/app-controller";
 import styles from "./navi-bottom-sheets.module.css";
 import { NaviController } from "./navi-controller";
-import { useAppValue } from "./use-app-value";
 
 /** Names the reporter around the draggable sheet's content, so every slide step can re-measure it. */
 export const _overlayKey = new GlobalKey<NativeOverlayState>();
@@ -95,7 +95,7 @@ const INK = "var(--color-on-surface)";
 /** The content of the draggable sheet: trip line with whole-route and stop buttons, then pause, route condition and traffic. */
 export function NaviSheetContent(): JSX.Element {
   const navi = NaviController.scope.useRead();
-  const isUnlock = useAppValue((app) => app.isUnlock);
+  const isUnlock = AppController.scope.useRead().isUnlock.value;
   const longPress = navi.debugLongPressStartGuidanceSimulation(isUnlock);
   const icon = navi.destinationIcon.value;
   return (
@@ -184,7 +184,7 @@ export function NaviPortraitBottomSheet({ children }: { children?: ComponentChil
 
 /** The cover under the home indicator: a picture by day and another at night, so night mode renders it alone. */
 function HomeIndicatorCover(): JSX.Element {
-  const night = useAppValue((app) => app.isNightMode);
+  const night = AppController.scope.useRead().isNightMode.value;
   return (
     <img
       class={`home-indicator-cover ${styles.homeIndicatorCover}`}
@@ -229,7 +229,7 @@ function StopButton({
 
 /** The bicycle beside the arrival line: a picture by day and another at night, so night mode renders it alone. */
 function CyclingIcon(): JSX.Element {
-  const night = useAppValue((app) => app.isNightMode);
+  const night = AppController.scope.useRead().isNightMode.value;
   return (
     <img
       src={`assets/images/bottomSheet/icon_mobility_cycling_${night ? "dark" : "light"}.png`}
@@ -248,8 +248,8 @@ export const NAVI_BAR_HEIGHT = 104;
 /** The fixed bar of the screens with header: arrival line, trip line and the stop button. */
 export function NaviWithTopBottomSheet(): JSX.Element {
   const navi = NaviController.scope.useRead();
-  const bicycle = useAppValue((app) => app.isBicycleNavi);
-  const isUnlock = useAppValue((app) => app.isUnlock);
+  const bicycle = AppController.scope.useRead().isBicycleNavi.value;
+  const isUnlock = AppController.scope.useRead().isUnlock.value;
   const media = useMediaQuery();
   const longPress = navi.debugLongPressStartGuidanceSimulation(isUnlock);
   const { left, right, bottom } = media.padding;

@@ -36,7 +36,7 @@ function fakeDecoder() {
 }
 
 function controller(options: { bicycle?: boolean; clock?: () => Date; decoder?: ReturnType<typeof fakeDecoder> } = {}) {
-  if (options.bicycle) app.isBicycleNavi = true;
+  if (options.bicycle) app.isBicycleNavi.value = true;
   return new NaviController({
     app,
     ...(options.clock ? { clock: options.clock } : {}),
@@ -224,7 +224,11 @@ describe("host messages", () => {
     navi.setNightMode({ isNightMode: true });
     navi.setZoomButtonState({ isEnable: true });
     navi.setNativeAndroidStatusBarHeight({ height: 24 });
-    expect([app.isNightMode, app.isZoomButtonEnable, app.androidStatusBarHeight]).toEqual([true, true, 24]);
+    expect([app.isNightMode.value, app.isZoomButtonEnable.value, app.androidStatusBarHeight.value]).toEqual([
+      true,
+      true,
+      24,
+    ]);
   });
 
   it("take a highway lane message without a notification", () => {

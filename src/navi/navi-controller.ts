@@ -1,4 +1,4 @@
-import { batch, computed, effect, type Signal, signal } from "@preact/signals";
+import { batch, computed, effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import { ModuleNaviApi, NativeNaviApi } from "../bridge/message-apis";
 import { DestinationType, NaviSnackBarMessageType, RouteCondition } from "../bridge/record-enumerations";
 import type {
@@ -201,7 +201,7 @@ export class NaviController extends Observable implements ModuleNaviApi {
   private readonly decode: ImageDecoder;
   private readonly pendingTimers = new Set<unknown>();
   // The bar follows the root screen's kind, which may change under the same controller.
-  private readonly isBicycleRoot: Signal<boolean>;
+  private readonly isBicycleRoot: ReadonlySignal<boolean>;
   private readonly stopFollowing: (() => void)[] = [];
   // A clear, or a load of another point, starts a new round; a decode finishing in an older round
   // belongs to a point already passed and is dropped.
@@ -235,14 +235,9 @@ export class NaviController extends Observable implements ModuleNaviApi {
     this.decode = options.decodeImage ?? decodeImage;
     this.messenger = options.messenger ?? getDefaultMessenger();
     this.nativeNaviApi = new NativeNaviApi(this.messenger);
-    this.isBicycleNavi = this.app.isBicycleNavi;
-    const app = this.app;
-    const bicycleRoot = signal(app.isBicycleNavi);
-    this.isBicycleRoot = bicycleRoot;
+    this.isBicycleNavi = this.app.isBicycleNavi.peek();
+    this.isBicycleRoot = this.app.isBicycleNavi;
     this.stopFollowing.push(
-      app.listen(() => {
-        bicycleRoot.value = app.isBicycleNavi;
-      }),
       // The header falls back on its last top text while a guidance gives no distance; the
       // controller keeps it, whether or not a header is on the screen.
       effect(() => {

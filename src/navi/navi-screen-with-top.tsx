@@ -1,6 +1,7 @@
 import type { JSX } from "preact";
 import { useMediaQuery } from "../platform/ui/media-query";
 import type { MediaQueryData } from "../platform/ui/view-metrics";
+import { AppController } from "../state/app-controller";
 import { BUTTONS_MIN_HEIGHT, ButtonsArea } from "./map-buttons";
 import { NAVI_BAR_HEIGHT, NaviWithTopBottomSheet } from "./navi-bottom-sheets";
 import { NaviController } from "./navi-controller";
@@ -8,7 +9,6 @@ import { NaviHighwayEnterView } from "./navi-highway-enter-view";
 import styles from "./navi-screen-with-top.module.css";
 import { NaviSnackBar } from "./navi-snack-bar";
 import { HEADER_BLOCK_HEIGHT, headerTopInset, NavigationTopView } from "./navigation-top-view";
-import { useAppValue } from "./use-app-value";
 
 /** The header and bar panel of the side-by-side layout: half the screen, more where the buttons leave room. */
 const SIDE_PANEL = { min: 0.5, max: 480, buttonsWidth: 334 } as const;
@@ -46,7 +46,7 @@ export function NaviScreenWithTop(): JSX.Element {
   // Read here so the controller exists once the screen is built; each part below reads what it shows.
   NaviController.scope.useRead();
   const media = useMediaQuery();
-  const topInset = useAppValue((app) => headerTopInset(media, app));
+  const topInset = headerTopInset(media, AppController.scope.useRead());
   const panel = sidePanelWidth(media, topInset);
   if (panel !== undefined) {
     return (

@@ -6,10 +6,9 @@ import { useMediaQuery } from "../platform/ui/media-query";
 import { SuffixFitText } from "../platform/ui/suffix-fit-text";
 import type { MediaQueryData } from "../platform/ui/view-metrics";
 import { unawaited } from "../platform/uncaught-errors";
-import type { AppController } from "../state/app-controller";
+import { AppController } from "../state/app-controller";
 import { NaviController, PANEL_HEIGHT, PANEL_HEIGHT_WITH_LANES, WAYPOINT_ARRIVAL } from "./navi-controller";
 import styles from "./navigation-top-view.module.css";
-import { useAppValue } from "./use-app-value";
 
 const LANE_STRIP_HEIGHT = 53;
 
@@ -85,9 +84,12 @@ function LaneStrip({ navi, cellWidth }: { navi: NaviController; cellWidth: numbe
   );
 }
 
-/** Space above the header: the safe area on iOS, the status bar the host reports on Android. */
+/**
+ * Space above the header: the safe area on iOS, the status bar the host reports on Android. Read
+ * while rendering, it subscribes to the status bar's height only where that height is used.
+ */
 export function headerTopInset(media: MediaQueryData, app: AppController): number {
-  return media.platform === "ios" ? media.padding.top : (app.androidStatusBarHeight ?? 0);
+  return media.platform === "ios" ? media.padding.top : (app.androidStatusBarHeight.value ?? 0);
 }
 
 /** Height of the header block below its top inset, with or without lanes: 8 + 168 + 8, or 8 + 115 + 8 + 53. */
@@ -123,7 +125,7 @@ export function NavigationTopView({ width }: { width?: number } = {}): JSX.Eleme
   const cellWidth = lanes === 0 ? 34 : Math.min((headerWidth - 69 - 32) / lanes, 34);
   const panelHeight = navi.vantorPanelHeight.value;
 
-  const topInset = useAppValue((app) => headerTopInset(media, app));
+  const topInset = headerTopInset(media, AppController.scope.useRead());
   const textWidth = headerWidth - 16 - 88;
   const topAreaHigh = isBicyclePrompt || isArrived || onWayPointArrive;
   const collapsedTop = navi.isRouteHeaderTopCollapsed.value;

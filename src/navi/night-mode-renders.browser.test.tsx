@@ -6,8 +6,8 @@ import { viewMetrics } from "../platform/ui/view-metrics";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
 // Night mode recolours the guidance screens through the document's theme attribute, so the only
-// components it renders are those that show another picture at night, and the shell's that watch
-// the application as a whole.
+// components it renders are those that show another picture at night: each reads the night-mode
+// signal alone, and nothing renders for the application as a whole.
 
 let module: RunningModule | undefined;
 let recording: string[] | undefined;
@@ -34,9 +34,6 @@ async function frame(count = 2): Promise<void> {
   await settle();
 }
 
-/** The root screen renders for any change of the application; the guidance scope below it, loaded apart, does not. */
-const SHELL = ["RootScreen"];
-
 const DAY_BLUE = "rgb(0, 75, 190)";
 const NIGHT_BLUE = "rgb(3, 65, 161)";
 const DAY_STOP = "rgb(246, 41, 59)";
@@ -45,33 +42,17 @@ const NIGHT_STOP = "rgb(255, 74, 90)";
 const rows = [
   {
     root: "naviTop",
-    rendered: [
-      ...SHELL,
-      "TrafficInfoButton",
-      "NativeOverlay",
-      "RoadChangeButton",
-      "NativeOverlay",
-      "ZoomButton",
-      "ZoomButton",
-    ],
+    rendered: ["TrafficInfoButton", "NativeOverlay", "RoadChangeButton", "NativeOverlay", "ZoomButton", "ZoomButton"],
     colors: { ".header-card": [DAY_BLUE, NIGHT_BLUE], ".stop-button": [DAY_STOP, NIGHT_STOP] },
   },
   {
     root: "bicycle",
-    rendered: [...SHELL, "CyclingIcon", "RoadChangeButton", "NativeOverlay", "ZoomButton", "ZoomButton"],
+    rendered: ["CyclingIcon", "RoadChangeButton", "NativeOverlay", "ZoomButton", "ZoomButton"],
     colors: { ".header-card": [DAY_BLUE, NIGHT_BLUE], ".stop-button": [DAY_STOP, NIGHT_STOP] },
   },
   {
     root: "navi",
-    // The kit's draggable sheet watches the application as a whole and renders its panel again.
-    rendered: [
-      ...SHELL,
-      "HomeIndicatorCover",
-      "DynamicHeightDraggableScrollableSheet",
-      "SlidingPanel",
-      "Provider",
-      "NativeOverlay",
-    ],
+    rendered: ["HomeIndicatorCover"],
     colors: {},
   },
 ] as const;

@@ -138,7 +138,8 @@ const rows: Row[] = [
   {
     name: "setNightMode, night comes",
     send: (h) => h.navi.setNightMode({ isNightMode: true }),
-    renders: { naviTop: 35, navi: 30 },
+    // Only the map buttons have night pictures; the sheet and the bar follow the theme's tokens.
+    renders: { naviTop: 6, navi: 0 },
     requests: nothing,
   },
   {

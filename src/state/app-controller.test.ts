@@ -12,7 +12,7 @@ describe("status bar height", () => {
     let notified = 0;
     app.listen(() => notified++);
     app.setStatusBarHeight(height);
-    expect([app.androidStatusBarHeight, notified]).toEqual([height, 1]);
+    expect([app.androidStatusBarHeight.value, notified]).toEqual([height, 1]);
   });
 
   it.each([
@@ -27,6 +27,6 @@ describe("status bar height", () => {
     let notified = 0;
     app.listen(() => notified++);
     app.setStatusBarHeight(height);
-    expect([app.androidStatusBarHeight, notified]).toEqual([24, 0]);
+    expect([app.androidStatusBarHeight.value, notified]).toEqual([24, 0]);
   });
 });

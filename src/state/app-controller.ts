@@ -1,3 +1,4 @@
+import { batch, computed, type ReadonlySignal, signal } from "@preact/signals";
 import { NativeAppApi } from "../bridge/message-apis";
 import type { NativeConfig } from "../bridge/records";
 import { frames } from "../platform/ui/frames";
@@ -10,17 +11,28 @@ import { RootWidget, RootWidgetType } from "./root-widget";
 // A status bar with a tall camera cutout is about 50; beyond twice that the header would leave the screen.
 const MAX_STATUS_BAR_HEIGHT = 100;
 
-/** The module-wide values the host pushes: root screen, night mode, zoom buttons, status bar, configuration. */
+/**
+ * The module-wide values the host pushes: root screen, night mode, zoom buttons, status bar,
+ * configuration. Each is a signal, so a screen that reads one renders for that one alone; `listen()`
+ * still hears one notification per change, for code that follows the controller as a whole.
+ */
 export class AppController extends Observable {
   /** The object through which the module sends its application-level requests. */
   readonly nativeAppApi = new NativeAppApi();
-  rootWidget: RootWidget = RootWidget.initial;
+  readonly rootWidget = signal<RootWidget>(RootWidget.initial);
   /** The host's configuration, once its answer has arrived; absent for good if the exchange failed. */
-  config: NativeConfig | undefined = undefined;
-  isNightMode = false;
-  isZoomButtonEnable = false;
-  androidStatusBarHeight: number | undefined = undefined;
-  isBicycleNavi = false;
+  readonly config = signal<NativeConfig | undefined>(undefined);
+  readonly isNightMode = signal(false);
+  readonly isZoomButtonEnable = signal(false);
+  readonly androidStatusBarHeight = signal<number | undefined>(undefined);
+  readonly isBicycleNavi = signal(false);
+  /** Whether the host's developer switch is on; an absent configuration counts as off. */
+  readonly isUnlock: ReadonlySignal<boolean> = computed(() => this.config.value?.isUnlock === true);
+  /**
+   * Counts the rebuilds asked for with `refreshWidget`. Screens whose layout hangs on state that is
+   * not a signal (the screen stack, the launch, measured heights) read it to rebuild on each one.
+   */
+  readonly refreshes = signal(0);
 
   /** The application-wide scope; it creates the controller on first use and starts its start-up exchange. */
   static readonly scope = createScope("AppController", () => {
@@ -39,17 +51,12 @@ export class AppController extends Observable {
     return context.read(AppController.scope);
   }
 
-  /** Whether the host's developer switch is on; an absent configuration counts as off. */
-  get isUnlock(): boolean {
-    return this.config?.isUnlock === true;
-  }
-
   /**
-   * Fetches the host's configuration once. Screens see it at their next rebuild, so nothing is
-   * notified; a failure is left to the uncaught-error report.
+   * Fetches the host's configuration once. Its readers follow the signal; listeners are not told, as
+   * they never were for it. A failure is left to the uncaught-error report.
    */
   async _init(): Promise<void> {
-    this.config = await this.nativeAppApi.getConfig();
+    this.config.value = await this.nativeAppApi.getConfig();
   }
 
   /**
@@ -58,35 +65,38 @@ export class AppController extends Observable {
    */
   setRootWidget(rootWidget: RootWidget): void {
     frames.addPostFrameCallback(() => {
-      this.rootWidget = rootWidget;
-      this.isBicycleNavi = rootWidget.type === RootWidgetType.bicycle;
+      batch(() => {
+        this.rootWidget.value = rootWidget;
+        this.isBicycleNavi.value = rootWidget.type === RootWidgetType.bicycle;
+      });
       this.notifyListeners();
     });
   }
 
   // The host repeats these values with its guidance messages; a repeat rebuilds nothing.
   setNightMode(isNightMode: boolean): void {
-    if (isNightMode === this.isNightMode) return;
-    this.isNightMode = isNightMode;
+    if (isNightMode === this.isNightMode.peek()) return;
+    this.isNightMode.value = isNightMode;
     this.notifyListeners();
   }
 
   /** Takes the host's Android status-bar height; one no status bar can have keeps the last good one. */
   setStatusBarHeight(height: number): void {
     if (!Number.isFinite(height) || height < 0 || height > MAX_STATUS_BAR_HEIGHT) return;
-    if (height === this.androidStatusBarHeight) return;
-    this.androidStatusBarHeight = height;
+    if (height === this.androidStatusBarHeight.peek()) return;
+    this.androidStatusBarHeight.value = height;
     this.notifyListeners();
   }
 
   setZoomButtonEnable(isEnable: boolean): void {
-    if (isEnable === this.isZoomButtonEnable) return;
-    this.isZoomButtonEnable = isEnable;
+    if (isEnable === this.isZoomButtonEnable.peek()) return;
+    this.isZoomButtonEnable.value = isEnable;
     this.notifyListeners();
   }
 
-  /** Rebuilds every screen that watches the controller. */
+  /** Rebuilds every screen that reads `refreshes`, and tells the listeners. */
   refreshWidget(): void {
+    this.refreshes.value++;
     this.notifyListeners();
   }
 }

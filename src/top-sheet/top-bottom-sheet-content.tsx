@@ -121,7 +121,9 @@ export function featureImage(name: string, night: boolean): string {
 /** What the map-top sheet holds: three shortcuts into the host, the topic, three feature buttons. */
 export function TopBottomSheetContent(): JSX.Element {
   const sheet = TopBottomSheetController.scope.useWatch();
-  const app = AppController.scope.useWatch();
+  const app = AppController.scope.useRead();
+  // Rebuilt on a refresh, which is also when its height is measured again.
+  app.refreshes.value;
   const context = useBuildContext();
   const { media, isNight } = useAppearance();
   const adapt = (color: number) => VantorColors.adaptiveFor(color, isNight);
@@ -129,7 +131,7 @@ export function TopBottomSheetContent(): JSX.Element {
   const selectable = VantorColors.colorSelectable(ink);
   const parked = sheet.parkingButtonSelected;
 
-  // The containers measure the content when the application controller notifies; that is needed
+  // The containers measure the content on a refresh of the application controller; that is needed
   // only when the content's height has changed, and stops the rebuilds once it holds still.
   const box = useRef<HTMLDivElement>(null);
   const measured = useRef(-1);

@@ -43,7 +43,9 @@ function reportSlide({ position, minHeight, maxHeight }: Slide): void {
 
 /** The draggable map-top sheet at the bottom of a portrait view. */
 export function TopPortraitBottomSheet(): JSX.Element {
-  const app = AppController.scope.useWatch();
+  const app = AppController.scope.useRead();
+  // The conditions of reporting are no signals; a refresh is when they may have changed.
+  app.refreshes.value;
   const sheet = TopBottomSheetController.scope.useWatch();
   const navigator = useNavigator();
   const media = useMediaQuery();
@@ -52,7 +54,7 @@ export function TopPortraitBottomSheet(): JSX.Element {
   // The launch state is read, not watched: the launch's own refresh after the next frame rebuilds the
   // sheet, and a rebuild of its own would tell the host a frame earlier than that.
   const mayReport = () =>
-    !navigator.canPop() && launchState.isFinished && app.rootWidget.type === RootWidgetType.topBottomSheet;
+    !navigator.canPop() && launchState.isFinished && app.rootWidget.peek().type === RootWidgetType.topBottomSheet;
 
   // The sheet's area is reported on its movements only; a launch that finishes or a page that closes
   // while it holds still would otherwise leave the host without it. Equal reports are not sent twice.
@@ -107,7 +109,8 @@ function sendLandscapeSizeIfNeeded(navigator: NavigatorState, key: BoxKey): void
 /** The map-top sheet as a side panel at the left of a landscape view. */
 export function TopLandscapeBottomSheet(): JSX.Element {
   const sheet = TopBottomSheetController.scope.useWatch();
-  AppController.scope.useWatch();
+  // Whether a page covers the panel is no signal; a refresh is when it may have changed.
+  AppController.scope.useRead().refreshes.value;
   const navigator = useNavigator();
   const media = useMediaQuery();
   useLayoutEffect(() => sendLandscapeSizeIfNeeded(navigator, sheet.landscapeSheetKey));
