@@ -10,9 +10,9 @@ import * as records from "../src/bridge/records";
 import * as sharedPreferences from "../src/bridge/shared-preferences";
 import * as telvi from "../src/bridge/telvi";
 import { TransportMessenger } from "../src/platform/channels/binary-messenger";
-import { getDefaultMessenger, setDefaultMessenger } from "../src/platform/channels/host-connection";
+import { getDefaultMessenger, NoHostTransport, setDefaultMessenger } from "../src/platform/channels/host-connection";
 import { StandardMethodCodec } from "../src/platform/channels/standard-method-codec";
-import type { Envelope, Transport } from "../src/platform/channels/transport";
+import type { Envelope } from "../src/platform/channels/transport";
 import { onUncaughtError } from "../src/platform/uncaught-errors";
 import { settings } from "../src/settings";
 
@@ -92,26 +92,18 @@ interface Sent {
 }
 
 /** A host that takes every send, notes its channel and method, and answers with the empty reply. */
-class RecordingTransport implements Transport {
+class RecordingTransport extends NoHostTransport {
   readonly sent: Sent[] = [];
-  private readonly receivers = new Set<(envelope: Envelope) => void>();
 
-  post(envelope: Envelope): void {
-    if (envelope.kind !== "send") return;
-    const prefix = `${settings().applicationId}/`;
-    const channel = envelope.channel.startsWith(prefix)
-      ? `A/${envelope.channel.slice(prefix.length)}`
-      : envelope.channel;
-    this.sent.push({ channel, method: StandardMethodCodec.decodeMethodCall(envelope.data).method });
-    queueMicrotask(() => {
-      for (const receiver of this.receivers)
-        receiver({ kind: "reply", id: envelope.id, channel: envelope.channel, data: null });
-    });
-  }
-
-  listen(receiver: (envelope: Envelope) => void): () => void {
-    this.receivers.add(receiver);
-    return () => this.receivers.delete(receiver);
+  override post(envelope: Envelope): void {
+    if (envelope.kind === "send") {
+      const prefix = `${settings().applicationId}/`;
+      const channel = envelope.channel.startsWith(prefix)
+        ? `A/${envelope.channel.slice(prefix.length)}`
+        : envelope.channel;
+      this.sent.push({ channel, method: StandardMethodCodec.decodeMethodCall(envelope.data).method });
+    }
+    super.post(envelope);
   }
 }
 

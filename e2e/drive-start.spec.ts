@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { loadScenario } from "./load-scenario";
 
 const drive = {
   name: "two crossings",
@@ -19,13 +20,7 @@ test("every start of the scripted drive shows the zoom buttons and the road-chan
   await page.clock.install();
   await page.goto("/host/ui/index.html?start=none");
   await expect(page.locator("[data-connection]")).toHaveText("Connected to the module.");
-  await page.getByRole("button", { name: "Drive" }).click();
-  await page.getByLabel("Load a scenario (JSON)").setInputFiles({
-    name: "two-crossings.json",
-    mimeType: "application/json",
-    buffer: Buffer.from(JSON.stringify(drive)),
-  });
-  await expect(page.locator(".scenario-name")).toHaveText("two crossings");
+  await loadScenario(page, "two-crossings.json", drive);
 
   // The host sends the buttons' state right after setWidget's answer, before the screen is built.
   for (let start = 1; start <= 5; start++) {

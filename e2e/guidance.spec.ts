@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { loadScenario } from "./load-scenario";
 
 const shortDrive = {
   name: "short drive",
@@ -59,13 +60,7 @@ test("a short guidance on the three navigation screens, with touch regions follo
   page,
 }) => {
   const failures = await open(page);
-  await page.getByRole("button", { name: "Drive" }).click();
-  await page.getByLabel("Load a scenario (JSON)").setInputFiles({
-    name: "short.json",
-    mimeType: "application/json",
-    buffer: Buffer.from(JSON.stringify(shortDrive)),
-  });
-  await expect(page.locator(".scenario-name")).toHaveText("short drive");
+  await loadScenario(page, "short.json", shortDrive);
   await page.getByRole("button", { name: "Start" }).click();
 
   // The screen with header: the header, the map buttons and the bar report their rectangles.
@@ -122,15 +117,10 @@ test("a guidance that starts before the guidance screens' code has arrived shows
     await route.continue();
   });
   const failures = await open(page);
-  await page.getByRole("button", { name: "Drive" }).click();
-  await page.getByLabel("Load a scenario (JSON)").setInputFiles({
-    name: "short.json",
-    mimeType: "application/json",
-    buffer: Buffer.from(JSON.stringify(shortDrive)),
-  });
+  await loadScenario(page, "short.json", shortDrive);
   await page.getByRole("button", { name: "Start" }).click();
   await expect.poll(() => asked).toBe(true);
-  await page.waitForTimeout(300);
+  // The guidance code is held back, so nothing of the screen can be drawn yet.
   await expect(frame(page).locator(".header-top-text")).toHaveCount(0);
 
   release();

@@ -12,9 +12,9 @@ import { runningAppApi } from "./running-app-api";
 /** [left, top, width, height] in CSS pixels of the module's view. */
 type WidgetRect = readonly [number, number, number, number];
 
-/** The wrappers of one screen level, and the observer that tells when anything inside it changed. */
+/** The wrappers of one screen level, and the end of the watch that tells when anything inside it changed or scrolled. */
 interface Level {
-  readonly observer: MutationObserver;
+  readonly stop: () => void;
   readonly members: Set<NativeOverlayState>;
 }
 
@@ -107,14 +107,23 @@ export class NativeOverlayState {
     let level = NativeOverlayState.levels.get(root);
     if (!level) {
       const members = new Set<NativeOverlayState>();
+      const measureLevel = () => {
+        for (const member of members) NativeOverlayState.pending.add(member);
+        NativeOverlayState.scheduleFrame();
+      };
       const observer = new MutationObserver((records) => {
         // The level's own element only carries its slide or fade, whose end is measured anyway.
         if (records.every((record) => record.target === root)) return;
-        for (const member of members) NativeOverlayState.pending.add(member);
-        NativeOverlayState.scheduleFrame();
+        measureLevel();
       });
       observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
-      level = { observer, members };
+      // A scrolling box inside the level moves what it holds without a build or a mutation.
+      root.addEventListener("scroll", measureLevel, { capture: true, passive: true });
+      const stop = () => {
+        observer.disconnect();
+        root.removeEventListener("scroll", measureLevel, { capture: true });
+      };
+      level = { stop, members };
       NativeOverlayState.levels.set(root, level);
     }
     level.members.add(this);
@@ -132,7 +141,7 @@ export class NativeOverlayState {
       const watched = NativeOverlayState.levels.get(root);
       watched?.members.delete(this);
       if (watched?.members.size === 0) {
-        watched.observer.disconnect();
+        watched.stop();
         NativeOverlayState.levels.delete(root);
       }
       this.level = undefined;
@@ -278,16 +287,6 @@ export function NativeOverlay({
       }),
     [route],
   );
-  // A scrolling ancestor moves the box without a build of its own.
-  useLayoutEffect(() => {
-    const onScroll = (event: Event) => {
-      const element = state.boxKey.currentElement;
-      if (!element || !(event.target instanceof Node) || !event.target.contains(element)) return;
-      state.measureAfterFrame();
-    };
-    document.addEventListener("scroll", onScroll, { capture: true, passive: true });
-    return () => document.removeEventListener("scroll", onScroll, { capture: true });
-  }, []);
   return (
     <div
       ref={state.boxKey.ref}

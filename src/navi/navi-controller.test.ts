@@ -112,6 +112,9 @@ describe("_calculateDistance", () => {
   });
 });
 
+// The "no value" form: no remaining time, no arrival time.
+const NONE = ["", "", "", ""];
+
 describe("remaining time and arrival time", () => {
   it.each([
     [59, "0 分", "", "0"],
@@ -130,28 +133,16 @@ describe("remaining time and arrival time", () => {
   });
 
   it.each([
-    { name: "no value", seconds: undefined },
-    { name: "a value beyond what the clock can hold", seconds: 1e20 },
-    { name: "one second past a week", seconds: 604_801 },
-    { name: "a negative value", seconds: -60 },
-    { name: "a fraction of a second", seconds: 90.5 },
-    { name: "not a number", seconds: Number.NaN },
-    { name: "infinity", seconds: Number.POSITIVE_INFINITY },
-  ])("treat $name as no arrival time", ({ seconds }) => {
-    const navi = controller({ clock: () => new Date(2026, 11, 19, 9, 0) });
-    navi.setNaviInfo({ distance: 100, timeToArrive: seconds, routeCondition: undefined, destinationType: undefined });
-    expect([
-      navi.timeToArrive.value,
-      navi.timeToArriveHours.value,
-      navi.timeToArriveMinutes.value,
-      navi.arriveTime.value,
-    ]).toEqual(["", "", "", ""]);
-  });
-
-  it.each([
+    { name: "no value", seconds: undefined, texts: NONE },
+    { name: "a value beyond what the clock can hold", seconds: 1e20, texts: NONE },
+    { name: "one second past a week", seconds: 604_801, texts: NONE },
+    { name: "a negative value", seconds: -60, texts: NONE },
+    { name: "a fraction of a second", seconds: 90.5, texts: NONE },
+    { name: "not a number", seconds: Number.NaN, texts: NONE },
+    { name: "infinity", seconds: Number.POSITIVE_INFINITY, texts: NONE },
     { name: "nothing left", seconds: 0, texts: ["0 分", "", "0", "9:00"] },
     { name: "exactly a week", seconds: 604_800, texts: ["168 時間 0 分", "168", "0", "9:00"] },
-  ])("read $name at the edges of the range", ({ seconds, texts }) => {
+  ])("read $name as the remaining and arrival times", ({ seconds, texts }) => {
     const navi = controller({ clock: () => new Date(2026, 11, 19, 9, 0) });
     navi.setNaviInfo({ distance: 100, timeToArrive: seconds, routeCondition: undefined, destinationType: undefined });
     expect([

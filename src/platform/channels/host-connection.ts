@@ -10,7 +10,7 @@ import {
 } from "./webview-transports";
 
 /** Stands in for a host that is not there: every send gets the empty reply, so requests fail instead of hanging. */
-class NoHostTransport implements Transport {
+export class NoHostTransport implements Transport {
   private readonly receivers = new Set<(envelope: Envelope) => void>();
 
   post(envelope: Envelope): void {
