@@ -11,6 +11,7 @@ import { RvoSimpleButton } from "../components/rvo-simple-button";
 import { TintedIcon } from "../components/tinted-icon";
 import { VantorColors } from "../components/vantor-colors";
 import { BoxKey } from "../platform/ui/box-key";
+import { cssUrl } from "../platform/ui/css-url";
 import { GlobalKey } from "../platform/ui/global-key";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { usePress } from "../platform/ui/press";
@@ -111,7 +112,7 @@ export function NaviSheetContent(): JSX.Element {
           </div>
           <div class={`trip-line-2 ${styles.tripLine2}`}>
             {icon !== "" && (
-              <span class={`destination-icon ${styles.destinationIcon}`} style={{ "--icon": `url("${icon}")` }} />
+              <span class={`destination-icon ${styles.destinationIcon}`} style={{ "--icon": cssUrl(icon) }} />
             )}
             <span>{navi.sheetTimeToArriveText}</span>
           </div>
