@@ -67,7 +67,8 @@ function missingWebkitPackages() {
   const missing = [];
   const python = findWebkitPython();
   // Debian's own interpreter: its GObject bindings are the ones the system packages install.
-  const probe = "import gi; gi.require_version('Gtk', '4.0'); gi.require_version('WebKit', '6.0'); from gi.repository import WebKit";
+  const probe =
+    "import gi; gi.require_version('Gtk', '4.0'); gi.require_version('WebKit', '6.0'); from gi.repository import WebKit";
   if (!python) missing.push("python3", "python3-gi");
   else if (spawnSync(python, ["-c", "import gi"], { stdio: "ignore" }).status !== 0) missing.push("python3-gi");
   if (!python || spawnSync(python, ["-c", probe], { stdio: "ignore" }).status !== 0) missing.push("gir1.2-webkit-6.0");
