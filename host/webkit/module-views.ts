@@ -3,6 +3,8 @@ import { HostProcess, type ReceivedRequest } from "./host-process";
 
 /** The view size both engines show the module at: a 390 × 844 phone in portrait. */
 export const VIEW = { width: 390, height: 844 } as const;
+/** Device pixels to the CSS pixel in both engines, as on such a phone (the WebKit host uses the same). */
+export const DEVICE_SCALE = 3;
 /** The agent of the iOS app's web view, so that the module takes itself to run on iOS in both engines. */
 export const IOS_AGENT =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
@@ -46,7 +48,7 @@ export async function openInWebKit(directory: string, display: string): Promise<
  */
 export async function openInChromium(directory: string, browser: Browser): Promise<ModuleView> {
   const host = await HostProcess.start(directory, { relay: true });
-  const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: 1, userAgent: IOS_AGENT });
+  const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: DEVICE_SCALE, userAgent: IOS_AGENT });
   const page: Page = await context.newPage();
   let delivering: Promise<unknown> = Promise.resolve();
   host.onEvent((event) => {

@@ -45,11 +45,12 @@ export const tapButton = (name: string) => `
   }
   throw new Error(${JSON.stringify(`no button "${name}" takes a tap`)});`;
 
-/** One drawn element: where it is in the document, its box and its own text. */
+/** One drawn element: where it is in the document, its box, its own text and the boxes of that text's lines. */
 export interface DrawnElement {
   readonly path: string;
   readonly box: readonly [number, number, number, number];
   readonly text: string;
+  readonly lines: readonly (readonly [number, number, number, number])[];
 }
 
 /** Every drawn element of the page, in document order, with its box in CSS pixels of the view. */
@@ -59,9 +60,17 @@ export const drawnElements = `
     const box = element.getBoundingClientRect();
     const style = getComputedStyle(element);
     if (style.display === "none") return;
-    const own = [...element.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join("").trim();
+    const texts = [...element.childNodes].filter((n) => n.nodeType === 3);
+    const own = texts.map((n) => n.textContent).join("").trim();
+    const round = (r) => [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 10) / 10);
     if (box.width > 0 && box.height > 0 && style.visibility !== "hidden") {
-      out.push({ path, box: [box.x, box.y, box.width, box.height].map((v) => Math.round(v * 10) / 10), text: own });
+      // Where each line of the text ends shows how the engine broke it.
+      const lines = texts.flatMap((node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        return [...range.getClientRects()].filter((r) => r.width > 0).map(round);
+      });
+      out.push({ path, box: round(box), text: own, lines });
     }
     if (element.namespaceURI === "http://www.w3.org/2000/svg") return;
     [...element.children].forEach((child, index) => walk(child, path + "/" + child.tagName.toLowerCase() + index));
@@ -89,3 +98,19 @@ export const missingPictures = `
     if (!response.ok) missing.push(address.replace(location.origin, ""));
   }
   return missing;`;
+
+/**
+ * Resolves once the page stands still: no running animation, and every element's box and opacity
+ * the same over ten drawn frames; fails after `limit` frames.
+ */
+export const steady = (limit = 900) => `
+  const picture = () => JSON.stringify([...document.querySelectorAll("body *")].map((element) => {
+    const box = element.getBoundingClientRect();
+    return [box.x, box.y, box.width, box.height, getComputedStyle(element).opacity];
+  }));
+  for (let waited = 0; waited < ${limit}; waited += 10) {
+    const before = picture();
+    ${waitFrames(10)}
+    if (document.getAnimations().length === 0 && picture() === before) return true;
+  }
+  throw new Error("the page kept moving");`;

@@ -8,11 +8,11 @@ export interface VirtualDisplay {
   stop(): Promise<void>;
 }
 
-/** Starts Xvfb on a free display number (it picks one and writes it back); fails within `timeoutMs`. */
+/** Starts Xvfb (room for a 390 × 844 view at 3×) on a free display number (it picks one and writes it back); fails within `timeoutMs`. */
 export function startVirtualDisplay(timeoutMs = 15_000): Promise<VirtualDisplay> {
   const xvfb = findXvfb();
   if (!xvfb) throw new Error("Xvfb is not installed: run `node tools/bootstrap.mjs test` (Debian package 'xvfb').");
-  const child: ChildProcess = spawn(xvfb, ["-displayfd", "3", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"], {
+  const child: ChildProcess = spawn(xvfb, ["-displayfd", "3", "-screen", "0", "1400x2700x24", "-nolisten", "tcp"], {
     stdio: ["ignore", "ignore", "pipe", "pipe"],
   });
   let errors = "";

@@ -4,18 +4,20 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { test as base, expect } from "@playwright/test";
 import { findWebkitPython } from "../../tools/webkit.mjs";
-import { type ModuleView, openInChromium, openInWebKit, VIEW } from "./module-views";
+import { DEVICE_SCALE, type ModuleView, openInChromium, openInWebKit, VIEW } from "./module-views";
 import {
   type DrawnElement,
   drawnElements,
   frames,
   missingPictures,
   present,
+  steady,
   tapButton,
   textShown,
   until,
   waitFrames,
 } from "./page-scripts";
+import { compareScreenshots, readPng } from "./screenshot-diff";
 import { startVirtualDisplay } from "./virtual-display";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -25,6 +27,9 @@ const shots = join(root, "test-results", "webkit-screens");
 const scenario = join(root, "host", "ui", "scenarios", "city-and-highway.json");
 // How far a box may lie from Chromium's: a few CSS pixels of text metrics and rounding.
 const TOLERANCE = 3;
+// The share of screenshot pixels that may find no like pixel within one CSS pixel in the other
+// engine's screenshot: glyph smoothing differs; a moved or missing control is far more.
+const PIXEL_SHARE = 0.005;
 
 type Views = { readonly webkit: ModuleView; readonly chromium: ModuleView };
 
@@ -59,10 +64,11 @@ async function onBoth<T>(views: Views, steps: (view: ModuleView) => Promise<T>):
   return { webkit, chromium };
 }
 
-/** Waits until the module has sent nothing new for ten drawn frames. */
+/** Waits until the page stands still and the module has sent nothing new for ten drawn frames. */
 async function settle(view: ModuleView): Promise<void> {
   let count = -1;
   for (let round = 0; round < 60; round++) {
+    await view.evaluate(steady());
     const now = (await view.requests()).length;
     if (now === count) return;
     count = now;
@@ -137,6 +143,9 @@ function differences(webkit: Seen, chromium: Seen): string[] {
       found.push(`${element.path}: text "${shown(element.text)}" vs "${shown(other.text)}"`);
     } else if (!near(element.box, other.box)) {
       found.push(`${element.path} "${shown(element.text)}": box ${element.box.join(",")} vs ${other.box.join(",")}`);
+    } else if (!near(element.lines.flat(), other.lines.flat())) {
+      const lines = (element_: DrawnElement) => element_.lines.map((line) => line.join(",")).join(" | ");
+      found.push(`${element.path} "${shown(element.text)}": lines ${lines(element)} vs ${lines(other)}`);
     }
   }
   for (const element of chromium.elements) {
@@ -149,6 +158,17 @@ async function lookAtBoth(views: Views, name: string): Promise<{ webkit: Seen; c
   const seen = await onBoth(views, (view) => look(view, name));
   expect(seen.webkit.missingPictures, `${name}: pictures the page draws but the server lacks`).toEqual([]);
   expect(differences(seen.webkit, seen.chromium), `${name}: WebKit against Chromium`).toEqual([]);
+  const webkit = readPng(join(shots, `${name}-webkit.png`));
+  const chromium = readPng(join(shots, `${name}-chromium.png`));
+  for (const [label, difference] of [
+    ["WebKit's pixels missing in Chromium's screenshot", compareScreenshots(webkit, chromium, DEVICE_SCALE)],
+    ["Chromium's pixels missing in WebKit's screenshot", compareScreenshots(chromium, webkit, DEVICE_SCALE)],
+  ] as const) {
+    expect(
+      difference.share,
+      `${name}: ${label}, around ${difference.box?.map((v) => Math.round(v / DEVICE_SCALE)).join(",")}`,
+    ).toBeLessThan(PIXEL_SHARE);
+  }
   return seen;
 }
 
@@ -212,6 +232,8 @@ test("a guidance drive on the screen with header: lanes, then a highway picture"
     expect(at.leg).toBe(5);
     // The host's own picture, decoded by the engine at its size.
     await view.evaluate(until(`document.querySelector("img.highway-enter-card")?.naturalWidth === 480`));
+    // The scenario's server error of second 140 shows for a few real seconds; both engines look after it.
+    await view.evaluate(until(`!(${present(".navi-snack-bar-box")})`));
   });
   const highway = await lookAtBoth(views, "guidance-highway");
   expect(highway.webkit.elements.map((element) => element.text)).toContain("台場");

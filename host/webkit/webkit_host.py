@@ -25,6 +25,9 @@ from navi_host import Drive, NaviHost
 BRIDGE = "naviBridge"
 RECEIVER = "naviBridgeReceive"
 VIEW_WIDTH, VIEW_HEIGHT = 390, 844
+# Three device pixels to the CSS pixel, as on the phones this view size stands for: WebKit snaps
+# hairlines and text to device pixels, so a 1× view would show what no such phone shows.
+DEVICE_SCALE = 3
 # The module runs as it does in the iOS app's web view.
 IOS_AGENT = (
     "Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148"
@@ -203,6 +206,8 @@ def dispatch(control: Control, line: str) -> None:
 
 
 def run_webkit(directory: str, timeout: float) -> None:
+    # GTK reads its scale when it starts, so it is set before GTK is loaded.
+    os.environ["GDK_SCALE"] = str(DEVICE_SCALE)
     if os.geteuid() == 0:
         # WebKit's bubblewrap sandbox cannot set up its namespaces for root; only then does it go.
         os.environ.setdefault("WEBKIT_DISABLE_SANDBOX_THIS_IS_DANGEROUS", "1")
