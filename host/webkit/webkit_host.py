@@ -5,7 +5,19 @@ It serves DIST (the built module) on 127.0.0.1, loads it in a web view with the 
 script-message handler, and delivers every envelope by calling the page's `naviBridgeReceive`.
 
 The runner speaks JSON lines on stdin and stdout: each request {"id", "cmd", ...} gets one answer
-{"id", "ok": true, ...} or {"id", "ok": false, "error"}; lines without "id" are events.
+{"id", "ok": true, ...} or {"id", "ok": false, "error"}; lines without "id" are events. Requests:
+
+  ready                          answered once the page has posted its ready notice
+  command {method, args}         a host command on A/common; answers {"outcome"} (success, error, notImplemented)
+  navi {method, record}          a ModuleNaviApi message; answered when the module has replied
+  drive {scenario, root?, seconds?}  starts a scenario file (root overrides its screen), plays `seconds`
+  steps {seconds}                plays on; both answer when every message has been replied to
+  preferences {values}           sets entries of the preference store the module reads
+  requests {method?} / clear     the module's requests so far, decoded / forgets them
+  eval {script}                  runs an async function body in the page; answers {"value"}
+  screenshot {path}              writes what the view shows as PNG
+  refused                        the navigations, frames and messages the host refused
+  settle / quit
 With --relay the host runs without an engine: envelopes for the page go out as {"event": "toPage"}
 lines and the page's envelopes come in as {"cmd": "fromPage"}, so that another engine (Chromium
 under the runner) shows the module under the very same host.
