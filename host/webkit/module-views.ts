@@ -17,6 +17,8 @@ export interface ModuleView {
   evaluate<T>(body: string): Promise<T>;
   screenshot(path: string): Promise<void>;
   requests(method?: string): Promise<ReceivedRequest[]>;
+  /** The page's uncaught errors and unhandled rejections so far, as text. */
+  pageErrors(): Promise<string[]>;
   stop(): Promise<void>;
 }
 
@@ -37,6 +39,7 @@ export async function openInWebKit(directory: string, display: string): Promise<
       await host.call({ cmd: "screenshot", path });
     },
     requests: (method) => host.requests(method),
+    pageErrors: async () => (await host.call<{ errors: string[] }>({ cmd: "pageErrors" })).errors,
     stop: () => host.stop(),
   };
 }
@@ -50,6 +53,8 @@ export async function openInChromium(directory: string, browser: Browser): Promi
   const host = await HostProcess.start(directory, { relay: true });
   const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: DEVICE_SCALE, userAgent: IOS_AGENT });
   const page: Page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
   let delivering: Promise<unknown> = Promise.resolve();
   host.onEvent((event) => {
     if (event.event !== "toPage") return;
@@ -90,6 +95,7 @@ export async function openInChromium(directory: string, browser: Browser): Promi
       await page.screenshot({ path });
     },
     requests: (method) => host.requests(method),
+    pageErrors: async () => [...errors],
     stop: async () => {
       await context.close();
       await host.stop();

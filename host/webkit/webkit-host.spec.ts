@@ -49,12 +49,16 @@ const test = base.extend<{ views: Views; webkitOnly: ModuleView }, { display: st
       openInChromium(moduleDirectory, browser),
     ]);
     await use({ webkit, chromium });
+    const errors = { webkit: await webkit.pageErrors(), chromium: await chromium.pageErrors() };
     await Promise.all([webkit.stop(), chromium.stop()]);
+    expect(errors, "uncaught errors of the page").toEqual({ webkit: [], chromium: [] });
   },
   webkitOnly: async ({ display }, use) => {
     const webkit = await openInWebKit(moduleDirectory, display);
     await use(webkit);
+    const errors = await webkit.pageErrors();
     await webkit.stop();
+    expect(errors, "uncaught errors of the page").toEqual([]);
   },
 });
 

@@ -58,6 +58,17 @@ SUBFRAME_GUARD = """(() => {
 })();""" % BRIDGE
 
 
+# The host's own watch on the page, in a script world of its own that the module's scripts cannot
+# see: every uncaught error and unhandled rejection of the page goes to the host's error log.
+WATCH_WORLD = "naviHostWatch"
+WATCH_HANDLER = "naviHostErrors"
+ERROR_WATCH = """(() => {
+  const report = (text) => window.webkit.messageHandlers.%s.postMessage(String(text));
+  window.addEventListener("error", (event) => report(event.error ?? event.message));
+  window.addEventListener("unhandledrejection", (event) => report(event.reason));
+})();""" % WATCH_HANDLER
+
+
 def write(line: dict) -> None:
     sys.stdout.write(json.dumps(line, ensure_ascii=False) + "\n")
     sys.stdout.flush()
@@ -238,6 +249,7 @@ def run_webkit(directory: str, timeout: float) -> None:
             self.refused = []
             # Only a test lets a subframe's document load, to see that its bridge is dead even then.
             self.subframes_allowed = False
+            self.page_errors = []
             self.view = None
             self.app = None
 
@@ -257,6 +269,18 @@ def run_webkit(directory: str, timeout: float) -> None:
                     None,
                 )
             )
+            content.add_script(
+                WebKit.UserScript.new_for_world(
+                    ERROR_WATCH,
+                    WebKit.UserContentInjectedFrames.TOP_FRAME,
+                    WebKit.UserScriptInjectionTime.START,
+                    WATCH_WORLD,
+                    None,
+                    None,
+                )
+            )
+            content.connect(f"script-message-received::{WATCH_HANDLER}", self.on_page_error)
+            content.register_script_message_handler(WATCH_HANDLER, WATCH_WORLD)
             content.connect(f"script-message-received::{BRIDGE}", self.on_message)
             content.register_script_message_handler(BRIDGE, None)
             view = WebKit.WebView(user_content_manager=content)
@@ -289,6 +313,12 @@ def run_webkit(directory: str, timeout: float) -> None:
                     decision.ignore()
                     return True
             return False
+
+        def on_page_error(self, manager, value):
+            self.page_errors.append(value.to_string())
+
+        def cmd_pageErrors(self, request, answer):
+            answer({"errors": self.page_errors})
 
         def on_message(self, manager, value):
             # Exact origin: the document the view shows now must be the module's.
