@@ -41,31 +41,41 @@ export function DynamicHeightDraggableScrollableSheet(props: DynamicHeightDragga
   latest.current = props;
   const collapsed = props.minHeight + media.padding.bottom;
 
-  // Re-measures after the frame, once however often it was asked for in it. The position passed on
-  // is the one of that moment: the panel may have moved since the re-measure was asked for, and a
-  // stale position would misreport the sheet.
-  const pending = useRef(false);
+  // Takes the content's height as the full height when it has moved by half a pixel or more. The
+  // position passed on is the one of that moment: the panel may have moved since the measure was
+  // asked for, and a stale position would misreport the sheet.
   const mounted = useRef(true);
+  const measure = () => {
+    if (!mounted.current) return;
+    const height = latest.current.contentKey.rect()?.height;
+    if (height !== undefined && whole(state.current.maxHeight) === whole(height)) return;
+    if (height !== undefined) state.current.maxHeight = height;
+    rebuild(0);
+    latest.current.onPanelSlide?.(state.current.position, state.current.maxHeight, state.current.maxHeight);
+  };
+  // Measures after the next frame, once however often it was asked for in it.
+  const pending = useRef(false);
   const remeasure = () => {
     if (pending.current) return;
     pending.current = true;
     frames.addPostFrameCallback(() => {
       pending.current = false;
-      if (!mounted.current) return;
-      const height = latest.current.contentKey.rect()?.height;
-      if (height !== undefined && whole(state.current.maxHeight) === whole(height)) return;
-      if (height !== undefined) state.current.maxHeight = height;
-      rebuild(0);
-      latest.current.onPanelSlide?.(state.current.position, state.current.maxHeight, state.current.maxHeight);
+      measure();
     });
   };
 
   // The content box may be replaced by a build; the observer follows the one attached to the key.
-  // A new box is measured after the coming frame: the observer's first report comes within that
-  // frame, too late for it.
+  // A new box is measured after the coming frame, as the sheet's first frame shows the initial
+  // height; later resizes are measured where the observer reports them, after that frame's layout,
+  // which is at most once a frame.
   const watched = useRef<{ observer: ResizeObserver; element: Element | null } | null>(null);
   useLayoutEffect(() => {
-    watched.current ??= { observer: new ResizeObserver(() => remeasure()), element: null };
+    watched.current ??= {
+      observer: new ResizeObserver(() => {
+        if (!pending.current) measure();
+      }),
+      element: null,
+    };
     const element = props.contentKey.currentElement;
     if (element === watched.current.element) return;
     watched.current.observer.disconnect();
