@@ -1,3 +1,4 @@
+import "./page.css";
 import { render } from "preact";
 import { MyApp } from "./app/my-app";
 import { TransportMessenger } from "./platform/channels/binary-messenger";
