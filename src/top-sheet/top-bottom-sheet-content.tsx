@@ -12,7 +12,6 @@ import { RoundedIconButton } from "../components/rounded-icon-button";
 import { TintedIcon } from "../components/tinted-icon";
 import { useAppearance } from "../components/use-appearance";
 import { VantorColors } from "../components/vantor-colors";
-import { frames } from "../platform/ui/frames";
 import type { BuildContext } from "../platform/ui/global-key";
 import { useBuildContext, useNavigator } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
