@@ -17,7 +17,7 @@ export function DeviceNotices({
       {notices.map((notice) => (
         <div key={notice.id} class="device-notice" data-notice>
           <span>{notice.text}</span>
-          <button type="button" aria-label="Dismiss" onClick={() => onDismiss(notice.id)}>
+          <button type="button" class="close" aria-label="Dismiss" onClick={() => onDismiss(notice.id)}>
             ×
           </button>
         </div>

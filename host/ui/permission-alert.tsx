@@ -9,12 +9,12 @@ export function PermissionAlert({
   onAnswer: (granted: boolean) => void;
 }): JSX.Element {
   const deny = (
-    <button type="button" onClick={() => onAnswer(false)}>
+    <button type="button" class="answer" onClick={() => onAnswer(false)}>
       Don't allow
     </button>
   );
   const allow = (
-    <button type="button" class="primary" onClick={() => onAnswer(true)}>
+    <button type="button" class="answer primary" onClick={() => onAnswer(true)}>
       Allow
     </button>
   );
