@@ -280,6 +280,7 @@ export class SimulatorModel extends Observable {
     setTimeout(() => this.dismissNotice(id), NOTICE_SECONDS * 1000);
   }
 
+  /** Takes a notice away before its time, as its close button does. */
   dismissNotice(id: number): void {
     if (!this.notices.some((item) => item.id === id)) return;
     this.notices = this.notices.filter((item) => item.id !== id);
