@@ -93,3 +93,10 @@ test("the built page runs its dialogs, the sheet, a feature page with its toolti
 
   expect(await violations()).toEqual([]);
 });
+
+test("the page opened without a host shows its notice without an inline style", async ({ page }) => {
+  const violations = await watchViolations(page);
+  await page.goto("/index.html");
+  await expect(page.locator("[data-no-host]")).toBeVisible();
+  expect(await violations()).toEqual([]);
+});
