@@ -28,6 +28,7 @@ import functools
 import http.server
 import json
 import os
+import re
 import sys
 import threading
 from urllib.parse import urlsplit
@@ -84,7 +85,7 @@ PROBE_DIRECTORY = os.path.join(os.path.dirname(os.path.abspath(__file__)), "prob
 
 
 class QuietHandler(http.server.SimpleHTTPRequestHandler):
-    """Serves the module with the content-security policy the page asks for, and logs nothing.
+    """Serves the module with the content-security policy its page names, as a header, and logs nothing.
 
     Under /host-probe/ it serves the host's own test pages (a subframe that tries the bridge).
     """
@@ -96,11 +97,7 @@ class QuietHandler(http.server.SimpleHTTPRequestHandler):
         return super().translate_path(path)
 
     def end_headers(self):
-        self.send_header(
-            "Content-Security-Policy",
-            "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' blob: data:; "
-            "connect-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'",
-        )
+        self.send_header("Content-Security-Policy", self.server.policy)
         self.send_header("Cache-Control", "no-store")
         super().end_headers()
 
@@ -108,10 +105,23 @@ class QuietHandler(http.server.SimpleHTTPRequestHandler):
         pass
 
 
+# Used only when the page names no policy of its own.
+STRICT_POLICY = "default-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'"
+
+
+def page_policy(directory: str) -> str:
+    """The content-security policy the module's page names for itself, to serve as a header too."""
+    with open(os.path.join(directory, "index.html"), encoding="utf-8") as file:
+        page = file.read()
+    found = re.search(r'http-equiv="Content-Security-Policy"\s+content="([^"]+)"', page)
+    return found.group(1) if found else STRICT_POLICY
+
+
 def serve(directory: str) -> str:
     server = http.server.ThreadingHTTPServer(
         ("127.0.0.1", 0), functools.partial(QuietHandler, directory=directory)
     )
+    server.policy = page_policy(directory)
     threading.Thread(target=server.serve_forever, daemon=True).start()
     return f"http://127.0.0.1:{server.server_address[1]}"
 
