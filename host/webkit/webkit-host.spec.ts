@@ -126,6 +126,20 @@ function inOrder(value: unknown): unknown {
   return { widgetRects: [...rects].sort((a, b) => String(a).localeCompare(String(b))) };
 }
 
+/**
+ * Texts agree when equal, or when both are times of day at most a minute apart: the arrival time is
+ * the page's clock plus the time to go, and the two engines may read the clock either side of a minute.
+ */
+function sameText(a: string, b: string): boolean {
+  if (a === b) return true;
+  const minutes = (text: string) => {
+    const clock = /^(\d{1,2}):(\d{2})$/.exec(text);
+    return clock ? Number(clock[1]) * 60 + Number(clock[2]) : null;
+  };
+  const [x, y] = [minutes(a), minutes(b)];
+  return x !== null && y !== null && Math.min((x - y + 1440) % 1440, (y - x + 1440) % 1440) <= 1;
+}
+
 const shown = (text: string) => (text.length > 24 ? `${text.slice(0, 24)}…` : text);
 
 /** Every way WebKit's state differs from Chromium's beyond the tolerance, as readable lines. */
@@ -143,7 +157,7 @@ function differences(webkit: Seen, chromium: Seen): string[] {
   for (const element of webkit.elements) {
     const other = inChromium.get(element.path);
     if (!other) found.push(`${element.path} "${shown(element.text)}" is drawn only in webkit`);
-    else if (other.text !== element.text) {
+    else if (!sameText(element.text, other.text)) {
       found.push(`${element.path}: text "${shown(element.text)}" vs "${shown(other.text)}"`);
     } else if (!near(element.box, other.box)) {
       found.push(`${element.path} "${shown(element.text)}": box ${element.box.join(",")} vs ${other.box.join(",")}`);
