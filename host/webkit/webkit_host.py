@@ -17,6 +17,8 @@ The runner speaks JSON lines on stdin and stdout: each request {"id", "cmd", ...
   eval {script}                  runs an async function body in the page; answers {"value"}
   screenshot {path}              writes what the view shows as PNG
   refused                        the navigations, frames and messages the host refused
+  pageErrors                     the page's uncaught errors and unhandled rejections, as text
+  allowSubframes {allow}         tests only: lets subframe documents load, to try the bridge guard
   settle / quit
 With --relay the host runs without an engine: envelopes for the page go out as {"event": "toPage"}
 lines and the page's envelopes come in as {"cmd": "fromPage"}, so that another engine (Chromium
