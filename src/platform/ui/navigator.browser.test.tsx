@@ -413,21 +413,21 @@ describe("Navigator focus and keyboard", () => {
 
   it("leaves Escape alone on the first page, while composing, and when something inside took it", async () => {
     const { navigator, button } = await startWithButton();
-    const escape = (init: KeyboardEventInit) =>
+    const pressEscape = (init: KeyboardEventInit) =>
       (document.activeElement as HTMLElement).dispatchEvent(
         new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true, ...init }),
       );
-    expect(escape({})).toBe(true);
+    expect(pressEscape({})).toBe(true);
     expect(document.activeElement).toBe(button);
     const route = new PageRoute(() => <TitledPage name="typing" />);
     navigator.push(route);
     await rendered();
-    escape({ isComposing: true });
+    pressEscape({ isComposing: true });
     const title = document.activeElement as HTMLElement;
     title.addEventListener("keydown", (event) => event.preventDefault(), { once: true });
-    escape({});
+    pressEscape({});
     expect(route.isActive).toBe(true);
-    expect(escape({})).toBe(false);
+    expect(pressEscape({})).toBe(false);
     expect(route.isActive).toBe(false);
   });
 
