@@ -13,6 +13,7 @@ import { showModalOverFirstPage, showOptOutDialog } from "./drive-recorder";
 import styles from "./feature-guide-dialog.module.css";
 import { text } from "./feature-page";
 import { DialogTextButton, PagedDialogBox, PagePicture } from "./paged-dialog";
+import { pictureTitle } from "./picture-texts";
 
 /** The page kinds of the feature guide. */
 export const FeatureGuideDialogType = defineEnum("FeatureGuideDialogType", [
@@ -57,6 +58,7 @@ interface PageKind {
 }
 
 const DRIVE_RECORDER_DOTS = 8;
+const RECORDING_MODE_TITLE = "ドラレコの録画方法を設定します";
 
 const PAGE_KINDS: Readonly<Record<FeatureGuideDialogType, PageKind>> = {
   avoidTraffic: { picture: "canuse_departure.png", buttons: ["close"], height: 325, dots: null, leave: null },
@@ -191,7 +193,7 @@ function RecordingModePage(): JSX.Element {
   return (
     <div class={`recording-mode-page ${styles.recordingPage}`}>
       <div class={styles.recordingHeading}>
-        <h2 style={text(16, { weight: 700 })}>ドラレコの録画方法を設定します</h2>
+        <h2 style={text(16, { weight: 700 })}>{RECORDING_MODE_TITLE}</h2>
       </div>
       <RvoDivider type="full" />
       <p class={styles.recordingText} style={text(14, { lineHeight: 1.4 })}>
@@ -296,10 +298,12 @@ export function FeatureGuideDialogScreen({ type }: { type: FeatureGuideDialogTyp
     close: <DialogTextButton key="close" label="閉じる" onPressed={() => route?.popIfCurrent()} />,
   };
   const buttons = kind.buttons.map((button) => buttonViews[button]);
+  const shownPicture = PAGE_KINDS[sequence[state.current.shown] ?? state.current.current].picture;
 
   return (
     <PagedDialogBox
       className="feature-guide-dialog"
+      title={shownPicture === null ? RECORDING_MODE_TITLE : (pictureTitle(shownPicture) ?? "")}
       height={kind.height}
       pageAreaHeight={265}
       pages={sequence.map((page) => {

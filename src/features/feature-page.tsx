@@ -8,6 +8,7 @@ import { cssColor, useTheme } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
 import { settings } from "../settings";
 import styles from "./feature-page.module.css";
+import { pictureAlt } from "./picture-texts";
 
 /** The folder of the feature screens' pictures. */
 export const FEATURE_IMAGES = "assets/images/features/";
@@ -101,9 +102,11 @@ export function imageSource(path: string): { srcSet: string } {
   return { srcSet: `${path} 3x` };
 }
 
-/** A picture at its natural size, never wider than 375. */
+/** A picture at its natural size, never wider than 375; it reads as the texts it draws, if any. */
 export function FeatureImage({ name }: { name: string }): JSX.Element {
-  return <img class={`feature-image ${styles.image}`} {...imageSource(`${FEATURE_IMAGES}${name}`)} alt="" />;
+  return (
+    <img class={`feature-image ${styles.image}`} {...imageSource(`${FEATURE_IMAGES}${name}`)} alt={pictureAlt(name)} />
+  );
 }
 
 /** A card explaining one feature: heading, an optional caption, its picture and its text. */
