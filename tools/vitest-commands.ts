@@ -48,4 +48,14 @@ const emulateReducedMotion: BrowserCommand<[reduce: boolean | null]> = async (co
   await page.emulateMedia({ reducedMotion: reduce === null ? null : reduce ? "reduce" : "no-preference" });
 };
 
-export const browserCommands = { pointerPath, emulateReducedMotion };
+/**
+ * The accessibility tree under the first element matching `selector` in the test's frame, as
+ * Playwright's ARIA snapshot writes it: what a screen reader finds there, role by role.
+ */
+const ariaSnapshot: BrowserCommand<[selector: string]> = async (context, selector) => {
+  if (context.provider.name !== "playwright") throw new Error("ariaSnapshot needs the playwright provider");
+  const { frame } = context as unknown as { frame(): Promise<import("playwright").Frame> };
+  return (await frame()).locator(selector).first().ariaSnapshot();
+};
+
+export const browserCommands = { pointerPath, emulateReducedMotion, ariaSnapshot };

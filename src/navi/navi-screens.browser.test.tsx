@@ -327,13 +327,17 @@ describe("map buttons", () => {
 });
 
 describe("navigation sheet and bar", () => {
-  it("reads distance, arrival time and 着 on one line", async () => {
+  it("shows distance, arrival time and 着 on one line, as two values each named for a screen reader", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2026, 11, 19, 13, 50, 0));
     await showRoot("navi");
     await module.host.navi.setNaviInfo({ distance: 9600, timeToArrive: 900, routeCondition: 0, destinationType: 0 });
     await frame();
-    expect(q(".trip-line-1")?.textContent).toBe("9.6km14:05着");
+    expect(await commands.ariaSnapshot(".trip-line-1")).toBe("- text: 残り距離 9.6km 到着予定時刻 14:05着");
+    const distance = rect(".trip-distance");
+    const arrival = rect(".trip-arrival");
+    expect(Math.abs(distance.bottom - arrival.bottom)).toBeLessThan(1);
+    expect(arrival.left - distance.right).toBeGreaterThanOrEqual(4);
     expect(q(".trip-line-2")?.textContent).toBe("まで15 分");
   });
 

@@ -6,5 +6,7 @@ declare module "vitest/browser" {
     pointerPath(points: PathPoint[]): Promise<void>;
     /** Sets the page's `prefers-reduced-motion` (null: the browser's own), as the system setting would. */
     emulateReducedMotion(reduce: boolean | null): Promise<void>;
+    /** The accessibility tree under the first element matching `selector`, as an ARIA snapshot. */
+    ariaSnapshot(selector: string): Promise<string>;
   }
 }
