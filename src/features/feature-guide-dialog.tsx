@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { useEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { nativeShowDrivingRecordSettingPreviewView } from "../bridge/native";
 import { Permission, PermissionStatus, PermissionType } from "../bridge/permission";
 import { SharedPreferences, SharedPreferencesKey } from "../bridge/shared-preferences";
@@ -150,6 +150,8 @@ export function SwitchArea({
   onChanged: (value: boolean) => void;
 }): JSX.Element {
   const [value, setValue] = useState(initialValue);
+  // A stored value that arrives later is shown in the same switch, so that a focus on it stays.
+  useLayoutEffect(() => setValue(initialValue), [initialValue]);
   const toggle = () => {
     setValue(!value);
     onChanged(!value);
@@ -202,7 +204,6 @@ function RecordingModePage(): JSX.Element {
         }
       </p>
       <SwitchArea
-        key={String(stored)}
         label="常時録画"
         initialValue={stored ?? true}
         onChanged={(value) => unawaited(SharedPreferences.setBool(SharedPreferencesKey.drAlwaysRecording, value))}

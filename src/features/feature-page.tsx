@@ -4,6 +4,7 @@ import { DisabledEdgeSwipe } from "../components/disabled-edge-swipe";
 import { RvoAppBar } from "../components/rvo-app-bar";
 import { VantorColors } from "../components/vantor-colors";
 import { useMediaQuery } from "../platform/ui/media-query";
+import { useRouteTitleId } from "../platform/ui/navigator";
 import { cssColor, useTheme } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
 import { settings } from "../settings";
@@ -53,6 +54,7 @@ export function FeaturePage({
   children?: ComponentChildren;
 }): JSX.Element {
   const theme = useTheme();
+  const titleId = useRouteTitleId();
   return (
     <DisabledEdgeSwipe>
       <div
@@ -60,7 +62,11 @@ export function FeaturePage({
         style={{ "--page-background": cssColor(theme.pageBackground) }}
       >
         <RvoAppBar title={title} {...(actions ? { actions } : {})} />
-        <div class={`feature-page-body ${styles.body}`}>{children}</div>
+        {/* The body scrolls: a keyboard must be able to reach it even where it holds no control. */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus to be scrolled by keys */}
+        <section class={`feature-page-body ${styles.body}`} tabIndex={0} aria-labelledby={titleId}>
+          {children}
+        </section>
       </div>
     </DisabledEdgeSwipe>
   );

@@ -24,7 +24,8 @@ export function focusTargetOf(route: ModalRoute, layer: HTMLElement): HTMLElemen
   // A dialog's barrier is a control too, but not one to start on.
   const content = layer.querySelector<HTMLElement>('[role="dialog"]') ?? layer;
   const title = content.querySelector<HTMLElement>(`[id="${routeTitleId(route)}"][tabindex]`);
-  const control = content.querySelector<HTMLElement>(FOCUSABLE);
+  // Controls on a part the route keeps out of reach (a page of a strip not shown) are passed over.
+  const control = [...content.querySelectorAll<HTMLElement>(FOCUSABLE)].find((element) => canTakeFocus(element));
   const preferred = route.isPage ? (title ?? control) : (control ?? title);
   return preferred ?? layer;
 }
