@@ -1,6 +1,6 @@
 import axe from "axe-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { commands, page } from "vitest/browser";
+import { commands, page, userEvent } from "vitest/browser";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
@@ -256,4 +256,33 @@ describe("every screen, as axe sees it", () => {
       }
     },
   );
+});
+
+describe("a keyboard user on the map-top sheet", () => {
+  it("opens a feature page, Tabs only through it, and is back on the button after Escape", async () => {
+    await mapTop();
+    const button = [...module.view.querySelectorAll<HTMLElement>("button")].find(
+      (element) => element.getAttribute("aria-label") === "渋滞回避",
+    ) as HTMLElement;
+    button.focus();
+    const shown = nextRouteOnTop();
+    await userEvent.keyboard("{Enter}");
+    await shown;
+    await steady();
+    const top = layers().at(-1) as HTMLElement;
+    expect(document.activeElement?.textContent).toBe(top.querySelector("h1")?.textContent);
+    const reached = new Set<Element | null>();
+    for (let i = 0; i < 12; i++) {
+      await userEvent.keyboard("{Tab}");
+      reached.add(document.activeElement);
+    }
+    // Tab goes round the page (and the help bubble above it), never into the sheet underneath.
+    expect([...reached].filter((element) => element?.closest("[inert]"))).toEqual([]);
+    expect([...reached].some((element) => top.contains(element))).toBe(true);
+    const route = navigator().currentRoute;
+    await userEvent.keyboard("{Escape}");
+    expect(route?.isActive).toBe(false);
+    await steady();
+    expect(document.activeElement).toBe(button);
+  });
 });
