@@ -92,6 +92,11 @@ async function tap(name: string): Promise<void> {
   await steady();
 }
 
+async function night(): Promise<void> {
+  await module.host.command("setNightMode", [true]);
+  await steady();
+}
+
 async function mapTop(): Promise<void> {
   await showRoot("topBottomSheet");
 }
@@ -127,6 +132,9 @@ const SCREENS: Screen[] = [
     },
   },
   { name: "drive-recorder help (root)", open: () => showRoot("drivingRecordHelp") },
+  { name: "map-top sheet at night", open: () => night().then(mapTop) },
+  { name: "guidance: navi at night", open: () => night().then(() => guidance("navi")) },
+  { name: "guidance: naviTop at night", open: () => night().then(() => guidance("naviTop")) },
   { name: "jam support page", open: () => mapTop().then(() => tap("渋滞回避")) },
   {
     name: "jam explanation page",
@@ -203,6 +211,8 @@ const FIXED_CONTRASTS = [
   { text: "#86878d", background: "#ffffff", ratio: 3.58 },
   { text: "#ffffff", background: "#f6293b", ratio: 3.96 },
   { text: "#0165ff", background: "#f5f5f5", ratio: 4.47 },
+  { text: "#ffffff", background: "#ff4a5a", ratio: 3.29 },
+  { text: "#3c89fe", background: "#282829", ratio: 4.34 },
 ];
 
 interface ContrastData {
