@@ -1,6 +1,7 @@
 import axe from "axe-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { commands, page, userEvent } from "vitest/browser";
+import type { Value } from "../platform/channels/value";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
@@ -71,7 +72,7 @@ async function guidance(root: "navi" | "naviTop" | "bicycle"): Promise<void> {
   await steady();
 }
 
-async function command(name: string, args: unknown[] = []): Promise<void> {
+async function command(name: string, args: Value[] = []): Promise<void> {
   const shown = nextRouteOnTop();
   void module.host.command(name, args);
   await shown;
