@@ -278,12 +278,21 @@ describe("map buttons", () => {
   });
 
   it("sends nothing for a long press released before the first repeat, and one request for a tap", async () => {
-    const box = await zoomReady();
-    const at = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    await commands.pointerPath([at, { ...at, pauseMs: 560 }]);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await zoomReady();
+    const button = q(".zoom-in") as HTMLButtonElement;
+    // The press is held on a controlled clock: 60 ms past the long press, 90 ms before the first
+    // repeat, a window that real time on a loaded machine cannot be trusted to hit.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    const pointer = { bubbles: true, button: 0, pointerId: 1, isPrimary: true };
+    button.dispatchEvent(new PointerEvent("pointerdown", pointer));
+    vi.advanceTimersByTime(560);
+    button.dispatchEvent(new PointerEvent("pointerup", pointer));
+    button.click();
+    vi.advanceTimersByTime(300);
+    vi.useRealTimers();
+    await settle();
     expect(zoomRequests()).toBe(0);
-    (q(".zoom-in") as HTMLButtonElement).click();
+    button.click();
     await settle();
     expect(zoomRequests()).toBe(1);
   });
