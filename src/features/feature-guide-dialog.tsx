@@ -6,7 +6,7 @@ import { SharedPreferences, SharedPreferencesKey } from "../bridge/shared-prefer
 import { RvoDivider } from "../components/rvo-divider";
 import { defineEnum, type MemberOf } from "../platform/enumeration";
 import { ArgumentError } from "../platform/programming-errors";
-import { useNavigator, useRoute } from "../platform/ui/navigator";
+import { useNavigator, useRoute, useRouteTitleId } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { unawaited } from "../platform/uncaught-errors";
 import { showModalOverFirstPage, showOptOutDialog } from "./drive-recorder";
@@ -177,8 +177,12 @@ export function SwitchArea({
   );
 }
 
-/** The page that sets how the drive recorder records; the switch shows the stored choice. */
-function RecordingModePage(): JSX.Element {
+/**
+ * The page that sets how the drive recorder records; the switch shows the stored choice. While it is
+ * `shown`, its heading names the dialog.
+ */
+function RecordingModePage({ shown }: { shown: boolean }): JSX.Element {
+  const titleId = useRouteTitleId();
   // Absent until the store answers; a missing or failed answer leaves the switch on.
   const [stored, setStored] = useState<boolean | undefined | null>(null);
   useEffect(() => {
@@ -195,7 +199,9 @@ function RecordingModePage(): JSX.Element {
   return (
     <div class={`recording-mode-page ${styles.recordingPage}`}>
       <div class={styles.recordingHeading}>
-        <h2 style={text(16, { weight: 700 })}>{RECORDING_MODE_TITLE}</h2>
+        <h2 id={shown ? titleId : undefined} style={text(16, { weight: 700 })}>
+          {RECORDING_MODE_TITLE}
+        </h2>
       </div>
       <RvoDivider type="full" />
       <p class={styles.recordingText} style={text(14, { lineHeight: 1.4 })}>
@@ -304,12 +310,12 @@ export function FeatureGuideDialogScreen({ type }: { type: FeatureGuideDialogTyp
   return (
     <PagedDialogBox
       className="feature-guide-dialog"
-      title={shownPicture === null ? RECORDING_MODE_TITLE : (pictureTitle(shownPicture) ?? "")}
+      title={shownPicture === null ? null : (pictureTitle(shownPicture) ?? "")}
       height={kind.height}
       pageAreaHeight={265}
       pages={sequence.map((page) => {
         const picture = PAGE_KINDS[page].picture;
-        return picture === null ? <RecordingModePage /> : <PagePicture name={picture} />;
+        return picture === null ? <RecordingModePage shown={shownPicture === null} /> : <PagePicture name={picture} />;
       })}
       shown={state.current.shown}
       onSwipe={onSwipe}

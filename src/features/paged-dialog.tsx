@@ -49,7 +49,8 @@ export function DialogTextButton({
 /**
  * The white box of a paged dialog: optional space on top, the pages side by side, the page dots with
  * a divider under them when there are any, and the bar with its buttons at the right end. The
- * dialog is named `title`, the title of the page shown, which the picture itself draws.
+ * dialog is named `title`, the title of the page shown, which the picture itself draws; null when
+ * the page shown carries its own title (with `useRouteTitleId()`).
  */
 export function PagedDialogBox({
   className,
@@ -64,7 +65,7 @@ export function PagedDialogBox({
   buttons,
 }: {
   className: string;
-  title: string;
+  title: string | null;
   height: number;
   topSpace?: number;
   pageAreaHeight: number;
@@ -74,15 +75,18 @@ export function PagedDialogBox({
   dots: { count: number; active: number } | null;
   buttons: ComponentChildren;
 }): JSX.Element {
+  const titleId = useRouteTitleId();
   return (
     <div
       class={`${className} ${styles.box}`}
       style={{ "--width": `${DIALOG_WIDTH}px`, "--height": `${height}px`, "--top-space": `${topSpace}px` }}
     >
       {/* Hidden: the picture shows it, and its alternative reads it with the page. */}
-      <span id={useRouteTitleId()} hidden>
-        {title}
-      </span>
+      {title !== null && (
+        <span id={titleId} hidden>
+          {title}
+        </span>
+      )}
       {topSpace > 0 && <div class={styles.topSpace} />}
       <PageStrip pages={pages} shown={shown} width={DIALOG_WIDTH} height={pageAreaHeight} onSwipe={onSwipe} />
       {dots && (
