@@ -10,7 +10,8 @@ export class MessageEncodeError extends Error {
   override readonly name = "MessageEncodeError";
 }
 
-const Tag = {
+/** The type byte that starts each value. */
+export const Tag = {
   Null: 0,
   True: 1,
   False: 2,
@@ -47,9 +48,24 @@ const utf8Decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
 /** A growable byte buffer; alignment is counted from its first byte. */
 export class WriteBuffer {
-  private bytes = new Uint8Array(256);
-  private view = new DataView(this.bytes.buffer);
+  private bytes: Uint8Array;
+  private view: DataView;
   private length = 0;
+
+  constructor(capacity = 256) {
+    this.bytes = new Uint8Array(capacity);
+    this.view = new DataView(this.bytes.buffer);
+  }
+
+  /** Bytes written so far. */
+  get size(): number {
+    return this.length;
+  }
+
+  /** Forgets what was written, keeping the memory for the next message. */
+  reset(): void {
+    this.length = 0;
+  }
 
   private reserve(extra: number): void {
     const needed = this.length + extra;
@@ -110,9 +126,17 @@ export class WriteBuffer {
   }
 
   putBytes(bytes: Uint8Array): void {
-    this.reserve(bytes.length);
-    this.bytes.set(bytes, this.length);
-    this.length += bytes.length;
+    const count = bytes.length;
+    this.reserve(count);
+    // A few bytes (a key, a short text) are copied faster by hand than through `set`.
+    if (count <= 32) {
+      const target = this.bytes;
+      const at = this.length;
+      for (let i = 0; i < count; i++) target[at + i] = bytes[i] as number;
+    } else {
+      this.bytes.set(bytes, this.length);
+    }
+    this.length += count;
   }
 
   /** Zero bytes up to the next multiple of `alignment`. */
@@ -125,9 +149,35 @@ export class WriteBuffer {
     this.length += pad;
   }
 
-  /** The written bytes, copied out so the buffer can be dropped. */
+  /** The written bytes, copied out so the buffer can be dropped or reused. */
   done(): Uint8Array {
     return this.bytes.slice(0, this.length);
+  }
+
+  /** Memory held for writing, written or not. */
+  get capacity(): number {
+    return this.bytes.length;
+  }
+}
+
+// One buffer for every message encoded at once: a message costs the one copy of its bytes out.
+let spare: WriteBuffer | null = new WriteBuffer(1024);
+// A buffer grown past this for a large message is let go rather than held for the page's life.
+const SPARE_LIMIT = 256 * 1024;
+
+/**
+ * The bytes that `write` puts into a buffer of its own: the shared spare, unless an encoding is
+ * already using it (a value's getter that encodes), then a fresh one.
+ */
+export function encodeWith(write: (buffer: WriteBuffer) => void): Uint8Array {
+  const buffer = spare ?? new WriteBuffer();
+  spare = null;
+  buffer.reset();
+  try {
+    write(buffer);
+    return buffer.done();
+  } finally {
+    if (buffer.capacity <= SPARE_LIMIT) spare = buffer;
   }
 }
 
@@ -140,6 +190,33 @@ export class ReadBuffer {
   constructor(bytes: Uint8Array) {
     this.bytes = bytes;
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  /** Where the next read starts, counted from the first byte. */
+  get offset(): number {
+    return this.position;
+  }
+
+  /** Moves back to an offset read before, to read what follows again in another way. */
+  seek(offset: number): void {
+    if (offset < 0 || offset > this.bytes.length) throw new RangeError(`Offset ${offset} is outside the message`);
+    this.position = offset;
+  }
+
+  /** The next byte, without reading it; -1 at the end. */
+  peekUint8(): number {
+    return this.position < this.bytes.length ? (this.bytes[this.position] as number) : -1;
+  }
+
+  /** Reads past `expected` when the next bytes are exactly it; otherwise reads nothing. */
+  skipIfNext(expected: Uint8Array): boolean {
+    const count = expected.length;
+    const at = this.position;
+    if (count > this.bytes.length - at) return false;
+    const bytes = this.bytes;
+    for (let i = 0; i < count; i++) if (bytes[at + i] !== expected[i]) return false;
+    this.position = at + count;
+    return true;
   }
 
   get hasRemaining(): boolean {
@@ -181,17 +258,26 @@ export class ReadBuffer {
     return this.view.getBigInt64(this.take(8), true);
   }
 
+  /**
+   * The next int64 as the nearest double, without a bigint: exact inside the safe range, and
+   * beyond it never back inside, so a caller can tell the two apart by the result alone.
+   */
+  getInt64Number(): number {
+    const at = this.take(8);
+    return this.view.getInt32(at + 4, true) * 0x1_0000_0000 + this.view.getUint32(at, true);
+  }
+
   getFloat64(): number {
     return this.view.getFloat64(this.take(8), true);
   }
 
-  /** A copy of the next `count` bytes, so decoded values never alias the message. */
+  /** A copy of the next `count` bytes, for values that must not alias the message. */
   getBytes(count: number): Uint8Array {
     const at = this.take(count);
     return this.bytes.slice(at, at + count);
   }
 
-  /** The next `count` bytes without copying them, for reading that does not keep them (texts). */
+  /** The next `count` bytes without copying them: a view of the message. */
   viewBytes(count: number): Uint8Array {
     const at = this.take(count);
     return this.bytes.subarray(at, at + count);
@@ -210,7 +296,8 @@ export class ReadBuffer {
   }
 }
 
-function writeSize(buffer: WriteBuffer, size: number): void {
+/** A count or byte size: one byte below 254, else a marker and two or four bytes. */
+export function writeSize(buffer: WriteBuffer, size: number): void {
   if (size < 254) {
     buffer.putUint8(size);
   } else if (size <= 0xffff) {
@@ -222,7 +309,8 @@ function writeSize(buffer: WriteBuffer, size: number): void {
   }
 }
 
-function readSize(buffer: ReadBuffer): number {
+/** A count or byte size as `writeSize` puts it. */
+export function readSize(buffer: ReadBuffer): number {
   const first = buffer.getUint8();
   if (first < 254) return first;
   return first === 254 ? buffer.getUint16() : buffer.getUint32();
@@ -261,7 +349,8 @@ function writeTypedList(
   buffer.putBytes(swapped);
 }
 
-function writeValue(buffer: WriteBuffer, value: Value | undefined, depth = 0): void {
+/** One value whose container sits `depth` levels down, so that nesting is capped the same wherever it is written. */
+export function writeValue(buffer: WriteBuffer, value: Value | undefined, depth = 0): void {
   if (depth > MAX_NESTING_DEPTH) throw new MessageEncodeError(`Value nested deeper than ${MAX_NESTING_DEPTH} levels`);
   if (value === null || value === undefined) {
     buffer.putUint8(Tag.Null);
@@ -327,6 +416,22 @@ function describe(value: unknown): string {
   return value.constructor?.name ?? "object";
 }
 
+/**
+ * A byte list, as a view of the received message: every carrier hands the codec a buffer of its
+ * own that nothing writes to again (the port's transferred buffer, the bytes decoded from base64,
+ * the in-page pair's copy), so the bytes need no copy of their own, and a picture costs none.
+ */
+function readByteList(buffer: ReadBuffer): Uint8Array {
+  const count = readSize(buffer);
+  buffer.ensureRoomFor(count, 1);
+  return buffer.viewBytes(count);
+}
+
+/**
+ * The wider lists are still copied: their items must sit at a multiple of their size in memory,
+ * which padding counted from the message's first byte promises only when the message itself
+ * starts at one, and a big-endian host must turn each item round.
+ */
 function readTypedList<T>(buffer: ReadBuffer, itemSize: number, make: (bytes: ArrayBuffer) => T): T {
   const count = readSize(buffer);
   if (itemSize > 1) buffer.skipPaddingTo(itemSize);
@@ -343,7 +448,8 @@ function normalInteger(value: bigint): number | bigint {
   return value >= MIN_SAFE && value <= MAX_SAFE ? Number(value) : value;
 }
 
-function readValue(buffer: ReadBuffer, depth = 0): Value {
+/** One value whose container sits `depth` levels down, so that nesting is capped the same wherever it is read. */
+export function readValue(buffer: ReadBuffer, depth = 0): Value {
   if (depth > MAX_NESTING_DEPTH) throw new MessageDecodeError(`Message nested deeper than ${MAX_NESTING_DEPTH} levels`);
   const tag = buffer.getUint8();
   switch (tag) {
@@ -370,7 +476,7 @@ function readValue(buffer: ReadBuffer, depth = 0): Value {
     case Tag.String:
       return readString(buffer);
     case Tag.Uint8List:
-      return readTypedList(buffer, 1, (bytes) => new Uint8Array(bytes));
+      return readByteList(buffer);
     case Tag.Int32List:
       return readTypedList(buffer, 4, (bytes) => new Int32Array(bytes));
     case Tag.Int64List:
@@ -401,7 +507,8 @@ function readValue(buffer: ReadBuffer, depth = 0): Value {
   }
 }
 
-function readString(buffer: ReadBuffer): string {
+/** A text's size and UTF-8 bytes, its tag already read. */
+export function readString(buffer: ReadBuffer): string {
   const length = readSize(buffer);
   buffer.ensureRoomFor(length, 1);
   try {
@@ -434,9 +541,7 @@ export const StandardMessageCodec = {
   /** Null for the null value, which travels as an empty message. */
   encodeMessage(value: Value | undefined): Uint8Array | null {
     if (value === null || value === undefined) return null;
-    const buffer = new WriteBuffer();
-    writeValue(buffer, value);
-    return buffer.done();
+    return encodeWith((buffer) => writeValue(buffer, value));
   },
 
   /** An empty or absent message is null; anything but exactly one value fails. */

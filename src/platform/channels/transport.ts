@@ -1,3 +1,5 @@
+import { base64ToBytes, bytesToBase64 } from "./base64";
+
 /**
  * One message on the wire between module and host, whatever carries it. A "send" asks the other
  * side's receiver on `channel`; the "reply" with the same `id` answers it, `data` null meaning
@@ -58,6 +60,7 @@ function readData(data: unknown): { data: Uint8Array | null } | { unreadable: st
     return { data: new Uint8Array(data as ArrayBuffer) };
   if (ArrayBuffer.isView(data)) return { data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice() };
   if (typeof data === "string") {
+    // Fresh bytes of their own, which the codec then reads in place (a picture is never copied again).
     const decoded = base64ToBytes(data);
     return decoded === null ? { unreadable: "data is text that is not base64" } : { data: decoded };
   }
@@ -79,26 +82,4 @@ export function fromWire(value: unknown): Envelope | null {
   const read = readData(wire.data);
   if ("unreadable" in read) return { kind, id, channel, data: null, unreadable: read.unreadable };
   return { kind, id, channel, data: read.data !== null && read.data.length === 0 ? null : read.data };
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let text = "";
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(text);
-}
-
-/** The bytes of standard base64 text, or null when the text is not base64. */
-export function base64ToBytes(text: string): Uint8Array | null {
-  let binary: string;
-  try {
-    binary = atob(text);
-  } catch {
-    return null;
-  }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
