@@ -1,3 +1,4 @@
+import { decodeShortUtf8, SHORT_UTF8_LIMIT } from "./utf8";
 import { Float64, type Value } from "./value";
 
 /** The one failure of decoding: malformed, truncated or oversized input. */
@@ -45,6 +46,14 @@ const utf8Encoder = new TextEncoder();
 // A leading U+FEFF belongs to the text the other side sent, not to a byte-order mark: dropped, it
 // would turn a method name the module does not know into one it does.
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+
+function decodeUtf8(bytes: Uint8Array, at: number, length: number): string | null {
+  try {
+    return utf8Decoder.decode(bytes.subarray(at, at + length));
+  } catch {
+    return null;
+  }
+}
 
 /** A growable byte buffer; alignment is counted from its first byte. */
 export class WriteBuffer {
@@ -239,7 +248,7 @@ export class ReadBuffer {
   }
 
   getUint8(): number {
-    return this.view.getUint8(this.take(1));
+    return this.bytes[this.take(1)] as number;
   }
 
   getUint16(): number {
@@ -283,8 +292,18 @@ export class ReadBuffer {
     return this.bytes.subarray(at, at + count);
   }
 
+  /** The text of the next `length` bytes of UTF-8; fails on bytes that are not well-formed. */
+  getText(length: number): string {
+    const at = this.take(length);
+    const text =
+      length <= SHORT_UTF8_LIMIT ? decodeShortUtf8(this.bytes, at, at + length) : decodeUtf8(this.bytes, at, length);
+    if (text === null) throw new MessageDecodeError("String is not valid UTF-8");
+    return text;
+  }
+
+  /** Skips to the next multiple of `alignment`, a power of two. */
   skipPaddingTo(alignment: number): void {
-    const rest = this.position % alignment;
+    const rest = this.position & (alignment - 1);
     if (rest !== 0) this.take(alignment - rest);
   }
 
@@ -511,23 +530,7 @@ export function readValue(buffer: ReadBuffer, depth = 0): Value {
 export function readString(buffer: ReadBuffer): string {
   const length = readSize(buffer);
   buffer.ensureRoomFor(length, 1);
-  try {
-    const bytes = buffer.viewBytes(length);
-    // Short ASCII texts (keys, most names on the wire) are cheaper built by hand than decoded.
-    if (length <= 24) {
-      let ascii = "";
-      for (let i = 0; i < length; i++) {
-        const byte = bytes[i] as number;
-        if (byte >= 0x80) return utf8Decoder.decode(bytes);
-        ascii += String.fromCharCode(byte);
-      }
-      return ascii;
-    }
-    return utf8Decoder.decode(bytes);
-  } catch (error) {
-    if (error instanceof MessageDecodeError) throw error;
-    throw new MessageDecodeError("String is not valid UTF-8");
-  }
+  return buffer.getText(length);
 }
 
 /** Encodes and decodes single values; the method codec and typed APIs build on its two halves. */
