@@ -50,7 +50,8 @@ const peerToBase64 = Uint8Array.prototype.toBase64
   ? (bytes) => bytes.toBase64()
   : (bytes) => {
       let text = "";
-      for (let i = 0; i < bytes.length; i += 0x2000) text += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x2000));
+      for (let i = 0; i < bytes.length; i += 0x2000)
+        text += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x2000));
       return btoa(text);
     };
 
@@ -81,7 +82,14 @@ export async function codecBench(results, { quick = false } = {}) {
   const rows = [];
   const add = (name, bytes, oursRun, peerRun, goal) => {
     const [ours, peer] = rates(oursRun, peerRun, ms);
-    const row = { name, bytes, ours, msgpack: peerRun ? peer : undefined, ratio: peerRun ? ours / peer : undefined, goal };
+    const row = {
+      name,
+      bytes,
+      ours,
+      msgpack: peerRun ? peer : undefined,
+      ratio: peerRun ? ours / peer : undefined,
+      goal,
+    };
     rows.push(row);
     return row;
   };
@@ -121,13 +129,7 @@ export async function codecBench(results, { quick = false } = {}) {
       const value = msgpackDecode(peerFromBase64(wire.data));
       return JSON.stringify({ ...wire, id: 42, data: peerToBase64(msgpackEncode(value)) });
     };
-    add(
-      `text envelope ⇄ ${s.name}`,
-      text.length,
-      () => codec.throughText(s, text),
-      peer,
-      GOALS.text,
-    );
+    add(`text envelope ⇄ ${s.name}`, text.length, () => codec.throughText(s, text), peer, GOALS.text);
   }
   // For comparison with the figures before the record path: the generic codec, then the schema.
   for (const s of codec.samples) {
