@@ -8,7 +8,7 @@ import * as records from "./records";
 // against the generic codec followed by the schema's decoder or preceded by its encoder: the same
 // record or the same failure, the same bytes.
 
-const codecs = Object.values(records).filter(
+const codecs = (Object.values(records) as unknown[]).filter(
   (item): item is RecordCodec<Schema> => typeof item === "object" && item !== null && "schema" in item,
 );
 
@@ -258,6 +258,13 @@ describe.each(codecs.map((codec) => ({ name: codec.name, codec })))("$name on it
   });
 });
 
+/** A list of `length` holes and a last number, as a caller's sloppy code might build it. */
+function sparse(length: number): number[] {
+  const list: number[] = [];
+  list[length - 1] = 2;
+  return list;
+}
+
 // Values a caller should not give, but which the generic pair has always written its own way or refused.
 const offTypeInputs: Record<FieldType, unknown[]> = {
   boolean: [1, "yes"],
@@ -268,7 +275,7 @@ const offTypeInputs: Record<FieldType, unknown[]> = {
   list: [[], "x", () => 1],
   textList: [[1], [], Symbol("x")],
   integerListList: [[[1.5]], [[10n]], 3],
-  floatListList: [[Float64Array.of(1, 2)], [[1, "2"]], [[1, , 2]], [[10n]], [5], 5, [[]]],
+  floatListList: [[Float64Array.of(1, 2)], [[1, "2"]], [sparse(3)], [[10n]], [5], 5, [[]]],
 };
 
 describe.each(codecs.map((codec) => ({ name: codec.name, codec })))("$name written on its own path", ({ codec }) => {
