@@ -193,12 +193,21 @@ export function encodeWith(write: (buffer: WriteBuffer) => void): Uint8Array {
 /** A bounds-checked cursor over received bytes. Every read fails with `MessageDecodeError`. */
 export class ReadBuffer {
   private readonly bytes: Uint8Array;
-  private readonly view: DataView;
+  // Made on the first read that needs it: most small messages hold no float or wide integer, and
+  // the view costs more than reading them.
+  private dataView: DataView | null = null;
   private position = 0;
 
   constructor(bytes: Uint8Array) {
     this.bytes = bytes;
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  private get view(): DataView {
+    if (this.dataView === null) {
+      const { bytes } = this;
+      this.dataView = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    }
+    return this.dataView;
   }
 
   /** Where the next read starts, counted from the first byte. */
@@ -252,15 +261,24 @@ export class ReadBuffer {
   }
 
   getUint16(): number {
-    return this.view.getUint16(this.take(2), true);
+    const at = this.take(2);
+    const bytes = this.bytes;
+    return (bytes[at] as number) | ((bytes[at + 1] as number) << 8);
   }
 
   getUint32(): number {
-    return this.view.getUint32(this.take(4), true);
+    return this.getInt32() >>> 0;
   }
 
   getInt32(): number {
-    return this.view.getInt32(this.take(4), true);
+    const at = this.take(4);
+    const bytes = this.bytes;
+    return (
+      (bytes[at] as number) |
+      ((bytes[at + 1] as number) << 8) |
+      ((bytes[at + 2] as number) << 16) |
+      ((bytes[at + 3] as number) << 24)
+    );
   }
 
   getInt64(): bigint {
@@ -273,7 +291,19 @@ export class ReadBuffer {
    */
   getInt64Number(): number {
     const at = this.take(8);
-    return this.view.getInt32(at + 4, true) * 0x1_0000_0000 + this.view.getUint32(at, true);
+    const bytes = this.bytes;
+    const low =
+      ((bytes[at] as number) |
+        ((bytes[at + 1] as number) << 8) |
+        ((bytes[at + 2] as number) << 16) |
+        ((bytes[at + 3] as number) << 24)) >>>
+      0;
+    const high =
+      (bytes[at + 4] as number) |
+      ((bytes[at + 5] as number) << 8) |
+      ((bytes[at + 6] as number) << 16) |
+      ((bytes[at + 7] as number) << 24);
+    return high * 0x1_0000_0000 + low;
   }
 
   getFloat64(): number {
