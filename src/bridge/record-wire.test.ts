@@ -299,3 +299,18 @@ describe("byte fields", () => {
     expect(generic.buffer).toBe(message.buffer);
   });
 });
+
+describe("float lists", () => {
+  it.each([0, 1, 3, 8])("read the same from a message that starts %i bytes into its buffer", (offset) => {
+    const rects = [
+      [0.5, 10, 390, 120.25],
+      [-0, Number.NaN, Number.POSITIVE_INFINITY, 1e-300],
+    ];
+    const message = records.NativeOverlayInfo.encodeMessage({ widgetRects: rects });
+    const placed = new Uint8Array(offset + message.length);
+    placed.set(message, offset);
+    const bytes = placed.subarray(offset);
+    expect(records.NativeOverlayInfo.decodeMessage(bytes)).toEqual({ widgetRects: rects });
+    expectSameDecoding(records.NativeOverlayInfo as unknown as RecordCodec<Schema>, bytes);
+  });
+});

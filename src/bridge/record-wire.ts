@@ -57,25 +57,25 @@ function readIntegerListList(buffer: ReadBuffer, depth: number): number[][] | Of
   if (buffer.getUint8() !== Tag.List) return OFF_SHAPE;
   const count = readSize(buffer);
   buffer.ensureRoomFor(count, 1);
-  const lists: number[][] = [];
+  const lists = new Array<number[]>(count);
   for (let i = 0; i < count; i++) {
     const tag = buffer.peekUint8();
     if (tag === Tag.Int32List) {
       // Hosts that hold lanes as an int array send them so; its items need their alignment.
-      lists.push(Array.from(readValue(buffer, depth + 1) as Int32Array));
+      lists[i] = Array.from(readValue(buffer, depth + 1) as Int32Array);
       continue;
     }
     if (tag !== Tag.List) return OFF_SHAPE;
     buffer.getUint8();
     const length = readSize(buffer);
     buffer.ensureRoomFor(length, 1);
-    const list: number[] = [];
+    const list = new Array<number>(length);
     for (let j = 0; j < length; j++) {
       const item = readInteger(buffer);
       if (item === OFF_SHAPE) return OFF_SHAPE;
-      list.push(item);
+      list[j] = item;
     }
-    lists.push(list);
+    lists[i] = list;
   }
   return lists;
 }
@@ -84,18 +84,19 @@ function readFloatListList(buffer: ReadBuffer): number[][] | OffShape {
   if (buffer.getUint8() !== Tag.List) return OFF_SHAPE;
   const count = readSize(buffer);
   buffer.ensureRoomFor(count, 1);
-  const lists: number[][] = [];
+  const lists = new Array<number[]>(count);
   for (let i = 0; i < count; i++) {
     if (buffer.getUint8() !== Tag.List) return OFF_SHAPE;
     const length = readSize(buffer);
     buffer.ensureRoomFor(length, 1);
-    const list: number[] = [];
-    for (let j = 0; j < length; j++) {
+    // Made at their size, which the room check has bounded: faster than growing.
+    const list = new Array<number>(length);
+    // Whole floats in one go; what is left (another tag, a cut value) one by one.
+    for (let j = buffer.readFloatValues(list); j < length; j++) {
       if (buffer.getUint8() !== Tag.Float64) return OFF_SHAPE;
-      buffer.skipPaddingTo(8);
-      list.push(buffer.getFloat64());
+      list[j] = buffer.getPaddedFloat64();
     }
-    lists.push(list);
+    lists[i] = list;
   }
   return lists;
 }
@@ -104,10 +105,10 @@ function readTextList(buffer: ReadBuffer): string[] | OffShape {
   if (buffer.getUint8() !== Tag.List) return OFF_SHAPE;
   const count = readSize(buffer);
   buffer.ensureRoomFor(count, 1);
-  const texts: string[] = [];
+  const texts = new Array<string>(count);
   for (let i = 0; i < count; i++) {
     if (buffer.getUint8() !== Tag.String) return OFF_SHAPE;
-    texts.push(readString(buffer));
+    texts[i] = readString(buffer);
   }
   return texts;
 }
@@ -122,9 +123,7 @@ function readField(buffer: ReadBuffer, type: FieldType, depth: number): unknown 
     case "integer":
       return readInteger(buffer);
     case "float":
-      if (buffer.getUint8() !== Tag.Float64) return OFF_SHAPE;
-      buffer.skipPaddingTo(8);
-      return buffer.getFloat64();
+      return buffer.getUint8() === Tag.Float64 ? buffer.getPaddedFloat64() : OFF_SHAPE;
     case "text":
       return buffer.getUint8() === Tag.String ? readString(buffer) : OFF_SHAPE;
     case "bytes": {

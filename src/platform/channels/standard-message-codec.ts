@@ -43,6 +43,9 @@ const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 
 const isLittleEndianHost = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 const utf8Encoder = new TextEncoder();
+// Floats are read through these eight bytes rather than a data view of each message.
+const floatScratch = new Float64Array(1);
+const floatBytes = new Uint8Array(floatScratch.buffer);
 // A leading U+FEFF belongs to the text the other side sent, not to a byte-order mark: dropped, it
 // would turn a method name the module does not know into one it does.
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
@@ -193,9 +196,9 @@ export function encodeWith(write: (buffer: WriteBuffer) => void): Uint8Array {
 /** A bounds-checked cursor over received bytes. Every read fails with `MessageDecodeError`. */
 export class ReadBuffer {
   private readonly bytes: Uint8Array;
-  // Made on the first read that needs it: most small messages hold no float or wide integer, and
-  // the view costs more than reading them.
+  // Made on the first read that needs it (a bigint): a view costs more than reading a small message.
   private dataView: DataView | null = null;
+  private floats: Float64Array | null = null;
   private position = 0;
 
   constructor(bytes: Uint8Array) {
@@ -307,7 +310,61 @@ export class ReadBuffer {
   }
 
   getFloat64(): number {
-    return this.view.getFloat64(this.take(8), true);
+    return this.floatAt(this.take(8));
+  }
+
+  /** A float after its padding to a multiple of eight, as a float value is written. */
+  getPaddedFloat64(): number {
+    const pad = (8 - (this.position & 7)) & 7;
+    return this.floatAt(this.take(pad + 8) + pad);
+  }
+
+  /**
+   * Fills `into` with float values (tag, padding, float) from its start while each is whole before
+   * the end; stops at any other tag or at a value cut short, which the caller reads one by one.
+   * Returns how many it read.
+   */
+  readFloatValues(into: number[]): number {
+    const bytes = this.bytes;
+    const end = bytes.length;
+    const count = into.length;
+    let at = this.position;
+    let read = 0;
+    // Padded floats sit at multiples of eight: where the message itself does, they are read in place.
+    const floats = isLittleEndianHost && bytes.byteOffset % 8 === 0 && count > 1 ? this.floatView() : null;
+    while (read < count && at < end && bytes[at] === Tag.Float64) {
+      const start = (at + 8) & ~7;
+      if (start + 8 > end) break;
+      into[read++] = floats === null ? this.floatAt(start) : (floats[start >> 3] as number);
+      at = start + 8;
+    }
+    this.position = at;
+    return read;
+  }
+
+  private floatView(): Float64Array {
+    if (this.floats === null) {
+      const { bytes } = this;
+      this.floats = new Float64Array(bytes.buffer, bytes.byteOffset, bytes.byteLength >> 3);
+    }
+    return this.floats;
+  }
+
+  private floatAt(at: number): number {
+    const bytes = this.bytes;
+    if (isLittleEndianHost) {
+      floatBytes[0] = bytes[at] as number;
+      floatBytes[1] = bytes[at + 1] as number;
+      floatBytes[2] = bytes[at + 2] as number;
+      floatBytes[3] = bytes[at + 3] as number;
+      floatBytes[4] = bytes[at + 4] as number;
+      floatBytes[5] = bytes[at + 5] as number;
+      floatBytes[6] = bytes[at + 6] as number;
+      floatBytes[7] = bytes[at + 7] as number;
+    } else {
+      for (let i = 0; i < 8; i++) floatBytes[i] = bytes[at + 7 - i] as number;
+    }
+    return floatScratch[0] as number;
   }
 
   /** A copy of the next `count` bytes, for values that must not alias the message. */
@@ -520,8 +577,7 @@ export function readValue(buffer: ReadBuffer, depth = 0): Value {
       return normalInteger(negative ? -magnitude : magnitude);
     }
     case Tag.Float64:
-      buffer.skipPaddingTo(8);
-      return new Float64(buffer.getFloat64());
+      return new Float64(buffer.getPaddedFloat64());
     case Tag.String:
       return readString(buffer);
     case Tag.Uint8List:
