@@ -69,11 +69,6 @@ export class WriteBuffer {
     this.view = new DataView(this.bytes.buffer);
   }
 
-  /** Bytes written so far. */
-  get size(): number {
-    return this.length;
-  }
-
   /** Forgets what was written, keeping the memory for the next message. */
   reset(): void {
     this.length = 0;

@@ -43,6 +43,7 @@ export const WIRE_VERSION = 1;
 export function toWire(envelope: Envelope, binary: boolean): WireEnvelope {
   const { data } = envelope;
   let wireData: ArrayBuffer | string | null = null;
+  // The port transfers the buffer it is given: a copy of its own, so the sender's bytes stay usable.
   if (data !== null) wireData = binary ? (data.slice().buffer as ArrayBuffer) : bytesToBase64(data);
   return { v: WIRE_VERSION, kind: envelope.kind, id: envelope.id, channel: envelope.channel, data: wireData };
 }
@@ -58,6 +59,8 @@ function readData(data: unknown): { data: Uint8Array | null } | { unreadable: st
   // Checked by tag, not instanceof: a port hands over buffers made in whichever realm received them.
   if (Object.prototype.toString.call(data) === "[object ArrayBuffer]")
     return { data: new Uint8Array(data as ArrayBuffer) };
+  // A buffer arrives as the carrier's own and is read in place. A view may be of memory the carrier
+  // goes on using, so it is copied once here; the codec then reads that copy in place.
   if (ArrayBuffer.isView(data)) return { data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice() };
   if (typeof data === "string") {
     // Fresh bytes of their own, which the codec then reads in place (a picture is never copied again).
