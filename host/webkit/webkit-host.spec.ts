@@ -204,7 +204,7 @@ async function launchMapTop(view: ModuleView, preferences: Record<string, boolea
 
 const LATER_START = { RVOKOVAR_SHOW_BETA_TUTORIAL: true, MGLMapboxImageInfoEnabled: true };
 
-test("the host's own codec holds to the protocol page's byte rules", () => {
+test("the host's own codec and envelope hold to the protocol page's rules", () => {
   const python = findWebkitPython() as string;
   const result = spawnSync(python, ["-m", "unittest", "discover", "-s", here, "-p", "test_*.py"], {
     encoding: "utf8",
