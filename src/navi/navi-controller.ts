@@ -815,6 +815,7 @@ export class NaviController implements ModuleNaviApi {
     return this.watches.listen(listener);
   }
 
+  /** Whether the controller has been disposed of; a late host answer then changes nothing. */
   get isDisposed(): boolean {
     return this.watches.isDisposed;
   }

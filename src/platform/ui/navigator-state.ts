@@ -39,6 +39,7 @@ export class NavigatorState {
     if (first) for (const observer of this.observers) observer.didPush?.(first, null);
   }
 
+  /** The stack as it stands, first page first. */
   get routes(): readonly ModalRoute[] {
     return this.history.value;
   }
@@ -48,6 +49,7 @@ export class NavigatorState {
     return this.drawn.value;
   }
 
+  /** The route on top of the stack. */
   get currentRoute(): ModalRoute | undefined {
     const routes = this.history.value;
     return routes[routes.length - 1];
@@ -86,11 +88,8 @@ export class NavigatorState {
     const stack = this.history.peek();
     const route = stack[stack.length - 1] as ModalRoute;
     const previous = stack[stack.length - 2] ?? null;
-    // Those following the stack see it once the route has its result.
-    batch(() => {
-      this.history.value = stack.slice(0, -1);
-      route.complete(result);
-    });
+    this.history.value = stack.slice(0, -1);
+    route.complete(result);
     void route.transition.reverse().then(() => {
       if (route.transition.status !== "dismissed") return;
       this.drawn.value = this.drawn.peek().filter((item) => item !== route);

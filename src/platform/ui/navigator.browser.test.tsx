@@ -105,23 +105,18 @@ describe("Navigator stack", () => {
     expect(navigator.routes.map(label)).toEqual(["/"]);
   });
 
-  it("lets an effect follow the top route, once per push or pop, the popped route's result already in", async () => {
+  it("lets an effect follow the top route, once per push or pop", async () => {
     const { navigator } = await startNavigator();
     const seen: string[] = [];
-    let settled: string | undefined;
     const dialog = new DialogRoute<string>(() => <p>dialog</p>);
-    void dialog.popped.then((result) => {
-      settled = result;
-    });
     const stop = effect(() => {
       seen.push(`${label(navigator.currentRoute ?? null)} ${navigator.routes.length}`);
     });
     navigator.push(page("one"));
     navigator.push(dialog);
     navigator.pop("done");
-    await dialog.popped;
     stop();
-    expect([seen, settled]).toEqual([["/ 1", "one 2", `#${dialog.id} 3`, "one 2"], "done"]);
+    expect([seen, await dialog.popped]).toEqual([["/ 1", "one 2", `#${dialog.id} 3`, "one 2"], "done"]);
   });
 
   it("does not make an effect that pushes or pops follow the stack", async () => {

@@ -32,6 +32,7 @@ export class OverlayEntry {
 export class OverlayState {
   private readonly list = signal<readonly OverlayEntry[]>([]);
 
+  /** The entries, lowest first; read in a render or an effect, it is followed like a signal. */
   get entries(): readonly OverlayEntry[] {
     return this.list.value;
   }

@@ -14,6 +14,7 @@ export class SignalWatches {
     this.owner = owner;
   }
 
+  /** Whether `dispose()` has run. */
   get isDisposed(): boolean {
     return this.stops === null;
   }
