@@ -1,7 +1,7 @@
 import { hostRequestMethods } from "../../src/bridge/message-apis";
 import { openPortToFrame } from "../../src/platform/channels/message-port-transport";
 import type { Value } from "../../src/platform/channels/value";
-import { Observable } from "../../src/platform/ui/observable";
+import { Observable } from "./observable";
 import { DrivePlayer } from "../core/drive-player";
 import { type DriveScenario, parseScenario } from "../core/drive-scenario";
 import { type HostAnswer, type HostRequest, SubstituteHost } from "../core/substitute-host";

@@ -1,6 +1,6 @@
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
-import { useWatch } from "../../src/platform/ui/observable-hooks";
+import { useWatch } from "./observable-hooks";
 import { DeviceStage } from "./device-stage";
 import { AnswersPanel, DevicePanel, DrivePanel, HostPanel, LogPanel, PreferencesPanel } from "./panels";
 import type { SimulatorModel } from "./simulator-model";
