@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import type { FieldType, Schema } from "../bridge/record-codec";
+import { StandardMessageCodec } from "../platform/channels/standard-message-codec";
 import { Float64, float, type Value } from "../platform/channels/value";
 
 // Generators of what the wire carries, in the form decoding gives it back: integers in the safe
@@ -230,4 +231,41 @@ export function recordMessage(schema: Schema): fc.Arbitrary<{ message: Map<strin
     });
     return { message, record };
   });
+}
+
+/**
+ * The bytes of `value` with every integer beyond 64 bits written as the large-integer tag, which
+ * only a host writes (the module's encoder refuses them). Each is first encoded as a marker text of
+ * the same length, so that the padding of everything after it stays where it was.
+ */
+export function encodeWithWideIntegers(value: Value): Uint8Array {
+  const wide: string[] = [];
+  const mark = (item: Value): Value => {
+    if (typeof item === "bigint" && (item < INT64_MIN || item > INT64_MAX)) {
+      const text = item < 0n ? `-${(-item).toString(16)}` : item.toString(16);
+      wide.push(text);
+      return "\u007f".repeat(text.length);
+    }
+    if (Array.isArray(item)) return item.map(mark);
+    if (item instanceof Map) return new Map([...item].map(([key, entry]) => [mark(key), mark(entry)]));
+    return item;
+  };
+  const bytes = StandardMessageCodec.encodeMessage(mark(value)) ?? new Uint8Array(0);
+  let from = 0;
+  for (const text of wide) {
+    const marker = [7, text.length, ...Array.from({ length: text.length }, () => 0x7f)];
+    const at = indexOf(bytes, marker, from);
+    if (at < 0) throw new Error("marker of a wide integer not found");
+    bytes.set([5, text.length, ...Array.from(text, (char) => char.charCodeAt(0))], at);
+    from = at + marker.length;
+  }
+  return bytes;
+}
+
+function indexOf(bytes: Uint8Array, pattern: readonly number[], from: number): number {
+  outer: for (let at = from; at <= bytes.length - pattern.length; at++) {
+    for (let k = 0; k < pattern.length; k++) if (bytes[at + k] !== pattern[k]) continue outer;
+    return at;
+  }
+  return -1;
 }

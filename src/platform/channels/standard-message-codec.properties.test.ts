@@ -1,6 +1,7 @@
 import { fc, test } from "@fast-check/vitest";
 import { describe, expect, it } from "vitest";
 import { propertyTimeout, runs } from "../../testing/property-runs";
+import { expectSameBytes, mutation, spoil } from "../../testing/wire-mutations";
 import { anyFloat, textWithLoneSurrogates, typedLists, wellFormed, wireValue } from "../../testing/wire-values";
 import { MessageDecodeError, StandardMessageCodec } from "./standard-message-codec";
 import { Float64, type Value } from "./value";
@@ -25,16 +26,6 @@ function leastInputFor(value: Value): number {
     return sum;
   }
   return 1;
-}
-
-function hex(bytes: Uint8Array): string {
-  return [...bytes].map((byte) => byte.toString(16).padStart(2, "0")).join(" ");
-}
-
-/** Byte-for-byte equality, compared by hand: deep equality of typed lists is slow at this count. */
-function expectSameBytes(actual: Uint8Array, expected: Uint8Array): void {
-  const same = actual.length === expected.length && actual.every((byte, index) => byte === expected[index]);
-  if (!same) expect(hex(actual)).toBe(hex(expected));
 }
 
 /** Decodes `input` and fails the property on anything but a value or the decode error. */
@@ -123,70 +114,11 @@ describe("every value the codec carries", () => {
   );
 });
 
-// Ways a host with a bug, a truncating carrier or a hostile page can spoil a valid message.
-const mutation = fc.oneof(
-  fc.record({ kind: fc.constant("truncate" as const), at: fc.nat() }),
-  fc.record({ kind: fc.constant("flip" as const), at: fc.nat(), bit: fc.nat(7) }),
-  fc.record({ kind: fc.constant("set" as const), at: fc.nat(), byte: fc.nat(255) }),
-  fc.record({
-    kind: fc.constant("insert" as const),
-    at: fc.nat(),
-    bytes: fc.uint8Array({ minLength: 1, maxLength: 8 }),
-  }),
-  fc.record({ kind: fc.constant("delete" as const), at: fc.nat(), count: fc.integer({ min: 1, max: 8 }) }),
-  fc.record({
-    kind: fc.constant("huge size" as const),
-    at: fc.nat(),
-    size: fc.constantFrom([0xfe, 0xff, 0xff], [0xff, 0xff, 0xff, 0xff, 0xff], [0xff, 0x00, 0x00, 0x00, 0x10]),
-  }),
-  fc.record({
-    kind: fc.constant("nest" as const),
-    // Deep enough, now and then, to exhaust the stack of a decoder without a cap.
-    depth: fc.oneof({ arbitrary: fc.integer({ min: 1, max: 200 }), weight: 9 }, fc.constant(50_000)),
-  }),
-  fc.record({ kind: fc.constant("trail" as const), bytes: fc.uint8Array({ minLength: 1, maxLength: 4 }) }),
-);
-type Mutation = typeof mutation extends fc.Arbitrary<infer M> ? M : never;
-
-function mutate(bytes: Uint8Array, change: Mutation): Uint8Array {
-  const at = "at" in change ? change.at % (bytes.length + 1) : 0;
-  const out = [...bytes];
-  switch (change.kind) {
-    case "truncate":
-      return bytes.subarray(0, at);
-    case "flip":
-      if (at < out.length) out[at] = (out[at] as number) ^ (1 << change.bit);
-      break;
-    case "set":
-      if (at < out.length) out[at] = change.byte;
-      break;
-    case "insert":
-      out.splice(at, 0, ...change.bytes);
-      break;
-    case "delete":
-      out.splice(at, change.count);
-      break;
-    case "huge size":
-      out.splice(at, change.size.length, ...change.size);
-      break;
-    case "nest": {
-      const nested = new Uint8Array(change.depth * 2 + bytes.length);
-      for (let level = 0; level < change.depth; level++) nested.set([0x0c, 0x01], level * 2);
-      nested.set(bytes, change.depth * 2);
-      return nested;
-    }
-    case "trail":
-      out.push(...change.bytes);
-      break;
-  }
-  return Uint8Array.from(out);
-}
-
 describe("every spoilt message", () => {
   test.prop([wireValue, fc.array(mutation, { minLength: 1, maxLength: 3 })], runs(30_000))(
     "decodes to a value no larger than its bytes, or fails with the decode error alone",
     (value, changes) => {
-      const input = changes.reduce(mutate, encoded(value));
+      const input = spoil(encoded(value), changes);
       const outcome = decodeOrRefuse(input);
       if ("value" in outcome) expect(leastInputFor(outcome.value)).toBeLessThanOrEqual(Math.max(1, input.length));
     },
