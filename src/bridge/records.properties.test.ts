@@ -14,7 +14,7 @@ import {
 import type { FieldType, RecordCodec, Schema } from "./record-codec";
 import * as records from "./records";
 
-const codecs = Object.values(records).filter(
+const codecs = (Object.values(records) as unknown[]).filter(
   (entry): entry is RecordCodec<Schema> => typeof entry === "object" && entry !== null && "schema" in entry,
 );
 
