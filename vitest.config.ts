@@ -28,7 +28,15 @@ export default defineConfig({
         plugins: [preact()],
         // Optimised up front and as one copy: a second Preact (or signals found late) would break hooks mid-run.
         optimizeDeps: {
-          include: ["preact", "preact/hooks", "preact/jsx-runtime", "preact/jsx-dev-runtime", "@preact/signals"],
+          include: [
+            "preact",
+            "preact/hooks",
+            "preact/jsx-runtime",
+            "preact/jsx-dev-runtime",
+            "@preact/signals",
+            "fast-check",
+            "@fast-check/vitest",
+          ],
         },
         resolve: { dedupe: ["preact"] },
         test: {
