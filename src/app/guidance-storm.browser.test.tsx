@@ -146,7 +146,8 @@ it("ends on the last message with as many pictures, nodes and heap as before", a
       );
       if (index % perTurn === 0) {
         const turn = index / perTurn;
-        await page.viewport(...(turn % 2 === 1 ? ([PORTRAIT[1], PORTRAIT[0]] as const) : PORTRAIT));
+        const [width, height] = turn % 2 === 1 ? [PORTRAIT[1], PORTRAIT[0]] : PORTRAIT;
+        await page.viewport(width, height);
         const { usedSize } = (await cdp().send("Runtime.getHeapUsage")) as { usedSize: number };
         peakHeap = Math.max(peakHeap, usedSize);
       }
