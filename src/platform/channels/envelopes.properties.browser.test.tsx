@@ -1,9 +1,10 @@
 import { fc, test } from "@fast-check/vitest";
-import { describe, expect } from "vitest";
+import { describe, expect, it } from "vitest";
 import { nativeCarriers, wireData } from "../../testing/native-carriers";
 import { propertyTimeout, runs } from "../../testing/property-runs";
 import { onUncaughtError } from "../uncaught-errors";
 import { TransportMessenger } from "./binary-messenger";
+import { acceptPortFromParent, PORT_HANDSHAKE } from "./message-port-transport";
 import { type Envelope, UnreadableEnvelopeError } from "./transport";
 
 // What a native host with bugs, or a page script posing as one, can put on a carrier.
@@ -216,4 +217,54 @@ describe.each(nativeCarriers)("envelopes on the $name", ({ open }) => {
     },
     propertyTimeout,
   );
+});
+
+describe("the frame port once connected", () => {
+  it("takes no later port, from the parent or another window, and nothing posted to the window itself", async () => {
+    const frames = [document.createElement("iframe"), document.createElement("iframe")];
+    document.body.append(...frames);
+    const [moduleWindow, sibling] = frames.map((frame) => frame.contentWindow as Window) as [Window, Window];
+    try {
+      const messenger = new TransportMessenger(acceptPortFromParent(moduleWindow, location.origin));
+      const received: number[] = [];
+      messenger.setMessageHandler("cmd", (data) => {
+        received.push(data?.[0] ?? -1);
+        return data;
+      });
+      const host = new MessageChannel();
+      moduleWindow.postMessage({ type: PORT_HANDSHAKE }, location.origin, [host.port2]);
+      const replies: number[] = [];
+      let answered = () => {};
+      host.port1.onmessage = (event) => {
+        replies.push(event.data.id);
+        answered();
+      };
+      const exchange = (id: number) =>
+        new Promise<void>((resolve) => {
+          answered = resolve;
+          host.port1.postMessage({ v: 1, kind: "send", id, channel: "cmd", data: Uint8Array.of(id).buffer });
+        });
+      await exchange(1);
+
+      const envelope = (id: number) => ({ v: 1, kind: "send", id, channel: "cmd", data: Uint8Array.of(id).buffer });
+      // The parent offers a second port; a sibling offers its own; both then send on them.
+      const second = new MessageChannel();
+      moduleWindow.postMessage({ type: PORT_HANDSHAKE }, location.origin, [second.port2]);
+      second.port1.postMessage(envelope(2));
+      (sibling as Window & { target?: Window }).target = moduleWindow;
+      (sibling as Window & { eval(code: string): unknown }).eval(`
+        const port = new MessageChannel();
+        target.postMessage({ type: "${PORT_HANDSHAKE}" }, "*", [port.port2]);
+        port.port1.postMessage({ v: 1, kind: "send", id: 3, channel: "cmd", data: new Uint8Array([3]).buffer });
+        target.postMessage({ v: 1, kind: "send", id: 4, channel: "cmd", data: new Uint8Array([4]).buffer }, "*");`);
+      // Envelopes posted to the window, not on the port, from the parent itself.
+      moduleWindow.postMessage(envelope(5), "*");
+      await exchange(6);
+      await exchange(7);
+      expect(received).toEqual([1, 6, 7]);
+      expect(replies).toEqual([1, 6, 7]);
+    } finally {
+      for (const frame of frames) frame.remove();
+    }
+  });
 });
