@@ -179,4 +179,4 @@ it("ends on the last message with as many pictures, nodes and heap as before", a
     URL.createObjectURL = createObjectURL;
     URL.revokeObjectURL = revokeObjectURL;
   }
-}, 120_000);
+}, 120_000 * propertyScale());
