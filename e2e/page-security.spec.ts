@@ -35,14 +35,11 @@ test.describe("the built page's policy", () => {
     expect(policy.get("form-action")).toEqual(["'none'"]);
   });
 
-  test("names no other origin anywhere: pictures come from the page, blob: and data: only", () => {
+  test("names no other origin and allows nothing inline: pictures come from the page, blob: and data: only", () => {
     const sources = [...policy.values()].flat();
-    const allowed = new Set(["'self'", "'none'", "'unsafe-inline'", "blob:", "data:"]);
+    const allowed = new Set(["'self'", "'none'", "blob:", "data:"]);
     expect(sources.filter((source) => !allowed.has(source))).toEqual([]);
-    // Inline styles only: the module sets custom properties on its elements.
-    expect([...policy].filter(([, list]) => list.includes("'unsafe-inline'")).map(([name]) => name)).toEqual([
-      "style-src",
-    ]);
+    expect(policy.get("style-src")).toEqual(["'self'"]);
     expect(policy.get("img-src")).toEqual(["'self'", "blob:", "data:"]);
     expect(policy.get("connect-src")).toEqual(["'self'"]);
   });
