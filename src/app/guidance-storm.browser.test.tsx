@@ -90,93 +90,97 @@ async function heapAfterCollection(): Promise<number> {
   return usedSize;
 }
 
-it("ends on the last message with as many pictures, nodes and heap as before", async () => {
-  // The arrival time is read from the clock: both runs must see the same minute.
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(new Date(2026, 11, 20, 12, 0, 0));
-  await page.viewport(...PORTRAIT);
-  viewMetrics.setPlatformOverride("ios");
-  const [first, middle, last] = await Promise.all([pngBytes(40, 30), pngBytes(36, 27), pngBytes(42, 31)]);
-  const lastMessage = { ...guidance(MESSAGES, last), nextPointDistance: 300, crossPointName: "終点" };
+it(
+  "ends on the last message with as many pictures, nodes and heap as before",
+  async () => {
+    // The arrival time is read from the clock: both runs must see the same minute.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 11, 20, 12, 0, 0));
+    await page.viewport(...PORTRAIT);
+    viewMetrics.setPlatformOverride("ios");
+    const [first, middle, last] = await Promise.all([pngBytes(40, 30), pngBytes(36, 27), pngBytes(42, 31)]);
+    const lastMessage = { ...guidance(MESSAGES, last), nextPointDistance: 300, crossPointName: "終点" };
 
-  // What the screen shows for the last message alone.
-  module = startOnFramePort();
-  await setUp(module, first);
-  module.host.navi.setNaviGuideInfo(lastMessage);
-  await untilPictureOf(module.view, 42);
-  await frame(3);
-  const expected = screen(module.view);
-  module.stop();
-
-  const live = new Set<string>();
-  const createObjectURL = URL.createObjectURL;
-  const revokeObjectURL = URL.revokeObjectURL;
-  URL.createObjectURL = (blob: Blob | MediaSource) => {
-    const url = createObjectURL.call(URL, blob);
-    live.add(url);
-    return url;
-  };
-  URL.revokeObjectURL = (url: string) => {
-    live.delete(url);
-    revokeObjectURL.call(URL, url);
-  };
-  const rejections: unknown[] = [];
-  const onRejection = (event: PromiseRejectionEvent) => rejections.push(event.reason);
-  const onError = (event: ErrorEvent) => rejections.push(event.error);
-  window.addEventListener("unhandledrejection", onRejection);
-  window.addEventListener("error", onError);
-  let longestTask = 0;
-  const tasks = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
-  });
-  tasks.observe({ type: "longtask" });
-  try {
+    // What the screen shows for the last message alone.
     module = startOnFramePort();
     await setUp(module, first);
-    const liveBefore = live.size;
-    const nodesBefore = document.getElementsByTagName("*").length;
-    const heapBefore = await heapAfterCollection();
-    let peakHeap = heapBefore;
-
-    const replies: Promise<void>[] = [];
-    const perTurn = Math.ceil(MESSAGES / ROTATIONS);
-    for (let index = 1; index < MESSAGES; index++) {
-      replies.push(
-        module.host.navi.setNaviGuideInfo(guidance(index, Math.floor(index / 20) % 2 === 0 ? first : middle)),
-      );
-      if (index % perTurn === 0) {
-        const turn = index / perTurn;
-        const [width, height] = turn % 2 === 1 ? [PORTRAIT[1], PORTRAIT[0]] : PORTRAIT;
-        await page.viewport(width, height);
-        const { usedSize } = (await cdp().send("Runtime.getHeapUsage")) as { usedSize: number };
-        peakHeap = Math.max(peakHeap, usedSize);
-      }
-    }
-    await page.viewport(...PORTRAIT);
-    replies.push(module.host.navi.setNaviGuideInfo(lastMessage));
-    await Promise.all(replies);
+    module.host.navi.setNaviGuideInfo(lastMessage);
     await untilPictureOf(module.view, 42);
     await frame(3);
+    const expected = screen(module.view);
+    module.stop();
 
-    expect(screen(module.view)).toBe(expected);
-    expect(module.view.querySelector("img.highway-enter-card")?.getAttribute("src")).toMatch(/^blob:/);
-    expect(rejections).toEqual([]);
-    expect(module.uncaught).toEqual([]);
-    expect(live.size).toBe(liveBefore);
-    expect(document.getElementsByTagName("*").length).toBe(nodesBefore);
-    const heapAfter = await heapAfterCollection();
-    // Generous: what a storm may leave is the host's log of the requests it never answered.
-    expect(heapAfter - heapBefore).toBeLessThan(8 * 2 ** 20);
-    console.info(
-      `storm: ${MESSAGES} messages, ${ROTATIONS} rotations; heap ${(heapBefore / 2 ** 20).toFixed(1)} MiB before,` +
-        ` ${(heapAfter / 2 ** 20).toFixed(1)} MiB after, ${(peakHeap / 2 ** 20).toFixed(1)} MiB at the peak;` +
-        ` longest task ${Math.round(longestTask)} ms; object URLs alive ${live.size}`,
-    );
-  } finally {
-    tasks.disconnect();
-    window.removeEventListener("unhandledrejection", onRejection);
-    window.removeEventListener("error", onError);
-    URL.createObjectURL = createObjectURL;
-    URL.revokeObjectURL = revokeObjectURL;
-  }
-}, 120_000 * propertyScale());
+    const live = new Set<string>();
+    const createObjectURL = URL.createObjectURL;
+    const revokeObjectURL = URL.revokeObjectURL;
+    URL.createObjectURL = (blob: Blob | MediaSource) => {
+      const url = createObjectURL.call(URL, blob);
+      live.add(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => {
+      live.delete(url);
+      revokeObjectURL.call(URL, url);
+    };
+    const rejections: unknown[] = [];
+    const onRejection = (event: PromiseRejectionEvent) => rejections.push(event.reason);
+    const onError = (event: ErrorEvent) => rejections.push(event.error);
+    window.addEventListener("unhandledrejection", onRejection);
+    window.addEventListener("error", onError);
+    let longestTask = 0;
+    const tasks = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+    });
+    tasks.observe({ type: "longtask" });
+    try {
+      module = startOnFramePort();
+      await setUp(module, first);
+      const liveBefore = live.size;
+      const nodesBefore = document.getElementsByTagName("*").length;
+      const heapBefore = await heapAfterCollection();
+      let peakHeap = heapBefore;
+
+      const replies: Promise<void>[] = [];
+      const perTurn = Math.ceil(MESSAGES / ROTATIONS);
+      for (let index = 1; index < MESSAGES; index++) {
+        replies.push(
+          module.host.navi.setNaviGuideInfo(guidance(index, Math.floor(index / 20) % 2 === 0 ? first : middle)),
+        );
+        if (index % perTurn === 0) {
+          const turn = index / perTurn;
+          const [width, height] = turn % 2 === 1 ? [PORTRAIT[1], PORTRAIT[0]] : PORTRAIT;
+          await page.viewport(width, height);
+          const { usedSize } = (await cdp().send("Runtime.getHeapUsage")) as { usedSize: number };
+          peakHeap = Math.max(peakHeap, usedSize);
+        }
+      }
+      await page.viewport(...PORTRAIT);
+      replies.push(module.host.navi.setNaviGuideInfo(lastMessage));
+      await Promise.all(replies);
+      await untilPictureOf(module.view, 42);
+      await frame(3);
+
+      expect(screen(module.view)).toBe(expected);
+      expect(module.view.querySelector("img.highway-enter-card")?.getAttribute("src")).toMatch(/^blob:/);
+      expect(rejections).toEqual([]);
+      expect(module.uncaught).toEqual([]);
+      expect(live.size).toBe(liveBefore);
+      expect(document.getElementsByTagName("*").length).toBe(nodesBefore);
+      const heapAfter = await heapAfterCollection();
+      // Generous: what a storm may leave is the host's log of the requests it never answered.
+      expect(heapAfter - heapBefore).toBeLessThan(8 * 2 ** 20);
+      console.info(
+        `storm: ${MESSAGES} messages, ${ROTATIONS} rotations; heap ${(heapBefore / 2 ** 20).toFixed(1)} MiB before,` +
+          ` ${(heapAfter / 2 ** 20).toFixed(1)} MiB after, ${(peakHeap / 2 ** 20).toFixed(1)} MiB at the peak;` +
+          ` ${longestTask > 0 ? `longest task ${Math.round(longestTask)} ms` : "no task over 50 ms"}; object URLs alive ${live.size}`,
+      );
+    } finally {
+      tasks.disconnect();
+      window.removeEventListener("unhandledrejection", onRejection);
+      window.removeEventListener("error", onError);
+      URL.createObjectURL = createObjectURL;
+      URL.revokeObjectURL = revokeObjectURL;
+    }
+  },
+  120_000 * propertyScale(),
+);
