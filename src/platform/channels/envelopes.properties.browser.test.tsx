@@ -70,7 +70,6 @@ const event = fc.oneof(
 type Event = typeof event extends fc.Arbitrary<infer E> ? E : never;
 type Ask = Extract<Event, { kind: "ask" }>;
 
-const FAILING = 0xff;
 const reversed = (data: Uint8Array | null) => (data && data.length > 0 ? data.slice().reverse() : null);
 const nonEmpty = (data: Uint8Array | null) => (data && data.length > 0 ? data : null);
 
@@ -86,8 +85,11 @@ describe.each(nativeCarriers)("envelopes on the $name", ({ open }) => {
         const received: (Uint8Array | null)[] = [];
         messenger.setMessageHandler("cmd", (data) => {
           received.push(data);
-          if (data?.[0] === FAILING) throw new Error("the receiver failed");
           return reversed(data);
+        });
+        messenger.setMessageHandler("fails", (data) => {
+          received.push(data);
+          throw new Error("the receiver failed");
         });
         messenger.setMessageHandler("flush", () => null);
 
@@ -145,8 +147,8 @@ describe.each(nativeCarriers)("envelopes on the $name", ({ open }) => {
               }
               break;
             case "failing send":
-              deliver({ kind: "send", id, channel: "cmd", data: wireData(Uint8Array.of(FAILING), carrier.isBinary) });
-              expectedReceived.push(Uint8Array.of(FAILING));
+              deliver({ kind: "send", id, channel: "fails", data: wireData(Uint8Array.of(7), carrier.isBinary) });
+              expectedReceived.push(Uint8Array.of(7));
               expectedReplies.set(id, null);
               expectedFailures++;
               break;
