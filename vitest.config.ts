@@ -36,6 +36,7 @@ export default defineConfig({
             "@preact/signals",
             "fast-check",
             "@fast-check/vitest",
+            "axe-core",
           ],
         },
         resolve: { dedupe: ["preact"] },
