@@ -1,5 +1,6 @@
+import { bytesToBase64 } from "../platform/channels/base64";
 import { acceptPortFromParent, PORT_HANDSHAKE } from "../platform/channels/message-port-transport";
-import { bytesToBase64, type Envelope, fromWire, type Transport } from "../platform/channels/transport";
+import { type Envelope, fromWire, type Transport } from "../platform/channels/transport";
 import {
   AndroidWebViewTransport,
   IOS_RECEIVER_NAME,
