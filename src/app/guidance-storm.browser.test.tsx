@@ -46,13 +46,17 @@ function neverAnswer(host: SubstituteHost): void {
   for (const method of methods) host.answer(method, { kind: "never" });
 }
 
-/** The screen as markup, with the object URLs of pictures named by their order instead of their address. */
+/**
+ * The screen as markup, with what differs from one start of the module to the next named by its
+ * order: the object URLs of pictures and the numbers of routes.
+ */
 function screen(view: HTMLElement): string {
-  const urls = new Map<string, string>();
-  return view.innerHTML.replace(/blob:[^"]+/g, (url) => {
-    if (!urls.has(url)) urls.set(url, `picture-${urls.size}`);
-    return urls.get(url) as string;
-  });
+  const seen = new Map<string, string>();
+  const byOrder = (kind: string) => (found: string) => {
+    if (!seen.has(found)) seen.set(found, `${kind}-${seen.size}`);
+    return seen.get(found) as string;
+  };
+  return view.innerHTML.replace(/blob:[^"]+/g, byOrder("picture")).replace(/data-route-id="[^"]*"/g, byOrder("route"));
 }
 
 const guidance = (index: number, picture: Uint8Array) => ({
