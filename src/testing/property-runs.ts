@@ -15,12 +15,12 @@ let announced = false;
  * The fast-check parameters of a property of `count` cases at the normal scale: the run's seed, so
  * that a failure replays with `NAVI_PROPERTY_SEED`, and the count times the run's scale.
  */
-export function runs(count: number): { seed: number; numRuns: number; endOnFailure: true } {
+export function runs(count: number): { seed: number; numRuns: number } {
   if (!announced) {
     announced = true;
     console.info(`properties: seed ${seed}, scale ${scale} (NAVI_PROPERTY_SEED=${seed} replays this run)`);
   }
-  return { seed, numRuns: Math.max(1, Math.round(count * scale)), endOnFailure: true };
+  return { seed, numRuns: Math.max(1, Math.round(count * scale)) };
 }
 
 /** The time limit of one property test: generous, since a property must not fail for a slow machine. */
