@@ -28,8 +28,10 @@ test.describe("the built page's policy", () => {
     expect(policy.get("default-src")).toEqual(["'self'"]);
   });
 
-  test("allows no frames, plugins, base changes or form targets", () => {
-    expect(policy.get("frame-src")).toEqual(["'none'"]);
+  test("allows frames of no other origin, and no plugins, base changes or form targets", () => {
+    // Frames fall back on default-src: only the page's own origin, which the host's navigation
+    // allow-list and its main-frame-only bridge then keep out.
+    expect(policy.get("frame-src") ?? policy.get("child-src") ?? policy.get("default-src")).toEqual(["'self'"]);
     expect(policy.get("object-src")).toEqual(["'none'"]);
     expect(policy.get("base-uri")).toEqual(["'none'"]);
     expect(policy.get("form-action")).toEqual(["'none'"]);
@@ -93,7 +95,9 @@ test.describe("the page in the browser", () => {
     expect(await page.evaluate(() => (window as { timerRan?: boolean }).timerRan)).toBeUndefined();
   });
 
-  test("runs no script put in by markup or from another origin, and loads no frame", async ({ page }) => {
+  test("runs no script put in by markup or from another origin, and loads no frame from another origin", async ({
+    page,
+  }) => {
     const outcome = await page.evaluate(async () => {
       const violations: string[] = [];
       document.addEventListener("securitypolicyviolation", (event) => violations.push(event.effectiveDirective));
@@ -109,7 +113,7 @@ test.describe("the page in the browser", () => {
       document.body.append(handler);
       handler.click();
       const frame = document.createElement("iframe");
-      frame.src = "/index.html";
+      frame.src = "https://frames.example/";
       document.body.append(frame);
       // A violation is reported as a task of its own: wait until all four have come or a second has passed.
       for (let i = 0; i < 100 && violations.length < 4; i++) await new Promise((resolve) => setTimeout(resolve, 10));
