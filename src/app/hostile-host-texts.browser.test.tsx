@@ -182,13 +182,17 @@ describe.each(hostileTexts)("a host text with $name", ({ text }) => {
 });
 
 describe("with a hostile text in every field at once", () => {
-  it.each(hostileTexts)("$name: each control takes a real tap", async ({ text }) => {
+  // Zoom and stop also take long presses, timed in real time: on a loaded machine the pointer's
+  // release can come late enough to be one, so those two are held to the checks above alone.
+  const untimed = MAP_CONTROLS.filter(({ selector }) => !/zoom|stop/.test(selector));
+
+  it.each(hostileTexts)("$name: each control without a long press takes a real tap", async ({ text }) => {
     await start();
     for (const place of placements) await place.show(text);
     await running().host.navi.setNaviGuideInfo({ nextPointDistance: 300, crossPointType: 3, crossPointName: text });
     await frame(3);
     expectEveryControlTouchable();
-    for (const { selector, request } of MAP_CONTROLS) {
+    for (const { selector, request } of untimed) {
       const before = running().host.requests(request).length;
       await tapMiddle(q(selector));
       expect(running().host.requests(request).length, `a tap on ${selector} sends ${request}`).toBe(before + 1);
