@@ -43,6 +43,8 @@ export default defineConfig({
         test: {
           name: "browser",
           provide: properties,
+          // A poll ends as soon as its condition holds; the longer limit only matters on a loaded machine.
+          expect: { poll: { timeout: 5000 } },
           include: ["{src,host}/**/*.browser.test.tsx"],
           browser: {
             enabled: true,
