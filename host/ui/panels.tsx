@@ -199,12 +199,19 @@ export function HostPanel({ model }: { model: SimulatorModel }): JSX.Element {
         <input
           aria-label="Command"
           value={custom.method}
-          onInput={(e) => setCustom({ ...custom, method: (e.currentTarget as HTMLInputElement).value })}
+          onInput={(e) => {
+            const method = (e.currentTarget as HTMLInputElement).value;
+            // Functional update: the two fields may change before the form renders again.
+            setCustom((current) => ({ ...current, method }));
+          }}
         />
         <input
           aria-label="Arguments (JSON)"
           value={custom.args}
-          onInput={(e) => setCustom({ ...custom, args: (e.currentTarget as HTMLInputElement).value })}
+          onInput={(e) => {
+            const args = (e.currentTarget as HTMLInputElement).value;
+            setCustom((current) => ({ ...current, args }));
+          }}
         />
         <button type="submit">Send</button>
       </form>
