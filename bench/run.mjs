@@ -244,10 +244,6 @@ const PIPELINE_KINDS = [
   "setTrafficInfoState",
   "setError",
 ];
-// In this drive the guidance messages change texts and lane marks only; the traffic and error
-// messages show or hide a box each time.
-const MOVES_A_BOX = new Set(["setTrafficInfoState", "setError"]);
-
 /**
  * Each kind's messages sent to one side, one at a time, in one trace: per message, the frame's
  * main-thread time from its arrival to the end of the frame work it causes (the tasks between the
@@ -350,7 +346,9 @@ async function pipelineBench(browser, base) {
         },
         goals: {
           ratioAt4x: PIPELINE_RATIO_GOAL,
-          requestsPerMessage: MOVES_A_BOX.has(kind) ? 1 : 0,
+          // After the first of its kind, no message of this drive moves or resizes a box: texts,
+          // lane marks and a button's picture change, so the host has nothing to be told.
+          requestsPerMessage: 0,
         },
       };
       results.pipeline.push(row);
@@ -418,20 +416,40 @@ async function startupBench(open) {
   }
 }
 
-/** Drags the map-top sheet with the mouse: up by most of the view, then down, `count` drags in all. */
+const twoFrames = (page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/**
+ * Drags the map-top sheet with the mouse `count` times, each from its handle by most of the view, down
+ * when it is open and up when it is not, and waits for it to settle between drags.
+ */
 async function dragTopSheet(page, frame, count) {
   const panel = frame.locator(".top-portrait-bottom-sheet .sliding-panel").first();
+  const settled = async () => {
+    let last = await panel.boundingBox();
+    for (let i = 0; i < 60; i++) {
+      await twoFrames(page);
+      const now = await panel.boundingBox();
+      if (now?.y === last?.y) return now;
+      last = now;
+    }
+    return last;
+  };
   for (let i = 0; i < count; i++) {
-    const box = await panel.boundingBox();
+    const box = await settled();
     if (!box) throw new Error("The map-top sheet has no box to drag");
     const x = box.x + box.width / 2;
-    const y = Math.min(box.y + 12, 880);
+    const y = box.y + 12;
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.mouse.move(x, i % 2 === 0 ? Math.max(40, y - 420) : Math.min(880, y + 420), { steps: 20 });
+    const isOpen = (await panel.locator(".rvo-handle").first().getAttribute("aria-expanded")) === "true";
+    await page.mouse.move(x, isOpen ? Math.min(880, y + 420) : Math.max(40, y - 420), { steps: 20 });
+    const moved = (await panel.boundingBox())?.y !== box.y;
     await page.mouse.up();
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    // Drags that move nothing would measure nothing.
+    if (!moved) throw new Error("The map-top sheet did not follow the mouse");
   }
+  await settled();
 }
 
 /**

@@ -119,7 +119,7 @@ interface MessageOutcome {
 }
 
 /**
- * Sends `count` messages of `kind`, one at a time. Each is preceded by the host's mark
+ * Sends `count` messages of `kind`, one at a time, after one more that is not counted. Each is preceded by the host's mark
  * `bench-message`, so that the trace can tell which of the frame's tasks it caused, and followed by its
  * reply and three frames, by which the frame work it causes and the reports after it are done; a
  * message that causes no report costs those frames, not a timeout. `bench-messages-end` closes the
@@ -135,6 +135,9 @@ async function work(kind: Kind, count: number): Promise<MessageOutcome[]> {
     current.requests[request.method] = (current.requests[request.method] ?? 0) + 1;
     if (request.method === "setOverlayInfo" && current.reportMs === null) current.reportMs = performance.now() - sentAt;
   });
+  // One of the kind first, uncounted: the first lanes or the first error show a box that the others keep.
+  await sendOne(kind, count);
+  for (let f = 0; f < 3; f++) await nextFrame();
   for (let i = 0; i < count; i++) {
     current = { requests: {}, reportMs: null };
     outcomes.push(current);
@@ -433,6 +436,12 @@ async function prepareTop(): Promise<void> {
   hour,
   burst,
   requestCounts,
+  // For reading what a figure counted: the arguments of the requests logged since the last clearing.
+  requestArguments: (method: string) =>
+    JSON.stringify(
+      (host as SubstituteHost).requests(method).map((request) => request.argument),
+      (_key, value) => (value instanceof Map ? Object.fromEntries(value) : value),
+    ),
   countRequests,
   countedRequests,
   eachAlone,
