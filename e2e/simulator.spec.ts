@@ -134,6 +134,8 @@ test("the preference store survives a reload", async ({ page }) => {
 test("the scripted drive starts, steps, plays and pauses with the scenario's messages", async ({ page }) => {
   await openSimulator(page);
   await page.getByRole("button", { name: "Drive" }).click();
+  // The drive of the bottom sheet alone, which is not the default.
+  await page.getByLabel("Built-in scenario").selectOption("city-and-highway.json");
   await page.getByRole("button", { name: "Start" }).click();
   await expect(entry(page, "setWidget").last()).toContainText('["navi"]');
   await expect(entry(page, "setNaviGuideInfo").last()).toContainText("nextPointDistance: 800");

@@ -1,6 +1,8 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { DeviceNotices } from "./device-notices";
 import { MapView } from "./map-view";
+import { PermissionAlert } from "./permission-alert";
 import type { SimulatorModel } from "./simulator-model";
 
 const BEZEL = 12;
@@ -118,6 +120,13 @@ export function DeviceStage({ model, showOutlines }: { model: SimulatorModel; sh
             <div class={landscape ? "home-indicator landscape" : "home-indicator"} aria-hidden="true" />
           )}
           {platform === "android" && <div class="android-status-bar" aria-hidden="true" />}
+          <DeviceNotices
+            notices={model.notices.filter((notice) => notice.place === "device")}
+            onDismiss={(id) => model.dismissNotice(id)}
+          />
+          {model.permissionPrompt && (
+            <PermissionAlert platform={platform} onAnswer={(granted) => model.answerPermission(granted)} />
+          )}
           {model.connection === "closed" && (
             <div class="closed-view">
               <p>{`The module asked to close its view (${model.closedBy}).`}</p>

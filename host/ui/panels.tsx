@@ -3,8 +3,9 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { NaviSnackBarMessageType, RouteCondition } from "../../src/bridge/record-enumerations";
 import { SharedPreferencesKey, SharedPreferencesKeysEx } from "../../src/bridge/shared-preferences";
 import type { Value } from "../../src/platform/channels/value";
-import { BUILT_IN_SCENARIOS } from "./built-in-scenarios";
+import { builtInScenarioChoices } from "./built-in-scenarios";
 import { valueFromJson } from "./describe-value";
+import { foldLog, logLineText } from "./fold-log";
 import { type AnswerMode, type AnswerSetting, REQUEST_METHODS, type SimulatorModel } from "./simulator-model";
 import type { StoredValue } from "./stored-preferences";
 
@@ -243,12 +244,15 @@ export function DrivePanel({ model }: { model: SimulatorModel }): JSX.Element {
         label="Built-in scenario"
         value={model.scenarioFile}
         options={[
-          ...Object.keys(BUILT_IN_SCENARIOS).map((file) => [file, file] as const),
+          ...builtInScenarioChoices(),
           ...(model.scenarioFile === "" ? [["", "(loaded from a file)"] as const] : []),
         ]}
         onChange={(file) => model.chooseScenario(file)}
       />
       <p class="scenario-name">{model.scenario.name}</p>
+      <p class="hint" data-scenario-root={model.scenario.root}>
+        {`Root screen ${model.scenario.root}: Start sends setWidget ["${model.scenario.root}"]; the Host panel's Root screen switches it during the drive.`}
+      </p>
       <p class="hint">{model.scenario.description}</p>
       <div class="row">
         <button type="button" onClick={() => void model.startDrive()}>
@@ -454,6 +458,13 @@ export function PreferencesPanel({ model }: { model: SimulatorModel }): JSX.Elem
           Clear all
         </button>
       </form>
+      <p class="hint">
+        A first launch shows the beta tutorial, then the image-sharing question. To see them again, clear the store and
+        reload the module with one press:
+      </p>
+      <button type="button" onClick={() => model.clearPreferencesAndReload()}>
+        Reload as a first launch
+      </button>
     </Section>
   );
 }
@@ -487,12 +498,8 @@ export function LogPanel({ model }: { model: SimulatorModel }): JSX.Element {
       : `${entry.channel}.${entry.method} ${entry.detail} ${entry.outcome ?? ""}`.toLowerCase().includes(needle),
   );
   useStickToBottom(list, model.log.length);
-  const text = shown
-    .map(
-      (entry) =>
-        `${entry.time} ${entry.direction === "toModule" ? "→" : "←"} ${entry.channel}.${entry.method} ${entry.detail}${entry.outcome ? ` (${entry.outcome})` : ""}`,
-    )
-    .join("\n");
+  const lines = foldLog(shown);
+  const text = lines.map(logLineText).join("\n");
   return (
     <Section title="Log">
       <div class="row">
@@ -516,12 +523,19 @@ export function LogPanel({ model }: { model: SimulatorModel }): JSX.Element {
         </button>
       </div>
       <ol class="log" aria-label="Messages" ref={list}>
-        {shown.slice(-400).map((entry) => (
-          <li key={entry.id} class={entry.direction} data-method={entry.method} data-channel={entry.channel}>
+        {lines.slice(-400).map(({ entry, count, firstId }) => (
+          <li
+            key={firstId}
+            class={entry.direction}
+            data-method={entry.method}
+            data-channel={entry.channel}
+            {...(count > 1 ? { "data-count": count } : {})}
+          >
             <span class="time">{entry.time}</span>{" "}
             <span class="arrow">{entry.direction === "toModule" ? "→" : "←"}</span>{" "}
             <span class="name">{`${entry.channel}.${entry.method}`}</span> <span class="detail">{entry.detail}</span>
             {entry.outcome && <span class="outcome">{` ${entry.outcome}`}</span>}
+            {count > 1 && <span class="count" title={`${count} identical entries in a row`}>{` ×${count}`}</span>}
           </li>
         ))}
       </ol>

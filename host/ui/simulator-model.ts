@@ -5,6 +5,7 @@ import { Observable } from "../../src/platform/ui/observable";
 import { DrivePlayer } from "../core/drive-player";
 import { type DriveScenario, parseScenario } from "../core/drive-scenario";
 import { type HostAnswer, type HostRequest, SubstituteHost } from "../core/substitute-host";
+import { appScreenNotice } from "./app-screen-notice";
 import { BUILT_IN_SCENARIOS, DEFAULT_SCENARIO_FILE } from "./built-in-scenarios";
 import { describeValue, valueFromJson } from "./describe-value";
 import { picture } from "./pictures";
@@ -32,6 +33,16 @@ export interface MapState {
   readonly center: { readonly x: number; readonly y: number };
   readonly wholeRoute: boolean;
 }
+
+/** A short message of the simulator: on the device for what the app would do, else on the page. */
+export interface Notice {
+  readonly id: number;
+  readonly text: string;
+  readonly place: "device" | "page";
+}
+
+/** How long a notice stays when it is not dismissed. */
+export const NOTICE_SECONDS = 6;
 
 export interface LogEntry {
   readonly id: number;
@@ -108,17 +119,6 @@ function timeText(): string {
   return `${now.toLocaleTimeString("ja-JP", { hour12: false })}.${String(now.getMilliseconds()).padStart(3, "0")}`;
 }
 
-/** What the app would show for the module's requests that open its own screens. */
-const HOST_SCREENS: Readonly<Record<string, string>> = {
-  showHighwayJam: "Would show the traffic information",
-  showParkingPoint: "Would show the parked-car position",
-  roadGuidanceMode: "Would start the driving map",
-  showView: "Would show the list of drive recordings",
-  goRouteSetup: "Would show route setup with the travel-time graph",
-  goMyRouteList: "Would show the saved routes",
-  showDrivingRecordSettingPreviewView: "Would show the drive recorder's camera preview",
-};
-
 /** Where the app keeps the image-sharing choice. */
 const MAPBOX_IMAGE_INFO_KEY = "MGLMapboxImageInfoEnabled";
 
@@ -135,7 +135,7 @@ export class SimulatorModel extends Observable {
   };
   reported: Reported = { rects: [], sheet: null, headerHeight: null, sheetOpen: null };
   log: LogEntry[] = [];
-  notices: { readonly id: number; readonly text: string }[] = [];
+  notices: Notice[] = [];
   connection: "loading" | "connected" | "closed" = "loading";
   closedBy = "";
   /** The root screen the host named last. */
@@ -208,10 +208,18 @@ export class SimulatorModel extends Observable {
     this.reload();
   }
 
+  /** Empties the app's preference store and loads the module anew, so that it starts as on a first launch. */
+  clearPreferencesAndReload(): void {
+    this.preferences.clear();
+    this.reload();
+  }
+
   /** Loads the module anew: a fresh page, a fresh connection. */
   reload(): void {
     if (!this.frame) return;
     this.connection = "loading";
+    // A question the old page was waiting for goes with it.
+    this.permissionPrompt = null;
     this.player?.stop();
     this.reported = { rects: [], sheet: null, headerHeight: null, sheetOpen: null };
     this.rootType = "initial";
@@ -264,14 +272,19 @@ export class SimulatorModel extends Observable {
     this.notifyListeners();
   }
 
-  notice(text: string): void {
+  /** Shows `text` for a few seconds: on the device for what the app would do, else on the page. */
+  notice(text: string, place: Notice["place"] = "page"): void {
     const id = this.nextId++;
-    this.notices = [...this.notices, { id, text }];
+    this.notices = [...this.notices, { id, text, place }];
     this.notifyListeners();
-    setTimeout(() => {
-      this.notices = this.notices.filter((item) => item.id !== id);
-      this.notifyListeners();
-    }, 6000);
+    setTimeout(() => this.dismissNotice(id), NOTICE_SECONDS * 1000);
+  }
+
+  /** Takes a notice away before its time, as its close button does. */
+  dismissNotice(id: number): void {
+    if (!this.notices.some((item) => item.id === id)) return;
+    this.notices = this.notices.filter((item) => item.id !== id);
+    this.notifyListeners();
   }
 
   // --- Host to module ---------------------------------------------------------------------------
@@ -392,10 +405,9 @@ export class SimulatorModel extends Observable {
           return method === "popScreen" ? true : null;
         });
       case "launchURL":
+      case "openSettings":
         return respond((argument) => {
-          const values = argument as Map<string, Value>;
-          const inBrowser = values.get("browser") === true;
-          this.notice(`Would open ${String(values.get("url"))}${inBrowser ? " in the web browser" : ""}`);
+          this.noticeAppScreen(method, argument);
           return true;
         });
       case "showHighwayJam":
@@ -405,27 +417,19 @@ export class SimulatorModel extends Observable {
       case "goRouteSetup":
       case "goMyRouteList":
       case "showDrivingRecordSettingPreviewView":
-        return respond(() => {
-          this.notice(HOST_SCREENS[method] ?? method);
+      case "showHighwayMap":
+        return respond((argument) => {
+          this.noticeAppScreen(method, argument);
           return null;
         });
       case "driveRecorderOptOutContinueUse":
       case "driveRecorderOptOutChangeSetting":
         // The app records the user's choice, and the module stops asking.
-        return respond(() => {
+        return respond((argument) => {
           const keep = method === "driveRecorderOptOutContinueUse";
           this.preferences.set(MAPBOX_IMAGE_INFO_KEY, keep);
-          this.notice(keep ? "Image sharing stays on" : "Would open the image-sharing setting");
-          return null;
-        });
-      case "openSettings":
-        return respond(() => {
-          this.notice("Would open the system settings");
-          return true;
-        });
-      case "showHighwayMap":
-        return respond(() => {
-          this.notice("Would show the highway map");
+          if (keep) this.notice("The app keeps image sharing on", "device");
+          else this.noticeAppScreen(method, argument);
           return null;
         });
       case "requestPermission":
@@ -525,6 +529,11 @@ export class SimulatorModel extends Observable {
         host.answer(method, { kind: "never" });
         return;
     }
+  }
+
+  /** Tells, over the device, which of its own screens the app would open for the request. */
+  private noticeAppScreen(method: string, argument: unknown): void {
+    this.notice(appScreenNotice(method, argument) ?? `The app would answer ${method}`, "device");
   }
 
   answerPermission(granted: boolean): void {

@@ -58,23 +58,14 @@ export function Simulator({ model }: { model: SimulatorModel }): JSX.Element {
         <LogPanel model={model} />
       </aside>
       <div class="notices" role="status">
-        {model.notices.map((notice) => (
-          <p key={notice.id} class="notice">
-            {notice.text}
-          </p>
-        ))}
+        {model.notices
+          .filter((notice) => notice.place === "page")
+          .map((notice) => (
+            <p key={notice.id} class="notice">
+              {notice.text}
+            </p>
+          ))}
       </div>
-      {model.permissionPrompt && (
-        <div class="prompt" role="dialog" aria-label="Camera permission">
-          <p>The module asks for the camera. Allow it?</p>
-          <button type="button" onClick={() => model.answerPermission(true)}>
-            Allow
-          </button>
-          <button type="button" onClick={() => model.answerPermission(false)}>
-            Don't allow
-          </button>
-        </div>
-      )}
     </div>
   );
 }

@@ -27,7 +27,8 @@ export class NoHostTransport implements Transport {
   }
 }
 
-type HostKind = "ios" | "android" | "frame" | "none";
+/** The carrier of the page's channels: a WebView bridge, a parent frame, or none at all. */
+export type HostKind = "ios" | "android" | "frame" | "none";
 
 interface PageWithBridges {
   webkit?: { messageHandlers?: Record<string, IosMessageHandler | undefined> };
