@@ -408,9 +408,17 @@ async function startupBench(open) {
       goalRatio: STARTUP_RATIO_GOAL,
     };
     figure.ratio = figure.firstFrame / figure.emptyPreactFirstFrame;
+    // The same from the end of each page's response: the network and the server left out.
+    const ownTime = (list) =>
+      percentile(
+        list.map((load) => load.firstFrame - load.responseEnd),
+        50,
+      );
+    figure.afterResponse = { module: ownTime(loads.module), emptyPreact: ownTime(loads.empty) };
+    figure.afterResponse.ratio = figure.afterResponse.module / figure.afterResponse.emptyPreact;
     results.startup[`${throttle}x`] = figure;
     console.log(
-      `${throttle}x: module receiver ${fixed(figure.receiver, 1)} ms, first frame ${fixed(figure.firstFrame, 1)} ms; empty Preact page ${fixed(figure.emptyPreactFirstFrame, 1)} ms; ratio ${fixed(figure.ratio)} (goal ≤ ${STARTUP_RATIO_GOAL})`,
+      `${throttle}x: module receiver ${fixed(figure.receiver, 1)} ms, first frame ${fixed(figure.firstFrame, 1)} ms; empty Preact page ${fixed(figure.emptyPreactFirstFrame, 1)} ms; ratio ${fixed(figure.ratio)} (goal ≤ ${STARTUP_RATIO_GOAL}); from the response's end ${fixed(figure.afterResponse.module, 1)} against ${fixed(figure.afterResponse.emptyPreact, 1)} ms, ${fixed(figure.afterResponse.ratio)}`,
     );
     await page.close();
   }

@@ -393,9 +393,12 @@ const startPages = {
 
 /**
  * One fresh load of the module (or of the empty Preact page, which marks only its first frame): from
- * the frame's navigation start to the marks of its command receiver and of its first frame.
+ * the frame's navigation start to the marks of its command receiver and of its first frame, and to the
+ * end of the page's response (what the page itself takes is the time between).
  */
-async function startup(page: keyof typeof startPages = "module"): Promise<{ receiver: number; firstFrame: number }> {
+async function startup(
+  page: keyof typeof startPages = "module",
+): Promise<{ receiver: number; firstFrame: number; responseEnd: number }> {
   const loaded = new Promise<void>((resolve) => frame.addEventListener("load", () => resolve(), { once: true }));
   frame.src = `${startPages[page]}?load=${Math.random()}`;
   await loaded;
@@ -409,7 +412,8 @@ async function startup(page: keyof typeof startPages = "module"): Promise<{ rece
     return Number.NaN;
   };
   const receiver = page === "module" ? await mark("navi-common-receiver") : Number.NaN;
-  const result = { receiver, firstFrame: await mark("navi-first-frame") };
+  const navigation = win.performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined;
+  const result = { receiver, firstFrame: await mark("navi-first-frame"), responseEnd: navigation?.responseEnd ?? 0 };
   connect(win);
   return result;
 }
