@@ -38,11 +38,25 @@ function copyImages(): Plugin {
   };
 }
 
+/**
+ * The dev server hands each stylesheet over as a `<style>` element, which the page's policy refuses;
+ * only the pages it serves allow them. Builds keep the policy as written.
+ */
+function devServerInlineStyles(): Plugin {
+  return {
+    name: "dev-server-inline-styles",
+    apply: "serve",
+    transformIndexHtml(html) {
+      return html.replace("style-src 'self';", "style-src 'self' 'unsafe-inline';");
+    },
+  };
+}
+
 // The module is loaded by the app from its own URL scheme or https, so every asset path is relative.
 // `--mode simulator` builds the module together with the simulator page, for end-to-end tests.
 export default defineConfig(({ mode }) => ({
   base: "./",
-  plugins: [preact(), copyImages(), ...(mode === "bench" ? [benchRenderCount()] : [])],
+  plugins: [preact(), copyImages(), devServerInlineStyles(), ...(mode === "bench" ? [benchRenderCount()] : [])],
   build: {
     outDir: mode === "simulator" ? "dist/simulator" : mode === "bench" ? "dist/bench" : "dist/module",
     emptyOutDir: true,

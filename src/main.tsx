@@ -1,3 +1,4 @@
+import "./page.css";
 import { MyApp } from "./app/my-app";
 import { settings } from "./settings";
 import { startPage } from "./start-page";

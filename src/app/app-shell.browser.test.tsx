@@ -1,3 +1,4 @@
+import { effect } from "@preact/signals";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Value } from "../platform/channels/value";
 import { frames } from "../platform/ui/frames";
@@ -189,14 +190,10 @@ describe("onLaunch", () => {
     // A later launch of a user who has seen the tutorial and made the image-sharing choice.
     module.host.preferences.set("RVOKOVAR_SHOW_BETA_TUTORIAL", true);
     module.host.preferences.set("MGLMapboxImageInfoEnabled", true);
-    let notified = 0;
-    app().listen(() => notified++);
     expect(await module.host.command("onLaunch")).toEqual({ kind: "success", value: null });
-    // The first refresh happened; the one after the frame that follows the preparation has not.
-    expect([notified, launchState.isFinished]).toEqual([1, false]);
-    await expect.poll(() => launchState.isFinished).toBe(true);
-    await frames.afterNextFrame();
-    expect(notified).toBe(2);
+    // The preparation reads the host's preferences, whose answers come after this one.
+    expect(launchState.isFinished.value).toBe(false);
+    await expect.poll(() => launchState.isFinished.value).toBe(true);
   });
 
   it("finishes the launch state only once the preparation has ended", async () => {
@@ -209,10 +206,10 @@ describe("onLaunch", () => {
     if (!context) throw new Error("no context");
     const sequence = new OnLaunchHandler(() => preparation).execute(context);
     await frames.afterNextFrame();
-    expect(launchState.isFinished).toBe(false);
+    expect(launchState.isFinished.value).toBe(false);
     finishPreparation();
     await sequence;
-    expect(launchState.isFinished).toBe(true);
+    expect(launchState.isFinished.value).toBe(true);
   });
 
   it("ends at a failing preparation, reported as uncaught, without finishing", async () => {
@@ -224,22 +221,23 @@ describe("onLaunch", () => {
         throw new Error("tutorial failed");
       }).execute(context),
     ).rejects.toThrow("tutorial failed");
-    expect(launchState.isFinished).toBe(false);
+    expect(launchState.isFinished.value).toBe(false);
   });
 });
 
 describe("RvoSystemNavigator.pop", () => {
-  it("closes a pushed page without the host and refreshes the root after the next frame", async () => {
+  it("closes a pushed page without the host, and the stack's depth follows at once", async () => {
     const feature = new PageRoute(() => <div>feature</div>);
     navigator().push(feature);
-    let notified = 0;
-    app().listen(() => notified++);
+    const depths: boolean[] = [];
+    const stop = effect(() => {
+      depths.push(navigator().canPop());
+    });
     await RvoSystemNavigator.pop();
+    stop();
     expect(feature.isActive).toBe(false);
-    // The navigator observer refreshes at the pop itself; the back action once more after the frame.
-    expect(notified).toBe(1);
+    expect(depths).toEqual([true, false]);
     await frames.afterNextFrame();
-    expect(notified).toBe(2);
     expect(module.host.requests("popScreen")).toEqual([]);
   });
 

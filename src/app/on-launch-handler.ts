@@ -1,6 +1,4 @@
-import { frames } from "../platform/ui/frames";
 import type { BuildContext } from "../platform/ui/global-key";
-import { AppController } from "../state/app-controller";
 import { launchState } from "../state/launch-state";
 
 /** A step that prepares the beta test at launch; completes when whatever it showed has closed. */
@@ -17,10 +15,7 @@ export class OnLaunchHandler {
 
   /** Runs the sequence; a failing step ends it there. */
   async execute(context: BuildContext): Promise<void> {
-    const app = AppController.of(context);
-    app.refreshWidget();
     await this.prepareForBetaApp(context);
     launchState.setFinished(true);
-    frames.addPostFrameCallback(() => app.refreshWidget());
   }
 }

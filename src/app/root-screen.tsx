@@ -87,8 +87,6 @@ export function RootScreen(): JSX.Element {
 
   useRouteAware(aware.current);
 
-  // A refresh rebuilds the screen below, whose layout may hang on the screen stack or the launch.
-  app.refreshes.value;
   const type = app.rootWidget.value.type;
   if (type === undefined) return <FallbackScreen />;
   const screen = rootScreens[type];

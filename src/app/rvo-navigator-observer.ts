@@ -3,9 +3,8 @@ import { NativeOverlayState } from "../bridge/native-overlay";
 import type { ModalRoute, NavigatorObserver } from "../platform/ui/routes";
 import type { Transition } from "../platform/ui/transition";
 import { unawaited } from "../platform/uncaught-errors";
-import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 
-/** Keeps the root screen and the host's picture of the module's touch regions in step with the screen stack. */
+/** Keeps the host's picture of the module's touch regions in step with the screen stack. */
 export class RvoNavigatorObserver implements NavigatorObserver {
   /** The closing transition of the route being popped, until it has ended. */
   popAnimation: Transition | undefined = undefined;
@@ -19,7 +18,6 @@ export class RvoNavigatorObserver implements NavigatorObserver {
   didPop(route: ModalRoute, _previousRoute: ModalRoute | null): void {
     unawaited(nativeSendWidgetSize());
     clearWidgetSizeCache();
-    RvoSystemNavigator.appController().refreshWidget();
     // The closing page keeps its touch regions until its transition has ended; each pop then
     // removes exactly one level, also when a second pop overtakes the first.
     const transition = route.transition;

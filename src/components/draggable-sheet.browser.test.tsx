@@ -96,12 +96,11 @@ describe("DynamicHeightDraggableScrollableSheet", () => {
   it("follows a content change of half a pixel or more, and only that", async () => {
     const sheet = await showSheet({ contentHeight: 300.2 });
     await frames.afterNextFrame();
-    const app = RvoSystemNavigator.appController();
+    await frames.afterNextFrame();
     const remeasure = async (height: number) => {
+      sheet.slides.length = 0;
       sheet.setContentHeight(height);
       await settle();
-      sheet.slides.length = 0;
-      app.refreshWidget();
       await frames.afterNextFrame();
       await frames.afterNextFrame();
       return [...sheet.slides];

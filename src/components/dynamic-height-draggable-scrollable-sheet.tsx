@@ -5,7 +5,6 @@ import { frames } from "../platform/ui/frames";
 import { useMediaQuery } from "../platform/ui/media-query";
 import type { PanelController } from "../platform/ui/panel-controller";
 import { SlidingPanel } from "../platform/ui/sliding-panel";
-import { AppController } from "../state/app-controller";
 
 /** The full height a sheet is given before its content has been measured. */
 export const INITIAL_SHEET_HEIGHT = 2000;
@@ -28,11 +27,11 @@ const whole = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 
 /**
  * A sliding sheet whose full height follows its content, one frame late: it opens at 2000 in its
- * first frame and at the content's measured height from the next.
+ * first frame and at the content's measured height from the next. The content box is watched for
+ * resizes, whatever caused them (a render, a text bound to a signal, a style), and measured at most
+ * once per frame.
  */
 export function DynamicHeightDraggableScrollableSheet(props: DynamicHeightDraggableScrollableSheetProps): JSX.Element {
-  // A refresh is when the content may have changed its height: each build measures it again.
-  AppController.scope.useRead().refreshes.value;
   const media = useMediaQuery();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // The panel starts open, so the position it starts at is 1: a re-measure before any drag must not
@@ -42,20 +41,56 @@ export function DynamicHeightDraggableScrollableSheet(props: DynamicHeightDragga
   latest.current = props;
   const collapsed = props.minHeight + media.padding.bottom;
 
-  // Re-measures after the frame. The position passed on is the one of that moment: the panel may
-  // have moved since the re-measure was asked for, and a stale position would misreport the sheet.
+  // Takes the content's height as the full height when it has moved by half a pixel or more. The
+  // position passed on is the one of that moment: the panel may have moved since the measure was
+  // asked for, and a stale position would misreport the sheet.
+  const mounted = useRef(true);
+  const measure = () => {
+    if (!mounted.current) return;
+    const height = latest.current.contentKey.rect()?.height;
+    if (height !== undefined && whole(state.current.maxHeight) === whole(height)) return;
+    if (height !== undefined) state.current.maxHeight = height;
+    rebuild(0);
+    latest.current.onPanelSlide?.(state.current.position, state.current.maxHeight, state.current.maxHeight);
+  };
+  // Measures after the next frame, once however often it was asked for in it.
+  const pending = useRef(false);
   const remeasure = () => {
+    if (pending.current) return;
+    pending.current = true;
     frames.addPostFrameCallback(() => {
-      const height = latest.current.contentKey.rect()?.height;
-      if (height !== undefined && whole(state.current.maxHeight) === whole(height)) return;
-      if (height !== undefined) state.current.maxHeight = height;
-      rebuild(0);
-      latest.current.onPanelSlide?.(state.current.position, state.current.maxHeight, state.current.maxHeight);
+      pending.current = false;
+      measure();
     });
   };
 
-  // Every build measures the content again after the frame.
-  useLayoutEffect(remeasure);
+  // The content box may be replaced by a build; the observer follows the one attached to the key.
+  // A new box is measured after the coming frame, as the sheet's first frame shows the initial
+  // height; later resizes are measured where the observer reports them, after that frame's layout,
+  // which is at most once a frame.
+  const watched = useRef<{ observer: ResizeObserver; element: Element | null } | null>(null);
+  useLayoutEffect(() => {
+    watched.current ??= {
+      observer: new ResizeObserver(() => {
+        if (!pending.current) measure();
+      }),
+      element: null,
+    };
+    const element = props.contentKey.currentElement;
+    if (element === watched.current.element) return;
+    watched.current.observer.disconnect();
+    watched.current.element = element;
+    if (element) watched.current.observer.observe(element);
+    remeasure();
+  });
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      watched.current?.observer.disconnect();
+      watched.current = null;
+    };
+  }, []);
 
   return (
     <SlidingPanel

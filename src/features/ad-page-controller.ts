@@ -1,15 +1,20 @@
 import { TelviUtil } from "../bridge/telvi";
-import { Observable } from "../platform/ui/observable";
 import type { RouteAware } from "../platform/ui/routes";
 import { createScope, type ScopeDefinition } from "../platform/ui/scope";
 import { unawaited } from "../platform/uncaught-errors";
 import { routeObserver } from "../state/route-observer";
 
+/** What a page's scope disposes of; the pages' values are signals, so it has no listeners to drop. */
+abstract class PageController {
+  /** Releases what the controller holds outside itself. */
+  dispose(): void {}
+}
+
 /**
  * The controller of a feature page with analytics: at its start the page gets its screen id and its
  * beacon object under `spaceId`, and the first time the page is shown it asks for its advertisement.
  */
-export class AdPageController extends TelviUtil(Observable) implements RouteAware {
+export class AdPageController extends TelviUtil(PageController) implements RouteAware {
   readonly spaceId: string;
 
   constructor(spaceId: string) {

@@ -36,7 +36,7 @@ export class DriveRecorderHelpController extends AdPageController {
 
 /** How to record, where the settings are, how to play back, and the phone holder it needs. */
 export function DriveRecorderHelpScreen(): JSX.Element {
-  useRouteAware(DriveRecorderHelpController.scope.useWatch());
+  useRouteAware(DriveRecorderHelpController.scope.useRead());
   return (
     <FeaturePage title="ドライブレコーダーの詳細">
       <FeatureCard

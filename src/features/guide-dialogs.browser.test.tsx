@@ -225,7 +225,7 @@ describe("beta onboarding", () => {
     await import("./beta-tutorial");
     expect(await module.host.command("onLaunch")).toEqual({ kind: "success", value: null });
     // The launch has ended, or shows its dialog.
-    await expect.poll(() => launchState.isFinished || navigator().currentRoute?.isPage === false).toBe(true);
+    await expect.poll(() => launchState.isFinished.value || navigator().currentRoute?.isPage === false).toBe(true);
     await steady();
   }
   const stored = (key: string) => module.host.preferences.get(key);
@@ -238,7 +238,7 @@ describe("beta onboarding", () => {
     expect(navigator().routes.length).toBe(2);
     expect(stored("RVOKOVAR_SHOW_BETA_TUTORIAL")).toBe(true);
     expect(optOutShown()).toBe(false);
-    expect(launchState.isFinished).toBe(false);
+    expect(launchState.isFinished.value).toBe(false);
   });
 
   it.each([
@@ -254,7 +254,7 @@ describe("beta onboarding", () => {
     expect(optOutShown()).toBe(dialog);
     // The dialog stands over the first page alone; without it, the page the user was on stays.
     expect(navigator().routes.map((route) => route.isPage)).toEqual(dialog ? [true, false] : [true, true]);
-    expect(launchState.isFinished).toBe(!dialog);
+    expect(launchState.isFinished.value).toBe(!dialog);
   });
 
   it("never asked: four pages by button and swipe; the fourth asks, and whatever the answer, image sharing", async () => {

@@ -90,7 +90,7 @@ function JamFeatureCards(): JSX.Element {
 const explanationScope = adPageScope("JamExplanationController", () => new AdPageController(EXPLANATION_SPACE_ID));
 
 function JamExplanationPage(): JSX.Element {
-  useRouteAware(explanationScope.useWatch());
+  useRouteAware(explanationScope.useRead());
   return (
     <FeaturePage title="渋滞回避サポートの詳細">
       <JamFeatureCards />
@@ -106,7 +106,7 @@ JamExplanationPage.wrapped = (): JSX.Element => (
 
 /** The traffic-jam support screen: two shortcuts into the host's features, and what they do. */
 export function JamScreen(): JSX.Element {
-  const controller = JamScreenController.scope.useWatch();
+  const controller = JamScreenController.scope.useRead();
   const navigator = useNavigator();
   useRouteAware(controller);
   return (

@@ -1,3 +1,4 @@
+import { signal } from "@preact/signals";
 import type { JSX } from "preact";
 import { SharedPreferences } from "../bridge/shared-preferences";
 import { RvoDivider } from "../components/rvo-divider";
@@ -47,7 +48,7 @@ const EXPLANATION_SPACE_ID = "2080533666";
 /** The speed-camera settings: the period shown as chosen, and its analytics. */
 export class OrbisIconController extends AdPageController {
   /** 12 hours until the stored period has been read. */
-  orbisDataInterval: OrbisDataInterval = OrbisDataInterval.twelveHour;
+  readonly orbisDataInterval = signal<OrbisDataInterval>(OrbisDataInterval.twelveHour);
 
   constructor() {
     super(ORBIS_SPACE_ID);
@@ -58,17 +59,14 @@ export class OrbisIconController extends AdPageController {
   /** A stored index that names no period, like a missing one, shows 12 hours. */
   override async start(): Promise<void> {
     this.configureTelvi();
-    this.notifyListeners();
     const stored = (await SharedPreferences.getInt()) ?? 0;
-    this.orbisDataInterval = OrbisDataInterval.values[stored] ?? OrbisDataInterval.twelveHour;
-    this.notifyListeners();
+    this.orbisDataInterval.value = OrbisDataInterval.values[stored] ?? OrbisDataInterval.twelveHour;
     await this.makeTelviBeaconer(this.spaceId);
   }
 
   setOrbisDataInterval(interval: OrbisDataInterval): void {
-    this.orbisDataInterval = interval;
+    this.orbisDataInterval.value = interval;
     unawaited(SharedPreferences.setInt(OrbisDataInterval.values.indexOf(interval)));
-    this.notifyListeners();
     unawaited(this.doOrbisIntervalSelectBeacon(interval));
   }
 
@@ -192,7 +190,7 @@ const explanationScope = adPageScope("OrbisExplanationController", () => new AdP
 
 /** What the speed-caution information is. */
 function OrbisExplanationPage(): JSX.Element {
-  useRouteAware(explanationScope.useWatch());
+  useRouteAware(explanationScope.useRead());
   return (
     <FeaturePage title="スピード注意情報プラスとは">
       <HeadingCard name="スピード注意情報プラス" headline={"スピードを守って\nもっと安全運転に"} />
@@ -222,7 +220,7 @@ OrbisExplanationPage.wrapped = (): JSX.Element => (
 
 /** The speed-camera settings screen: the display period of user reports, and what the icons mean. */
 export function OrbisIconsScreen(): JSX.Element {
-  const controller = OrbisIconController.scope.useWatch();
+  const controller = OrbisIconController.scope.useRead();
   const navigator = useNavigator();
   const media = useMediaQuery();
   useRouteAware(controller);
@@ -230,7 +228,7 @@ export function OrbisIconsScreen(): JSX.Element {
     <SelectIntervalListTile
       image="dot.png"
       label={INTERVAL_LABELS[interval]}
-      selected={controller.orbisDataInterval === interval}
+      selected={controller.orbisDataInterval.value === interval}
       onTap={() => controller.setOrbisDataInterval(interval)}
     />
   );

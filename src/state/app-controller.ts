@@ -28,11 +28,6 @@ export class AppController extends Observable {
   readonly isBicycleNavi = signal(false);
   /** Whether the host's developer switch is on; an absent configuration counts as off. */
   readonly isUnlock: ReadonlySignal<boolean> = computed(() => this.config.value?.isUnlock === true);
-  /**
-   * Counts the rebuilds asked for with `refreshWidget`. Screens whose layout hangs on state that is
-   * not a signal (the screen stack, the launch, measured heights) read it to rebuild on each one.
-   */
-  readonly refreshes = signal(0);
 
   /** The application-wide scope; it creates the controller on first use and starts its start-up exchange. */
   static readonly scope = createScope("AppController", () => {
@@ -91,12 +86,6 @@ export class AppController extends Observable {
   setZoomButtonEnable(isEnable: boolean): void {
     if (isEnable === this.isZoomButtonEnable.peek()) return;
     this.isZoomButtonEnable.value = isEnable;
-    this.notifyListeners();
-  }
-
-  /** Rebuilds every screen that reads `refreshes`, and tells the listeners. */
-  refreshWidget(): void {
-    this.refreshes.value++;
     this.notifyListeners();
   }
 }

@@ -1,14 +1,18 @@
+import { effect } from "@preact/signals";
 import { describe, expect, it } from "vitest";
 import { LaunchState } from "./launch-state";
 
 describe("launch state", () => {
-  it("tells its watchers when the launch finishes, and not again for a repeat", () => {
+  it("tells its readers when the launch finishes, and not again for a repeat", () => {
     const launch = new LaunchState();
     const seen: boolean[] = [];
-    launch.listen(() => seen.push(launch.isFinished));
+    const stop = effect(() => {
+      seen.push(launch.isFinished.value);
+    });
     launch.setFinished(true);
     launch.setFinished(true);
     launch.setFinished(false);
-    expect(seen).toEqual([true, false]);
+    stop();
+    expect(seen).toEqual([false, true, false]);
   });
 });

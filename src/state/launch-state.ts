@@ -1,15 +1,13 @@
-import { Observable } from "../platform/ui/observable";
+import { signal } from "@preact/signals";
 
 /** How far the launch sequence the host starts with `onLaunch` has come, for the screens that wait for it. */
-export class LaunchState extends Observable {
+export class LaunchState {
   /** Becomes true once a launch sequence has got past its preparation, and stays true. */
-  isFinished = false;
+  readonly isFinished = signal(false);
 
   /** Records the launch's progress; tests set it back to begin a run as a fresh module would. */
   setFinished(isFinished: boolean): void {
-    if (this.isFinished === isFinished) return;
-    this.isFinished = isFinished;
-    this.notifyListeners();
+    this.isFinished.value = isFinished;
   }
 }
 

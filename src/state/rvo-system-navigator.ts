@@ -1,5 +1,4 @@
 import { nativePopScreen } from "../bridge/native";
-import { frames } from "../platform/ui/frames";
 import { GlobalKey } from "../platform/ui/global-key";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { AppController } from "./app-controller";
@@ -19,16 +18,11 @@ export const RvoSystemNavigator = {
 
   /**
    * Closes the top page; on the first page, asks the host to close the module's screen instead.
-   * When only the first page is left, the root screen is rebuilt after the next frame.
    */
   async pop(): Promise<void> {
     const navigator = navigatorKey.currentState as NavigatorState;
     if (navigator.canPop()) {
       navigator.pop();
-      if (!navigator.canPop()) {
-        const app = RvoSystemNavigator.appController();
-        frames.addPostFrameCallback(() => app.refreshWidget());
-      }
       return;
     }
     await nativePopScreen();

@@ -12,14 +12,12 @@ import { RoundedIconButton } from "../components/rounded-icon-button";
 import { TintedIcon } from "../components/tinted-icon";
 import { useAppearance } from "../components/use-appearance";
 import { VantorColors } from "../components/vantor-colors";
-import { frames } from "../platform/ui/frames";
 import type { BuildContext } from "../platform/ui/global-key";
 import { useBuildContext, useNavigator } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { usePress } from "../platform/ui/press";
 import { PageRoute } from "../platform/ui/routes";
 import { cssColor } from "../platform/ui/theme";
-import { AppController } from "../state/app-controller";
 import styles from "./top-bottom-sheet-content.module.css";
 import { TopBottomSheetController, type Topics } from "./top-bottom-sheet-controller";
 
@@ -36,15 +34,19 @@ const named = (name: string | undefined) => tokenColor(VantorColors.colorFromNam
 
 /** The bordered box of one topic; a tap opens the beta feedback screen. */
 export function TopBottomSheetTopicsView({ topics }: { topics: Topics }): JSX.Element {
-  const controller = TopBottomSheetController.scope.useWatch();
+  const controller = TopBottomSheetController.scope.useRead();
   const navigator = useNavigator();
   const box = useRef<HTMLDivElement>(null);
+  // The box's height is kept as it changes; the observer reports it when it starts, after layout.
   useLayoutEffect(() => {
-    frames.addPostFrameCallback(() => {
-      const element = box.current;
-      if (element?.isConnected) controller.setTopicsHeight(element.getBoundingClientRect().height);
+    const element = box.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() => {
+      if (element.isConnected) controller.setTopicsHeight(element.getBoundingClientRect().height);
     });
-  });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   const press = usePress({ onTap: () => openFeedback(navigator) });
   return (
     <div ref={box} class={`top-bottom-sheet-topics ${styles.topics}`}>
@@ -120,31 +122,14 @@ export function featureImage(name: string, night: boolean): string {
 
 /** What the map-top sheet holds: three shortcuts into the host, the topic, three feature buttons. */
 export function TopBottomSheetContent(): JSX.Element {
-  const sheet = TopBottomSheetController.scope.useWatch();
-  const app = AppController.scope.useRead();
-  // Rebuilt on a refresh, which is also when its height is measured again.
-  app.refreshes.value;
+  const sheet = TopBottomSheetController.scope.useRead();
   const context = useBuildContext();
   const { media, isNight } = useAppearance();
   const adapt = (color: number) => VantorColors.adaptiveFor(color, isNight);
   const ink = adapt(VantorColors.onSurface);
   const selectable = VantorColors.colorSelectable(ink);
-  const parked = sheet.parkingButtonSelected;
-
-  // The containers measure the content on a refresh of the application controller; that is needed
-  // only when the content's height has changed, and stops the rebuilds once it holds still.
-  const box = useRef<HTMLDivElement>(null);
-  const measured = useRef(-1);
-  useLayoutEffect(() => {
-    frames.addPostFrameCallback(() => {
-      const element = box.current;
-      if (!element?.isConnected) return;
-      const height = element.getBoundingClientRect().height;
-      if (height === measured.current) return;
-      measured.current = height;
-      app.refreshWidget();
-    });
-  });
+  const parked = sheet.parkingButtonSelected.value;
+  const topics = sheet.topics.value;
 
   const shortcut = (label: string, icon: string, tint: number, background: number, onTap: () => Promise<void>) => (
     <div class={styles.cell}>
@@ -174,11 +159,7 @@ export function TopBottomSheetContent(): JSX.Element {
   );
 
   return (
-    <div
-      ref={box}
-      class={`top-bottom-sheet-content ${styles.content}`}
-      style={{ "--inset-bottom": `${media.padding.bottom}px` }}
-    >
+    <div class={`top-bottom-sheet-content ${styles.content}`} style={{ "--inset-bottom": `${media.padding.bottom}px` }}>
       <div class={`top-sheet-shortcuts ${styles.row}`}>
         {shortcut("交通情報", "assets/images/bottomSheet/traffic.png", ink, selectable, nativeShowHighwayJam)}
         {shortcut(
@@ -193,7 +174,7 @@ export function TopBottomSheetContent(): JSX.Element {
         )}
         {shortcut("運転中マップ", "assets/images/bottomSheet/map.png", ink, selectable, nativeRoadGuidanceMode)}
       </div>
-      {sheet.topics && <TopBottomSheetTopicsView topics={sheet.topics} />}
+      {topics && <TopBottomSheetTopicsView topics={topics} />}
       <div class={styles.gap16} />
       <div class={`top-sheet-features ${styles.row}`}>
         {feature("渋滞回避", "icon_departure", onJamPressed)}

@@ -1,6 +1,6 @@
+import { signal } from "@preact/signals";
 import { BoxKey } from "../platform/ui/box-key";
 import { frames } from "../platform/ui/frames";
-import { Observable } from "../platform/ui/observable";
 import { PanelController } from "../platform/ui/panel-controller";
 import { createScope } from "../platform/ui/scope";
 import { unawaited } from "../platform/uncaught-errors";
@@ -56,14 +56,15 @@ function builtInTopic(): ReadonlyMap<string, unknown> {
   ]);
 }
 
-/** The map-top sheet's state: its panel, the parked-position highlight and the topic. */
-export class TopBottomSheetController extends Observable {
+/** The map-top sheet's state: its panel, the parked-position highlight and the topic, as signals. */
+export class TopBottomSheetController {
   readonly panelController = new PanelController();
   private hostMovedPanel = false;
-  parkingButtonSelected = false;
-  topics: Topics | undefined = undefined;
+  private disposed = false;
+  readonly parkingButtonSelected = signal(false);
+  readonly topics = signal<Topics | undefined>(undefined);
   /** The topic box's last measured height. */
-  topicsHeight = 0;
+  readonly topicsHeight = signal(0);
   /** Names the landscape side panel, whose size the host is told. */
   readonly landscapeSheetKey = new BoxKey();
 
@@ -75,9 +76,8 @@ export class TopBottomSheetController extends Observable {
   }
 
   constructor() {
-    super();
     frames.addPostFrameCallback(() => {
-      if (this.isDisposed) return;
+      if (this.disposed) return;
       this.setTopics(Topics.fromMap(builtInTopic()));
       // The sheet opens by itself unless the host has already said where it wants it.
       if (!this.hostMovedPanel) unawaited(this.panelController.open());
@@ -91,18 +91,19 @@ export class TopBottomSheetController extends Observable {
   }
 
   setTopics(topics: Topics | undefined): void {
-    this.topics = topics;
-    this.notifyListeners();
+    this.topics.value = topics;
   }
 
   setTopicsHeight(height: number): void {
-    if (height === this.topicsHeight) return;
-    this.topicsHeight = height;
-    this.notifyListeners();
+    this.topicsHeight.value = height;
   }
 
   setParkingButtonSelected(selected: boolean): void {
-    this.parkingButtonSelected = selected;
-    this.notifyListeners();
+    this.parkingButtonSelected.value = selected;
+  }
+
+  /** Ends the scope's use: the opening after the first frame no longer happens. */
+  dispose(): void {
+    this.disposed = true;
   }
 }

@@ -1,3 +1,4 @@
+import { effect } from "@preact/signals";
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { nativeSendWidgetSize } from "../bridge/native";
@@ -44,25 +45,28 @@ function reportSlide({ position, minHeight, maxHeight }: Slide): void {
 /** The draggable map-top sheet at the bottom of a portrait view. */
 export function TopPortraitBottomSheet(): JSX.Element {
   const app = AppController.scope.useRead();
-  // The conditions of reporting are no signals; a refresh is when they may have changed.
-  app.refreshes.value;
-  const sheet = TopBottomSheetController.scope.useWatch();
+  const sheet = TopBottomSheetController.scope.useRead();
   const navigator = useNavigator();
   const media = useMediaQuery();
   // The last slide, also one not reported, so that it can be told once reporting is allowed.
   const last = useRef<Slide | null>(null);
-  // The launch state is read, not watched: the launch's own refresh after the next frame rebuilds the
-  // sheet, and a rebuild of its own would tell the host a frame earlier than that.
+  // Signals all: read in the effect below, they are what it follows.
   const mayReport = () =>
-    !navigator.canPop() && launchState.isFinished && app.rootWidget.peek().type === RootWidgetType.topBottomSheet;
+    !navigator.canPop() && launchState.isFinished.value && app.rootWidget.value.type === RootWidgetType.topBottomSheet;
 
-  // The sheet's area is reported on its movements only; a launch that finishes or a page that closes
-  // while it holds still would otherwise leave the host without it. Equal reports are not sent twice.
-  useLayoutEffect(() => {
-    frames.addPostFrameCallback(() => {
-      if (last.current && mayReport()) reportSlide(last.current);
-    });
-  });
+  // The sheet's area is reported on its movements; a launch that finishes, a page that closes or a
+  // new root while it holds still would otherwise leave the host without it. The report goes after
+  // the next frame, when the stack's pages have been drawn; equal reports are not sent twice.
+  useLayoutEffect(
+    () =>
+      effect(() => {
+        if (!mayReport()) return;
+        frames.addPostFrameCallback(() => {
+          if (last.current && mayReport()) reportSlide(last.current);
+        });
+      }),
+    [],
+  );
 
   return (
     <div class={`top-portrait-bottom-sheet ${styles.layer}`}>
@@ -91,7 +95,7 @@ export function TopPortraitBottomSheet(): JSX.Element {
   );
 }
 
-/** Reports the landscape panel's box after the next frame, unless a page covers the sheet. */
+/** Reports the landscape panel's box after the next frame, unless a page covers the sheet; follows `canPop()` when run in an effect. */
 function sendLandscapeSizeIfNeeded(navigator: NavigatorState, key: BoxKey): void {
   if (navigator.canPop()) return;
   frames.addPostFrameCallback(() => {
@@ -108,12 +112,13 @@ function sendLandscapeSizeIfNeeded(navigator: NavigatorState, key: BoxKey): void
 
 /** The map-top sheet as a side panel at the left of a landscape view. */
 export function TopLandscapeBottomSheet(): JSX.Element {
-  const sheet = TopBottomSheetController.scope.useWatch();
-  // Whether a page covers the panel is no signal; a refresh is when it may have changed.
-  AppController.scope.useRead().refreshes.value;
+  const sheet = TopBottomSheetController.scope.useRead();
   const navigator = useNavigator();
   const media = useMediaQuery();
+  // Told again after each build (the view's size may have changed it) and whenever the stack's
+  // depth changes, which is when a page stops or starts covering the panel.
   useLayoutEffect(() => sendLandscapeSizeIfNeeded(navigator, sheet.landscapeSheetKey));
+  useLayoutEffect(() => effect(() => sendLandscapeSizeIfNeeded(navigator, sheet.landscapeSheetKey)), []);
   return (
     <div
       ref={sheet.landscapeSheetKey.ref}

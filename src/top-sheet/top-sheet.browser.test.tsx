@@ -46,7 +46,7 @@ async function showSheet(): Promise<void> {
 
 async function launch(): Promise<void> {
   await module.host.command("onLaunch");
-  await expect.poll(() => launchState.isFinished).toBe(true);
+  await expect.poll(() => launchState.isFinished.value).toBe(true);
   await frame();
 }
 
@@ -149,6 +149,25 @@ describe("map-top sheet", () => {
       expect(step.height).toBeGreaterThanOrEqual(138);
     }
     expect(steps.some((step) => step.minHeight === 138 && step.height < height)).toBe(true);
+  });
+
+  it("follows its content's height when only a style changes it, one report per frame at most", async () => {
+    await showSheet();
+    await launch();
+    module.host.clearRequests();
+    const before = cardHeight();
+    const topic = q(".top-bottom-sheet-topics") as HTMLElement;
+    // Two growths in one task, neither from a render: one frame lays out both.
+    topic.style.paddingBottom = "20px";
+    topic.style.paddingBottom = "40px";
+    const start = frames.count;
+    await frame();
+    const height = cardHeight();
+    expect(height).toBe(before + 40);
+    expect(q(".top-portrait-bottom-sheet .sliding-panel")?.getBoundingClientRect().height).toBe(height);
+    expect(reports().at(-1)).toMatchObject({ y: 844 - height, height });
+    expect(reports().length).toBeGreaterThan(0);
+    expect(reports().length).toBeLessThanOrEqual(frames.count - start);
   });
 
   it("reports nothing while a feature screen covers it, and again when it is back", async () => {

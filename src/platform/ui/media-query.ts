@@ -1,7 +1,6 @@
-import { useWatch } from "./observable-hooks";
 import { type MediaQueryData, viewMetrics } from "./view-metrics";
 
-/** The view's metrics; the caller re-renders when they change. */
+/** The view's metrics; the caller re-renders when they change, as for any signal it reads. */
 export function useMediaQuery(): MediaQueryData {
-  return useWatch(viewMetrics).current;
+  return viewMetrics.current;
 }

@@ -1,3 +1,4 @@
+import { signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { Observable } from "./observable";
 import { OverlayState } from "./overlay";
@@ -14,6 +15,8 @@ export class NavigatorState extends Observable {
   /** A user's gesture (an edge swipe) is moving a route. */
   userGestureInProgress = false;
   private history: ModalRoute[] = [];
+  // The stack's depth as a signal, so that a view or effect reading `canPop()` follows it.
+  private readonly depth = signal(1);
   private drawn: ModalRoute[] = [];
 
   constructor(options: {
@@ -50,8 +53,9 @@ export class NavigatorState extends Observable {
     return this.history[this.history.length - 1];
   }
 
+  /** Whether a route lies above the first page; read in a render or an effect, it is followed like a signal. */
   canPop(): boolean {
-    return this.history.length > 1;
+    return this.depth.value > 1;
   }
 
   /** Shows `route` above the others; completes with its result when it is popped. */
@@ -61,6 +65,7 @@ export class NavigatorState extends Observable {
     route.navigator = this;
     this.history = [...this.history, route];
     this.drawn = [...this.drawn, route];
+    this.depth.value = this.history.length;
     this.notifyListeners();
     void route.transition.forward();
     for (const observer of this.observers) observer.didPush?.(route, previous);
@@ -79,6 +84,7 @@ export class NavigatorState extends Observable {
     if (!this.canPop()) return false;
     const route = this.history[this.history.length - 1] as ModalRoute;
     this.history = this.history.slice(0, -1);
+    this.depth.value = this.history.length;
     const previous = this.currentRoute ?? null;
     route.complete(result);
     this.notifyListeners();

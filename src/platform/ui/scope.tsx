@@ -34,14 +34,14 @@ export interface ScopeDefinition<T extends Disposable> {
   readonly name: string;
   /** The scope element; its controller is created when something below first reads it. */
   readonly Scope: (props: { children?: ComponentChildren }) => JSX.Element;
-  /** The nearest controller, re-rendering the caller on each notification. */
-  useWatch(): T;
+  /** The nearest controller, re-rendering the caller on each notification; only for observables. */
+  useWatch(): T extends Observable ? T : never;
   /** The nearest controller, without subscribing. */
   useRead(): T;
 }
 
 /** Defines a controller scope; `create` may read the scopes above it. */
-export function createScope<T extends Observable>(
+export function createScope<T extends Disposable>(
   name: string,
   create: (reader: ScopeReader) => T,
 ): ScopeDefinition<T> {
@@ -65,7 +65,7 @@ export function createScope<T extends Observable>(
       return <ScopeChain.Provider value={node}>{children}</ScopeChain.Provider>;
     },
     useWatch() {
-      return watch(definition.useRead());
+      return watch(definition.useRead() as unknown as Observable) as T extends Observable ? T : never;
     },
     useRead() {
       return readerOf(useContext(ScopeChain)).read(definition);

@@ -1,7 +1,7 @@
+import { signal } from "@preact/signals";
 import { type ComponentChildren, type CSSProperties, createContext, type JSX } from "preact";
-import { useContext, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { fastOutSlowIn } from "./curves";
-import { Observable } from "./observable";
 import type { PanelController, PanelHandle } from "./panel-controller";
 import { tween } from "./tween";
 
@@ -98,14 +98,12 @@ class PanelMotion implements PanelHandle {
 }
 
 /** The panel as its handle sees it: the end it is at or heading for, and the way to the other end. */
-class PanelHandleModel extends Observable {
-  expanded = true;
+class PanelHandleModel {
+  readonly expanded = signal(true);
   toggle: () => Promise<void> = () => Promise.resolve();
 
   setExpanded(expanded: boolean): void {
-    if (expanded === this.expanded) return;
-    this.expanded = expanded;
-    this.notifyListeners();
+    this.expanded.value = expanded;
   }
 }
 
@@ -113,13 +111,12 @@ const PanelHandleContext = createContext<PanelHandleModel | null>(null);
 
 /**
  * The sliding panel around the caller, for a handle that opens and closes it without a drag; null
- * outside a panel. The caller is rebuilt when the panel sets off for the other end.
+ * outside a panel. The caller is rebuilt when the panel sets off for the other end, as it reads the
+ * signal of that end.
  */
 export function usePanelHandle(): { expanded: boolean; toggle: () => Promise<void> } | null {
   const model = useContext(PanelHandleContext);
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  useLayoutEffect(() => model?.listen(() => rebuild(0)), [model]);
-  return model ? { expanded: model.expanded, toggle: () => model.toggle() } : null;
+  return model ? { expanded: model.expanded.value, toggle: () => model.toggle() } : null;
 }
 
 /**
@@ -153,7 +150,7 @@ export function SlidingPanel(props: SlidingPanelProps): JSX.Element {
       const { onHandleTap, controller } = latest.current;
       if (onHandleTap) return onHandleTap();
       const panel = controller ?? motion;
-      return handle.expanded ? panel.close() : panel.open();
+      return handle.expanded.peek() ? panel.close() : panel.open();
     };
     motion.onSettled = (position) => {
       if (position === 1) latest.current.onPanelOpened?.();

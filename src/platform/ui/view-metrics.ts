@@ -1,4 +1,4 @@
-import { Observable } from "./observable";
+import { signal } from "@preact/signals";
 
 /** Space at each edge of the view that system bars or the display's shape take, in CSS pixels. */
 export interface EdgeInsets {
@@ -34,8 +34,13 @@ function sameInsets(a: EdgeInsets, b: EdgeInsets): boolean {
   return a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
 }
 
-/** The view's size, orientation, safe-area insets and platform, kept current. */
-export class ViewMetrics extends Observable {
+/**
+ * The view's size, orientation, safe-area insets and platform, kept current. `current` reads a
+ * signal, so a render, `computed` or `effect` that reads it follows its changes.
+ */
+export class ViewMetrics {
+  // Counts the changes; the metrics themselves are read lazily, on first use, outside any signal.
+  private readonly changes = signal(0);
   private probe: HTMLElement | null = null;
   private measuredInsets: EdgeInsets = NO_INSETS;
   private insetsOverride: EdgeInsets | null = null;
@@ -44,6 +49,7 @@ export class ViewMetrics extends Observable {
 
   /** The current metrics; starts following the window on first use. */
   get current(): MediaQueryData {
+    this.changes.value;
     if (!this.snapshot) {
       this.start();
       this.snapshot = this.read();
@@ -78,7 +84,7 @@ export class ViewMetrics extends Observable {
     ) {
       return;
     }
-    this.notifyListeners();
+    this.changes.value++;
   }
 
   private start(): void {
