@@ -53,6 +53,15 @@ export function figuresOf(results) {
     ["drive", "hour of guidance"],
     ["sheetDrags", "20 sheet drags"],
   ]) {
+    if (typeof longTasks[key]?.longestTaskCpuOfAllMs === "number") {
+      add(
+        `most CPU in one task, ${label}, ms`,
+        longTasks[key].longestTaskCpuOfAllMs,
+        undefined,
+        longTasks.goalLongestTaskMs,
+        "value",
+      );
+    }
     if (typeof longTasks[key]?.longestTaskMs === "number") {
       add(
         `longest task in the ${label}, ms`,

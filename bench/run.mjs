@@ -699,6 +699,8 @@ async function hourBench(open) {
       longestTaskMs: longestTask?.ms ?? 0,
       longestTaskCpuMs: longestTask?.cpuMs ?? 0,
       tasksOver50ms: tasks.filter((task) => task.ms > LONG_TASK_GOAL_MS).length,
+      // A task can be long on the wall while the thread waits for a core: on a busy machine, this tells.
+      longestTaskCpuOfAllMs: Math.max(0, ...tasks.map((task) => task.cpuMs)),
     };
   };
   results.longTasks = {
@@ -715,7 +717,7 @@ async function hourBench(open) {
   );
   const { drive, sheetDrags } = results.longTasks;
   console.log(
-    `Longest task: ${fixed(drive.longestTaskMs, 1)} ms (CPU ${fixed(drive.longestTaskCpuMs, 1)} ms) in the hour, ${drive.tasksOver50ms} over 50 ms; ${fixed(sheetDrags.longestTaskMs, 1)} ms (CPU ${fixed(sheetDrags.longestTaskCpuMs, 1)} ms) in 20 map-top sheet drags, ${sheetDrags.tasksOver50ms} over 50 ms; goal: none over ${LONG_TASK_GOAL_MS} ms`,
+    `Longest task: ${fixed(drive.longestTaskMs, 1)} ms (CPU ${fixed(drive.longestTaskCpuMs, 1)} ms) in the hour, ${drive.tasksOver50ms} over 50 ms, most CPU in one task ${fixed(drive.longestTaskCpuOfAllMs, 1)} ms; ${fixed(sheetDrags.longestTaskMs, 1)} ms (CPU ${fixed(sheetDrags.longestTaskCpuMs, 1)} ms) in 20 map-top sheet drags, ${sheetDrags.tasksOver50ms} over 50 ms, most CPU ${fixed(sheetDrags.longestTaskCpuOfAllMs, 1)} ms; goal: none over ${LONG_TASK_GOAL_MS} ms`,
   );
   const listed = (counts) =>
     Object.entries(counts)
