@@ -258,6 +258,7 @@ async function pipelineSide(browser, base, target, throttle, count) {
   const renders = {};
   const rendersNow = () => side.frame.evaluate(() => window.naviBenchRenders?.() ?? Number.NaN);
   for (const kind of PIPELINE_KINDS) {
+    await side.page.evaluate((k) => window.bench.warmUp(k), kind);
     const before = await rendersNow();
     outcomes[kind] = await side.page.evaluate(([k, n]) => window.bench.work(k, n), [kind, count]);
     renders[kind] = ((await rendersNow()) - before) / count;

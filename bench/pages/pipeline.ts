@@ -119,11 +119,11 @@ interface MessageOutcome {
 }
 
 /**
- * Sends `count` messages of `kind`, one at a time, after one more that is not counted. Each is preceded by the host's mark
- * `bench-message`, so that the trace can tell which of the frame's tasks it caused, and followed by its
- * reply and three frames, by which the frame work it causes and the reports after it are done; a
- * message that causes no report costs those frames, not a timeout. `bench-messages-end` closes the
- * last. Returns what the host received after each message.
+ * Sends `count` messages of `kind`, one at a time. Each is preceded by the host's mark `bench-message`,
+ * so that the trace can tell which of the frame's tasks it caused, and followed by its reply and three
+ * frames, by which the frame work it causes and the reports after it are done; a message that causes
+ * no report costs those frames, not a timeout. `bench-messages-end` closes the last. Returns what the
+ * host received after each message.
  */
 async function work(kind: Kind, count: number): Promise<MessageOutcome[]> {
   const h = host as SubstituteHost;
@@ -135,9 +135,6 @@ async function work(kind: Kind, count: number): Promise<MessageOutcome[]> {
     current.requests[request.method] = (current.requests[request.method] ?? 0) + 1;
     if (request.method === "setOverlayInfo" && current.reportMs === null) current.reportMs = performance.now() - sentAt;
   });
-  // One of the kind first, uncounted: the first lanes or the first error show a box that the others keep.
-  await sendOne(kind, count);
-  for (let f = 0; f < 3; f++) await nextFrame();
   for (let i = 0; i < count; i++) {
     current = { requests: {}, reportMs: null };
     outcomes.push(current);
@@ -150,6 +147,15 @@ async function work(kind: Kind, count: number): Promise<MessageOutcome[]> {
   current = null;
   stop();
   return outcomes;
+}
+
+/**
+ * One message of `kind`, and three frames for what it causes: the first lanes or the first error show
+ * a box that the messages after it keep, so the figures start after it.
+ */
+async function warmUp(kind: Kind): Promise<void> {
+  await sendOne(kind, 1);
+  for (let f = 0; f < 3; f++) await nextFrame();
 }
 
 /** Puts the module on the screen with header and a guidance under way. */
@@ -431,6 +437,7 @@ async function prepareTop(): Promise<void> {
 
 (window as unknown as { bench: unknown }).bench = {
   ready,
+  warmUp,
   work,
   prepare,
   prepareTop,
