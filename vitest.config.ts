@@ -20,7 +20,14 @@ export default defineConfig({
         plugins: [preact()],
         // Optimised up front and as one copy: a second Preact (or signals found late) would break hooks mid-run.
         optimizeDeps: {
-          include: ["preact", "preact/hooks", "preact/jsx-runtime", "preact/jsx-dev-runtime", "@preact/signals"],
+          include: [
+            "preact",
+            "preact/hooks",
+            "preact/jsx-runtime",
+            "preact/jsx-dev-runtime",
+            "@preact/signals",
+            "axe-core",
+          ],
         },
         resolve: { dedupe: ["preact"] },
         test: {

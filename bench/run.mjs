@@ -3,12 +3,12 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { dirname, join } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { decode as msgpackDecode, encode as msgpackEncode } from "@msgpack/msgpack";
 import { chromium } from "playwright";
 import { build, preview } from "vite";
 import { chromiumArgs, requireChromium } from "../tools/chromium.mjs";
+import { codecBench } from "./codec.mjs";
 import { compareResults, writeResults } from "./history.mjs";
 import { breakdown, mainThreadTasks, marks, startTrace, tasksBetween } from "./trace.mjs";
 
@@ -53,97 +53,6 @@ const stats = (values) => ({
   p99: percentile(values, 99),
 });
 const fixed = (value, digits = 2) => (Number.isFinite(value) ? value.toFixed(digits) : "–");
-
-/** Operations per second of `run`, measured for `ms` after a warm-up. */
-function rate(run, ms) {
-  for (let i = 0; i < 200; i++) run();
-  let count = 0;
-  const start = performance.now();
-  while (performance.now() - start < ms) {
-    for (let i = 0; i < 50; i++) run();
-    count += 50;
-  }
-  return (count * 1000) / (performance.now() - start);
-}
-
-async function codecBench() {
-  const outDir = join(root, "bench", ".build");
-  await build({
-    configFile: false,
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      lib: { entry: join(root, "bench", "codec-entry.ts"), formats: ["es"], fileName: "codec" },
-      target: "node20",
-      minify: false,
-    },
-  });
-  const codec = await import(
-    pathToFileURL(
-      join(
-        outDir,
-        readdirSync(outDir).find((name) => name.startsWith("codec")),
-      ),
-    ).href
-  );
-  const ms = quick ? 120 : 800;
-  const base64 = (value) => {
-    if (value instanceof Uint8Array) return Buffer.from(value).toString("base64");
-    if (Array.isArray(value)) return value.map(base64);
-    if (value && typeof value === "object")
-      return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, base64(item)]));
-    return value;
-  };
-  const rows = [];
-  for (const { name, value } of codec.samples) {
-    const bytes = codec.encode(value);
-    const plain = codec.plain(value);
-    const packed = msgpackEncode(plain);
-    const json = JSON.stringify(base64(plain));
-    rows.push({
-      record: name,
-      bytes: bytes.length,
-      encode: rate(() => codec.encode(value), ms),
-      decode: rate(() => codec.decode(bytes), ms),
-      msgpackEncode: rate(() => msgpackEncode(plain), ms),
-      msgpackDecode: rate(() => msgpackDecode(packed), ms),
-      jsonEncode: rate(() => JSON.stringify(base64(plain)), ms),
-      jsonDecode: rate(() => JSON.parse(json), ms),
-    });
-  }
-  const call = codec.encodeCall();
-  rows.push({
-    record: "method call",
-    bytes: call.length,
-    encode: rate(codec.encodeCall, ms),
-    decode: rate(() => codec.decodeCall(call), ms),
-  });
-  results.codec = rows;
-  console.log("\nCodec (operations per second; ratio = ours / peer)");
-  console.log(
-    "record".padEnd(32),
-    "bytes".padStart(7),
-    "encode".padStart(10),
-    "×msgpack".padStart(9),
-    "×JSON".padStart(7),
-    "decode".padStart(10),
-    "×msgpack".padStart(9),
-    "×JSON".padStart(7),
-  );
-  for (const row of rows) {
-    console.log(
-      row.record.padEnd(32),
-      String(row.bytes).padStart(7),
-      fixed(row.encode, 0).padStart(10),
-      (row.msgpackEncode ? fixed(row.encode / row.msgpackEncode) : "").padStart(9),
-      (row.jsonEncode ? fixed(row.encode / row.jsonEncode) : "").padStart(7),
-      fixed(row.decode, 0).padStart(10),
-      (row.msgpackDecode ? fixed(row.decode / row.msgpackDecode) : "").padStart(9),
-      (row.jsonDecode ? fixed(row.decode / row.jsonDecode) : "").padStart(7),
-    );
-  }
-}
 
 function walk(folder) {
   return readdirSync(folder).flatMap((name) => {
@@ -776,7 +685,7 @@ if (bytesOnly) {
   }
   process.exit(0);
 }
-await codecBench();
+await codecBench(results, { quick });
 await browserBench();
 const resultsDir = join(root, "bench", "results");
 if (only) process.exit(0);

@@ -38,4 +38,24 @@ const pointerPath: BrowserCommand<[points: PathPoint[]]> = async (context, point
   await ctx.page.mouse.up();
 };
 
-export const browserCommands = { pointerPath };
+/**
+ * Sets the `prefers-reduced-motion` media feature of the test's page (its frame included), as a
+ * user's system setting would; null restores the browser's own.
+ */
+const emulateReducedMotion: BrowserCommand<[reduce: boolean | null]> = async (context, reduce) => {
+  if (context.provider.name !== "playwright") throw new Error("emulateReducedMotion needs the playwright provider");
+  const { page } = context as unknown as { page: import("playwright").Page };
+  await page.emulateMedia({ reducedMotion: reduce === null ? null : reduce ? "reduce" : "no-preference" });
+};
+
+/**
+ * The accessibility tree under the first element matching `selector` in the test's frame, as
+ * Playwright's ARIA snapshot writes it: what a screen reader finds there, role by role.
+ */
+const ariaSnapshot: BrowserCommand<[selector: string]> = async (context, selector) => {
+  if (context.provider.name !== "playwright") throw new Error("ariaSnapshot needs the playwright provider");
+  const { frame } = context as unknown as { frame(): Promise<import("playwright").Frame> };
+  return (await frame()).locator(selector).first().ariaSnapshot();
+};
+
+export const browserCommands = { pointerPath, emulateReducedMotion, ariaSnapshot };

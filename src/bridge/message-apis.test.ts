@@ -139,6 +139,22 @@ describe("ModuleNaviApi.setup", () => {
     expect(log).toEqual(['second.setNaviInfo {"distance":5}', 'second.setVicsTime {"time":"12:05"}']);
   });
 
+  it("hands a picture over as a view of the message that brought it, not as a copy", async () => {
+    connect();
+    const pictures: Uint8Array[] = [];
+    ModuleNaviApi.setup({
+      ...recordingReceiver([], "r"),
+      setNaviGuideInfo: (record) => {
+        if (record.nextPointIllustrate) pictures.push(record.nextPointIllustrate);
+      },
+    });
+    const picture = Uint8Array.from({ length: 2048 }, (_, i) => i & 255);
+    await host.navi.sendRaw("setNaviGuideInfo", new Map<string, Value>([["nextPointIllustrate", picture]]));
+    expect(pictures).toEqual([picture]);
+    // The message's other bytes sit in the same buffer around the picture.
+    expect(pictures[0]?.buffer.byteLength).toBeGreaterThan(picture.length);
+  });
+
   it("registers every message of the host", async () => {
     connect();
     const log: string[] = [];

@@ -3,10 +3,9 @@ import type { BinaryMessenger } from "../platform/channels/binary-messenger";
 import { getDefaultMessenger } from "../platform/channels/host-connection";
 import { PlatformError } from "../platform/channels/platform-error";
 import { ReceiverSlot } from "../platform/channels/receiver-slot";
-import { StandardMessageCodec } from "../platform/channels/standard-message-codec";
-import type { Value } from "../platform/channels/value";
+import type { MessageCodec } from "../platform/channels/standard-message-codec";
 import { settings } from "../settings";
-import type { RecordCodec, Schema } from "./record-codec";
+import type { RecordCodec, RecordInput, RecordOf, Schema } from "./record-codec";
 import {
   CurrentButtonVisibleState,
   NativeAndroidStatusBarHeight,
@@ -36,27 +35,35 @@ import {
   VicsTime,
   ZoomButtonState,
 } from "./records";
+import { readAnswer } from "./request-answer";
 
 /** The channel of one method of one message API. */
 export function apiChannelName(api: string, method: string): string {
   return `${settings().messageApiPrefix}.${api}.${method}`;
 }
 
-function channel(api: string, method: string, messenger: BinaryMessenger): BasicMessageChannel<Value> {
-  return new BasicMessageChannel<Value>(apiChannelName(api, method), StandardMessageCodec, messenger);
+/** A host message's record, read straight from its bytes; the reply to it is always empty. */
+function messageCodec<S extends Schema>(record: RecordCodec<S>): MessageCodec<RecordOf<S> | null> {
+  return { decodeMessage: (bytes) => record.decodeMessage(bytes), encodeMessage: () => null };
 }
 
 /**
  * Sends one request and checks the answer: no answer is a "channel-error"; an "error" entry is the
- * host's failure; otherwise the "result" entry is the result.
+ * host's failure; otherwise the "result" entry is the result, as `result`'s record when one is due.
  */
-async function request(api: string, method: string, argument: Value, messenger: BinaryMessenger): Promise<Value> {
-  const answer = await channel(api, method, messenger).send(argument);
-  if (answer === null) {
-    throw new PlatformError("channel-error", "Unable to establish connection on channel.");
+async function request(
+  api: string,
+  method: string,
+  argument: Uint8Array | null,
+  messenger: BinaryMessenger,
+  result?: RecordCodec<Schema>,
+): Promise<unknown> {
+  const answer = readAnswer(await messenger.send(apiChannelName(api, method), argument), result);
+  if ("value" in answer) {
+    if (answer.value === null) throw new PlatformError("channel-error", "Unable to establish connection on channel.");
+    throw new TypeError(`The answer to ${api}.${method} must be a map`);
   }
-  if (!(answer instanceof Map)) throw new TypeError(`The answer to ${api}.${method} must be a map`);
-  const error = answer.get("error");
+  const { error } = answer.entries;
   if (error !== undefined && error !== null) {
     if (!(error instanceof Map)) throw new TypeError(`The error of ${api}.${method} must be a map`);
     const code = error.get("code");
@@ -67,7 +74,8 @@ async function request(api: string, method: string, argument: Value, messenger: 
     }
     throw new PlatformError(code, message ?? undefined, error.get("details") ?? undefined);
   }
-  return answer.get("result") ?? null;
+  if (answer.entries.record !== undefined) return answer.entries.record;
+  return result ? result.decode(answer.entries.result ?? null) : answer.entries.result;
 }
 
 /** Each request of the module's two request APIs, with the record it sends and the record it gets back. */
@@ -106,8 +114,28 @@ abstract class RequestApi {
 
   protected abstract readonly apiName: HostRequestApi;
 
-  protected send(method: string, argument: Value = null): Promise<Value> {
-    return request(this.apiName, method, argument, this.messenger ?? getDefaultMessenger());
+  protected send(method: string): Promise<unknown> {
+    return request(this.apiName, method, null, this.messenger ?? getDefaultMessenger());
+  }
+
+  /** Sends `record` in `codec`'s wire form. */
+  protected sendRecord<S extends Schema>(
+    method: string,
+    codec: RecordCodec<S>,
+    record: RecordInput<S>,
+  ): Promise<unknown> {
+    return request(this.apiName, method, codec.encodeMessage(record), this.messenger ?? getDefaultMessenger());
+  }
+
+  /** Asks for `codec`'s record, read straight from the answer's bytes. */
+  protected async ask<S extends Schema>(method: string, codec: RecordCodec<S>): Promise<RecordOf<S>> {
+    return (await request(
+      this.apiName,
+      method,
+      null,
+      this.messenger ?? getDefaultMessenger(),
+      codec as unknown as RecordCodec<Schema>,
+    )) as RecordOf<S>;
   }
 }
 
@@ -116,15 +144,15 @@ export class NativeAppApi extends RequestApi {
   protected readonly apiName = "NativeAppApi";
 
   async getConfig(): Promise<NativeConfig> {
-    return NativeConfig.decode(await this.send("getConfig"));
+    return this.ask("getConfig", NativeConfig);
   }
 
   async setOverlayInfo(info: NativeOverlayInfoInput): Promise<void> {
-    await this.send("setOverlayInfo", NativeOverlayInfo.encode(info));
+    await this.sendRecord("setOverlayInfo", NativeOverlayInfo, info);
   }
 
   async setBottomSheetAction(state: NativeBottomSheetActionStateInput): Promise<void> {
-    await this.send("setBottomSheetAction", NativeBottomSheetActionState.encode(state));
+    await this.sendRecord("setBottomSheetAction", NativeBottomSheetActionState, state);
   }
 }
 
@@ -137,7 +165,7 @@ export class NativeNaviApi extends RequestApi {
   }
 
   async setVantorPanelInfo(info: NativeVantorPanelInfoInput): Promise<void> {
-    await this.send("setVantorPanelInfo", NativeVantorPanelInfo.encode(info));
+    await this.sendRecord("setVantorPanelInfo", NativeVantorPanelInfo, info);
   }
 
   async tapRoadChangeButton(): Promise<void> {
@@ -165,11 +193,11 @@ export class NativeNaviApi extends RequestApi {
   }
 
   async changeRouteCondition(): Promise<NativeNaviApiChangeRouteConditionResult> {
-    return NativeNaviApiChangeRouteConditionResult.decode(await this.send("changeRouteCondition"));
+    return this.ask("changeRouteCondition", NativeNaviApiChangeRouteConditionResult);
   }
 
   async pauseNavigation(): Promise<NativeNaviApiPauseNavigationResult> {
-    return NativeNaviApiPauseNavigationResult.decode(await this.send("pauseNavigation"));
+    return this.ask("pauseNavigation", NativeNaviApiPauseNavigationResult);
   }
 
   async stopNavigation(): Promise<void> {
@@ -177,7 +205,7 @@ export class NativeNaviApi extends RequestApi {
   }
 
   async showRoute(): Promise<NativeNaviApiShowRouteResult> {
-    return NativeNaviApiShowRouteResult.decode(await this.send("showRoute"));
+    return this.ask("showRoute", NativeNaviApiShowRouteResult);
   }
 }
 
@@ -218,9 +246,9 @@ function naviSlot(messenger: BinaryMessenger): ReceiverSlot<ModuleNaviApi> {
   const created = new ReceiverSlot<ModuleNaviApi>();
   naviSlots.set(messenger, created);
   for (const [method, codec] of Object.entries(moduleNaviMessages) as [keyof Messages, RecordCodec<Schema>][]) {
-    channel(ModuleNaviApi.apiName, method, messenger).setMessageHandler((message) => {
-      // Decoded on arrival: a faulty message is reported now and is never kept.
-      const record = codec.decode(message);
+    const name = apiChannelName(ModuleNaviApi.apiName, method);
+    // Decoded on arrival, straight from the bytes: a faulty message is reported now and is never kept.
+    new BasicMessageChannel(name, messageCodec(codec), messenger).setMessageHandler((record) => {
       created.deliver((receiver) => (receiver[method] as (record: unknown) => void).call(receiver, record));
       return null;
     });

@@ -1,8 +1,12 @@
+import { MessageDecodeError, ReadBuffer, StandardMessageCodec } from "../platform/channels/standard-message-codec";
 import { Float64, float, type Value } from "../platform/channels/value";
+import { recordWire } from "./record-wire";
 
 // Records travel as maps from field name to value. A schema names each field's type once; from it
 // come the decoder (strict: a wrong type fails, a missing entry is an absent field) and the encoder
-// (one entry per field, in schema order, absent as null).
+// (one entry per field, in schema order, absent as null). The same schema drives the record's own
+// reading and writing of wire bytes, which the channels use: what they give is what the generic
+// codec followed by the decoder gives, and the bytes they write are the encoder's map's bytes.
 
 export type FieldType =
   "boolean" | "integer" | "float" | "text" | "bytes" | "list" | "textList" | "integerListList" | "floatListList";
@@ -124,13 +128,45 @@ export interface RecordCodec<S extends Schema> {
   decode(message: Value | undefined): RecordOf<S>;
   /** A new map with one entry per field, in field order. */
   encode(record: RecordInput<S>): Map<string, Value>;
+  /**
+   * The record a whole message carries, read straight from its bytes; the result, or the failure
+   * (`MessageDecodeError` for unreadable bytes, TypeError for a wrong type), of `decode` on the
+   * generic codec's value.
+   */
+  decodeMessage(bytes: Uint8Array | null): RecordOf<S>;
+  /** The message of `record`: byte for byte the generic codec's bytes of `encode(record)`. */
+  encodeMessage(record: RecordInput<S>): Uint8Array;
+  /**
+   * The record whose map starts at the buffer's offset, `depth` levels down, when it is in the
+   * shape hosts send; otherwise undefined, the buffer untouched, for the generic codec to read.
+   */
+  read(buffer: ReadBuffer, depth: number): RecordOf<S> | undefined;
 }
 
+/** The codec of the record `name` whose fields, in wire order, are `schema`'s. */
 export function defineRecord<const S extends Schema>(name: string, schema: S): RecordCodec<S> {
   const fields = Object.entries(schema) as [string, FieldType][];
-  return {
+  const wire = recordWire(fields);
+  const codec: RecordCodec<S> = {
     name,
     schema,
+    decodeMessage(bytes) {
+      if (bytes !== null && bytes.length > 0) {
+        const buffer = new ReadBuffer(bytes);
+        const record = wire.read(buffer, 0);
+        if (record !== undefined) {
+          if (buffer.hasRemaining) throw new MessageDecodeError(`${buffer.remaining} bytes left after the message`);
+          return record as RecordOf<S>;
+        }
+      }
+      return codec.decode(StandardMessageCodec.decodeMessage(bytes));
+    },
+    encodeMessage(record) {
+      return wire.encode(record) ?? (StandardMessageCodec.encodeMessage(codec.encode(record)) as Uint8Array);
+    },
+    read(buffer, depth) {
+      return wire.read(buffer, depth) as RecordOf<S> | undefined;
+    },
     decode(message) {
       if (!(message instanceof Map))
         throw new TypeError(
@@ -149,4 +185,5 @@ export function defineRecord<const S extends Schema>(name: string, schema: S): R
       return map;
     },
   };
+  return codec;
 }

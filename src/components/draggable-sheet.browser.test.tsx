@@ -18,9 +18,10 @@ beforeEach(async () => {
   await settle();
 });
 
-afterEach(() => {
+afterEach(async () => {
   module.stop();
   viewMetrics.setSafeAreaOverride(null);
+  await commands.emulateReducedMotion(null);
 });
 
 interface Harness {
@@ -69,6 +70,25 @@ async function showSheet(
 const heightOf = (element: HTMLElement) => element.getBoundingClientRect().height;
 
 describe("DynamicHeightDraggableScrollableSheet", () => {
+  it.each([
+    { name: "moves frame by frame", reduce: false, steps: (count: number) => count > 3 },
+    { name: "jumps in one step under reduced motion", reduce: true, steps: (count: number) => count === 1 },
+  ])("$name when closed and opened by its controller", async ({ reduce, steps }) => {
+    await commands.emulateReducedMotion(reduce);
+    const sheet = await showSheet();
+    await frames.afterNextFrame();
+    for (const [move, end] of [
+      [() => sheet.controller.close(), 0],
+      [() => sheet.controller.open(), 1],
+    ] as const) {
+      sheet.slides.length = 0;
+      await move();
+      const positions = sheet.slides.map(([position]) => position);
+      expect(steps(positions.length), `${positions}`).toBe(true);
+      expect(positions.at(-1)).toBe(end);
+    }
+  });
+
   it("opens at 2000 in its first frame and at its content's height from the next", async () => {
     const controller = new PanelController();
     const key = new BoxKey();

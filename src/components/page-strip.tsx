@@ -79,7 +79,8 @@ export function PageStrip({
         style={{ transform: `translateX(${base}px)` }}
       >
         {pages.map((page, index) => (
-          <div key={index} class={`page-strip-page ${styles.page}`} aria-hidden={index !== shown}>
+          // A page out of view is out of the keyboard's and the screen reader's way, controls and all.
+          <div key={index} class={`page-strip-page ${styles.page}`} inert={index !== shown}>
             {page}
           </div>
         ))}

@@ -1,6 +1,7 @@
 import type { ComponentChildren, JSX } from "preact";
 import { localizations } from "../platform/ui/localizations";
 import { useMediaQuery } from "../platform/ui/media-query";
+import { useRouteTitleId } from "../platform/ui/navigator";
 import { cssColor, useTheme } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
@@ -24,6 +25,7 @@ export function RvoAppBar({
 }): JSX.Element {
   const theme = useTheme();
   const media = useMediaQuery();
+  const titleId = useRouteTitleId();
   return (
     <header
       class={`rvo-app-bar ${styles.root}`}
@@ -44,7 +46,10 @@ export function RvoAppBar({
       >
         <BackArrow />
       </button>
-      <h1 class={styles.title}>{title}</h1>
+      {/* The page's name takes the focus when the page opens. */}
+      <h1 class={styles.title} id={titleId} tabIndex={-1}>
+        {title}
+      </h1>
       {actions}
     </header>
   );

@@ -10,6 +10,7 @@ import { unawaited } from "../platform/uncaught-errors";
 import styles from "./beta-tutorial.module.css";
 import { showModalOverFirstPage, showOptOutDialog } from "./drive-recorder";
 import { DialogTextButton, PagedDialogBox, PagePicture } from "./paged-dialog";
+import { pictureTitle } from "./picture-texts";
 
 const PICTURES = ["beta_onboarding_1.png", "beta_onboarding_2.png", "beta_onboarding_3.png"] as const;
 
@@ -68,7 +69,8 @@ export function BetaTutorialDialogScreen(): JSX.Element {
 
   const page = state.current.page;
   const pictureHeight = landscape ? 205 : 265;
-  const pages = [...PICTURES, cameraPicture(status)].slice(0, pageCount()).map((name) => (
+  const pictures = [...PICTURES, cameraPicture(status)].slice(0, pageCount());
+  const pages = pictures.map((name) => (
     <div class={styles.page} style={{ "--height": `${pictureHeight}px` }}>
       <PagePicture name={name} />
     </div>
@@ -78,6 +80,7 @@ export function BetaTutorialDialogScreen(): JSX.Element {
   return (
     <PagedDialogBox
       className="beta-tutorial-dialog"
+      title={pictureTitle(pictures[page] ?? "") ?? ""}
       height={landscape ? 304 : 364}
       topSpace={4}
       pageAreaHeight={pictureHeight}

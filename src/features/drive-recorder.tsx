@@ -3,7 +3,7 @@ import { nativeDriveRecorderOptOutChangeSetting, nativeDriveRecorderOptOutContin
 import { RvoSimpleButton } from "../components/rvo-simple-button";
 import { VantorColors } from "../components/vantor-colors";
 import { useMediaQuery } from "../platform/ui/media-query";
-import { useRoute } from "../platform/ui/navigator";
+import { useRoute, useRouteTitleId } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { DialogRoute } from "../platform/ui/routes";
 import { settings } from "../settings";
@@ -121,7 +121,7 @@ export function DriveRecorderOptOutDialogScreen(): JSX.Element {
           </div>
         )}
         <div class={styles.heading}>
-          <h2 style={text(16, { weight: 500, letterSpacing: 0.15, lineHeight: 1.2 })}>
+          <h2 id={useRouteTitleId()} style={text(16, { weight: 500, letterSpacing: 0.15, lineHeight: 1.2 })}>
             Mapbox社による画像情報取得について
           </h2>
         </div>

@@ -1,18 +1,19 @@
 import type { JSX } from "preact";
-import { useEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { nativeShowDrivingRecordSettingPreviewView } from "../bridge/native";
 import { Permission, PermissionStatus, PermissionType } from "../bridge/permission";
 import { SharedPreferences, SharedPreferencesKey } from "../bridge/shared-preferences";
 import { RvoDivider } from "../components/rvo-divider";
 import { defineEnum, type MemberOf } from "../platform/enumeration";
 import { ArgumentError } from "../platform/programming-errors";
-import { useNavigator, useRoute } from "../platform/ui/navigator";
+import { useNavigator, useRoute, useRouteTitleId } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { unawaited } from "../platform/uncaught-errors";
 import { showModalOverFirstPage, showOptOutDialog } from "./drive-recorder";
 import styles from "./feature-guide-dialog.module.css";
 import { text } from "./feature-page";
 import { DialogTextButton, PagedDialogBox, PagePicture } from "./paged-dialog";
+import { pictureTitle } from "./picture-texts";
 
 /** The page kinds of the feature guide. */
 export const FeatureGuideDialogType = defineEnum("FeatureGuideDialogType", [
@@ -57,6 +58,7 @@ interface PageKind {
 }
 
 const DRIVE_RECORDER_DOTS = 8;
+const RECORDING_MODE_TITLE = "ドラレコの録画方法を設定します";
 
 const PAGE_KINDS: Readonly<Record<FeatureGuideDialogType, PageKind>> = {
   avoidTraffic: { picture: "canuse_departure.png", buttons: ["close"], height: 325, dots: null, leave: null },
@@ -148,6 +150,8 @@ export function SwitchArea({
   onChanged: (value: boolean) => void;
 }): JSX.Element {
   const [value, setValue] = useState(initialValue);
+  // A stored value that arrives later is shown in the same switch, so that a focus on it stays.
+  useLayoutEffect(() => setValue(initialValue), [initialValue]);
   const toggle = () => {
     setValue(!value);
     onChanged(!value);
@@ -173,8 +177,12 @@ export function SwitchArea({
   );
 }
 
-/** The page that sets how the drive recorder records; the switch shows the stored choice. */
-function RecordingModePage(): JSX.Element {
+/**
+ * The page that sets how the drive recorder records; the switch shows the stored choice. While it is
+ * `shown`, its heading names the dialog.
+ */
+function RecordingModePage({ shown }: { shown: boolean }): JSX.Element {
+  const titleId = useRouteTitleId();
   // Absent until the store answers; a missing or failed answer leaves the switch on.
   const [stored, setStored] = useState<boolean | undefined | null>(null);
   useEffect(() => {
@@ -191,7 +199,9 @@ function RecordingModePage(): JSX.Element {
   return (
     <div class={`recording-mode-page ${styles.recordingPage}`}>
       <div class={styles.recordingHeading}>
-        <h2 style={text(16, { weight: 700 })}>ドラレコの録画方法を設定します</h2>
+        <h2 id={shown ? titleId : undefined} style={text(16, { weight: 700 })}>
+          {RECORDING_MODE_TITLE}
+        </h2>
       </div>
       <RvoDivider type="full" />
       <p class={styles.recordingText} style={text(14, { lineHeight: 1.4 })}>
@@ -200,7 +210,6 @@ function RecordingModePage(): JSX.Element {
         }
       </p>
       <SwitchArea
-        key={String(stored)}
         label="常時録画"
         initialValue={stored ?? true}
         onChanged={(value) => unawaited(SharedPreferences.setBool(SharedPreferencesKey.drAlwaysRecording, value))}
@@ -296,15 +305,17 @@ export function FeatureGuideDialogScreen({ type }: { type: FeatureGuideDialogTyp
     close: <DialogTextButton key="close" label="閉じる" onPressed={() => route?.popIfCurrent()} />,
   };
   const buttons = kind.buttons.map((button) => buttonViews[button]);
+  const shownPicture = PAGE_KINDS[sequence[state.current.shown] ?? state.current.current].picture;
 
   return (
     <PagedDialogBox
       className="feature-guide-dialog"
+      title={shownPicture === null ? null : (pictureTitle(shownPicture) ?? "")}
       height={kind.height}
       pageAreaHeight={265}
       pages={sequence.map((page) => {
         const picture = PAGE_KINDS[page].picture;
-        return picture === null ? <RecordingModePage /> : <PagePicture name={picture} />;
+        return picture === null ? <RecordingModePage shown={shownPicture === null} /> : <PagePicture name={picture} />;
       })}
       shown={state.current.shown}
       onSwipe={onSwipe}

@@ -4,10 +4,12 @@ import { DisabledEdgeSwipe } from "../components/disabled-edge-swipe";
 import { RvoAppBar } from "../components/rvo-app-bar";
 import { VantorColors } from "../components/vantor-colors";
 import { useMediaQuery } from "../platform/ui/media-query";
+import { useRouteTitleId } from "../platform/ui/navigator";
 import { cssColor, useTheme } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
 import { settings } from "../settings";
 import styles from "./feature-page.module.css";
+import { pictureAlt } from "./picture-texts";
 
 /** The folder of the feature screens' pictures. */
 export const FEATURE_IMAGES = "assets/images/features/";
@@ -52,6 +54,7 @@ export function FeaturePage({
   children?: ComponentChildren;
 }): JSX.Element {
   const theme = useTheme();
+  const titleId = useRouteTitleId();
   return (
     <DisabledEdgeSwipe>
       <div
@@ -59,7 +62,11 @@ export function FeaturePage({
         style={{ "--page-background": cssColor(theme.pageBackground) }}
       >
         <RvoAppBar title={title} {...(actions ? { actions } : {})} />
-        <div class={`feature-page-body ${styles.body}`}>{children}</div>
+        {/* The body scrolls: a keyboard must be able to reach it even where it holds no control. */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus to be scrolled by keys */}
+        <section class={`feature-page-body ${styles.body}`} tabIndex={0} aria-labelledby={titleId}>
+          {children}
+        </section>
       </div>
     </DisabledEdgeSwipe>
   );
@@ -101,9 +108,11 @@ export function imageSource(path: string): { srcSet: string } {
   return { srcSet: `${path} 3x` };
 }
 
-/** A picture at its natural size, never wider than 375. */
+/** A picture at its natural size, never wider than 375; it reads as the texts it draws, if any. */
 export function FeatureImage({ name }: { name: string }): JSX.Element {
-  return <img class={`feature-image ${styles.image}`} {...imageSource(`${FEATURE_IMAGES}${name}`)} alt="" />;
+  return (
+    <img class={`feature-image ${styles.image}`} {...imageSource(`${FEATURE_IMAGES}${name}`)} alt={pictureAlt(name)} />
+  );
 }
 
 /** A card explaining one feature: heading, an optional caption, its picture and its text. */

@@ -59,7 +59,7 @@ function shown(selector: string) {
   const dialog = q(selector);
   if (!dialog) return null;
   const pages = [...dialog.querySelectorAll<HTMLElement>(".page-strip-page")];
-  const visible = pages.find((page) => page.getAttribute("aria-hidden") === "false");
+  const visible = pages.find((page) => !page.inert);
   const dots = [...dialog.querySelectorAll<HTMLElement>("[data-dot]")];
   return {
     page: visible?.querySelector(".page-picture")?.getAttribute("data-image") ?? "recording mode",

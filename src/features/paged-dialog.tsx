@@ -2,19 +2,21 @@ import type { ComponentChildren, JSX } from "preact";
 import { PageStrip } from "../components/page-strip";
 import { RvoDivider } from "../components/rvo-divider";
 import { RvoDotsIndicator } from "../components/rvo-small-components";
+import { useRouteTitleId } from "../platform/ui/navigator";
 import { type TapAction, usePress } from "../platform/ui/press";
 import { FEATURE_IMAGES, imageSource } from "./feature-page";
 import styles from "./paged-dialog.module.css";
+import { pictureAlt } from "./picture-texts";
 
 export const DIALOG_WIDTH = 280;
 
-/** A page's picture fitted, whole, into the page area. */
+/** A page's picture fitted, whole, into the page area; it reads as the texts it draws. */
 export function PagePicture({ name, height = 265 }: { name: string; height?: number }): JSX.Element {
   return (
     <img
       data-image={name}
       {...imageSource(`${FEATURE_IMAGES}${name}`)}
-      alt=""
+      alt={pictureAlt(name)}
       draggable={false}
       class={`page-picture ${styles.picture}`}
       style={{ "--width": `${DIALOG_WIDTH}px`, "--height": `${height}px` }}
@@ -46,10 +48,13 @@ export function DialogTextButton({
 
 /**
  * The white box of a paged dialog: optional space on top, the pages side by side, the page dots with
- * a divider under them when there are any, and the bar with its buttons at the right end.
+ * a divider under them when there are any, and the bar with its buttons at the right end. The
+ * dialog is named `title`, the title of the page shown, which the picture itself draws; null when
+ * the page shown carries its own title (with `useRouteTitleId()`).
  */
 export function PagedDialogBox({
   className,
+  title,
   height,
   topSpace = 0,
   pageAreaHeight,
@@ -60,6 +65,7 @@ export function PagedDialogBox({
   buttons,
 }: {
   className: string;
+  title: string | null;
   height: number;
   topSpace?: number;
   pageAreaHeight: number;
@@ -69,11 +75,18 @@ export function PagedDialogBox({
   dots: { count: number; active: number } | null;
   buttons: ComponentChildren;
 }): JSX.Element {
+  const titleId = useRouteTitleId();
   return (
     <div
       class={`${className} ${styles.box}`}
       style={{ "--width": `${DIALOG_WIDTH}px`, "--height": `${height}px`, "--top-space": `${topSpace}px` }}
     >
+      {/* Hidden: the picture shows it, and its alternative reads it with the page. */}
+      {title !== null && (
+        <span id={titleId} hidden>
+          {title}
+        </span>
+      )}
       {topSpace > 0 && <div class={styles.topSpace} />}
       <PageStrip pages={pages} shown={shown} width={DIALOG_WIDTH} height={pageAreaHeight} onSwipe={onSwipe} />
       {dots && (

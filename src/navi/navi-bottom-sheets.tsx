@@ -10,6 +10,7 @@ import { RvoIconButton } from "../components/rvo-icon-button";
 import { RvoSimpleButton } from "../components/rvo-simple-button";
 import { TintedIcon } from "../components/tinted-icon";
 import { VantorColors } from "../components/vantor-colors";
+import { VisuallyHidden } from "../components/visually-hidden";
 import { BoxKey } from "../platform/ui/box-key";
 import { GlobalKey } from "../platform/ui/global-key";
 import { useMediaQuery } from "../platform/ui/media-query";
@@ -89,6 +90,10 @@ function PauseButton({ navi }: { navi: NaviController }): JSX.Element {
   );
 }
 
+// What a screen reader says before each value of the trip line.
+const REMAINING_DISTANCE = "残り距離";
+const ARRIVAL_TIME = "到着予定時刻";
+
 // Tokens, so that night mode recolours the sheet's texts and icons without rendering them.
 const INK = "var(--color-on-surface)";
 
@@ -103,11 +108,18 @@ export function NaviSheetContent(): JSX.Element {
       <div class={styles.tripRow}>
         <WholeRouteButton navi={navi} />
         <div class={`trip-column ${styles.tripColumn}`}>
+          {/* Two values, each named for a screen reader and set apart on screen. */}
           <div class={`trip-line-1 ${styles.tripLine1}`}>
-            <span class={styles.big}>{navi.remainingDistance}</span>
-            <span class={styles.small}>{navi.remainingDistanceUnit}</span>
-            <span class={styles.big}>{navi.arriveTime}</span>
-            <span class={styles.small}>着</span>
+            <span class={`trip-distance ${styles.tripValue}`}>
+              <VisuallyHidden>{REMAINING_DISTANCE}</VisuallyHidden>
+              <span class={styles.big}>{navi.remainingDistance}</span>
+              <span class={styles.small}>{navi.remainingDistanceUnit}</span>
+            </span>
+            <span class={`trip-arrival ${styles.tripValue}`}>
+              <VisuallyHidden>{ARRIVAL_TIME}</VisuallyHidden>
+              <span class={styles.big}>{navi.arriveTime}</span>
+              <span class={styles.small}>着</span>
+            </span>
           </div>
           <div class={`trip-line-2 ${styles.tripLine2}`}>
             {icon !== "" && (

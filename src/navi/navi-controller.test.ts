@@ -805,3 +805,49 @@ describe("highway illustration", () => {
     expect(released).toEqual(["blob:7"]);
   });
 });
+
+describe("the header's announcement", () => {
+  const turn = { nextPointDistance: 300, crossPointDirection: 6, crossPointType: 3, crossPointName: "日本橋" };
+  const fourLanes = lanes({
+    nextPointLaneInfoList: [
+      [1, 0],
+      [1, 1],
+      [17, 1],
+      [16, 0],
+    ],
+    nextPointDistance: 300,
+  });
+
+  it.each([
+    { name: "a turn", record: turn, text: "右折、300m、日本橋" },
+    { name: "a turn with lanes", record: turn, lanes: fourLanes, text: "右折、300m、日本橋、左から2番目と3番目の車線" },
+    {
+      name: "the goal, whatever its direction",
+      record: { ...turn, isLastGuidance: true, crossPointName: "東京駅" },
+      text: "目的地、300m、東京駅",
+    },
+    {
+      name: "the goal without a name, said once",
+      record: { ...turn, isLastGuidance: true, crossPointName: undefined },
+      text: "300m、目的地",
+    },
+    {
+      name: "a waypoint",
+      record: { ...turn, crossPointType: 8, crossPointName: "道の駅" },
+      text: "経由地、300m、道の駅",
+    },
+  ])("says $name", ({ record, lanes: laneInfo, text }) => {
+    const navi = controller();
+    navi.setNaviGuideInfo(guide(record));
+    if (laneInfo) navi.setNaviGuideLaneInfo(laneInfo);
+    expect(navi.routeHeaderDescription.value).toBe(text);
+  });
+
+  it("says the arrival at the goal, not a turn", () => {
+    const navi = controller();
+    navi.setNaviGuideInfo(guide(turn));
+    navi.setNaviGuideLaneInfo(fourLanes);
+    navi.setNaviOnArrive({ onArrive: true });
+    expect(navi.routeHeaderDescription.value).toBe("目的地付近に到着");
+  });
+});

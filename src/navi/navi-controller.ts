@@ -30,6 +30,7 @@ import { PanelController } from "../platform/ui/panel-controller";
 import { createScope } from "../platform/ui/scope";
 import { unawaited } from "../platform/uncaught-errors";
 import { AppController } from "../state/app-controller";
+import { describeRecommendedLanes } from "./lane-description";
 import { NaviConfig } from "./navi-config";
 import { KteCrossPointType, NaviHelper } from "./navi-helper";
 
@@ -600,14 +601,38 @@ export class NaviController extends Observable implements ModuleNaviApi {
     this.isOnHighway.value ? this.nextPointDistanceText.value === "" : this.crossPointNameText.value === "",
   );
 
-  /** One announcement of the header for a screen reader: the manoeuvre, the top text, the bottom text. */
+  /**
+   * One announcement of the header for a screen reader: what the arrow shows (the turn, or the goal
+   * or a waypoint), the top text, the bottom text, and the lanes to take while the strip shows
+   * them. A word that a text already says is not said twice.
+   */
   readonly routeHeaderDescription = computed(() => {
+    const parts = [this.routeHeaderTopText.value, this.routeHeaderBottomText.value, this.laneDescription.value];
+    const manoeuvre = this.arrowDescription.value;
+    const said = manoeuvre !== "" && parts.some((part) => part.includes(manoeuvre));
+    return [said ? "" : manoeuvre, ...parts].filter(Boolean).join("、");
+  });
+
+  /** What the header's arrow stands for: the goal, a waypoint, or the direction of the turn. */
+  private readonly arrowDescription = computed(() => {
+    const arrow = this.crossPointArrowImage.value;
+    if (!arrow) return "";
+    if (arrow === NaviConfig.goalArrowImage) return "目的地";
+    if (arrow.startsWith(`${NaviConfig.naviTopFolder}route_arrow_via`)) return "経由地";
     const direction = this.naviGuideInfo.value?.crossPointDirection;
-    const manoeuvre =
-      this.crossPointArrowImage.value && direction !== undefined
-        ? NaviHelper.directionStringFromDirectionType(NaviHelper.directionAt(direction))
-        : "";
-    return [manoeuvre, this.routeHeaderTopText.value, this.routeHeaderBottomText.value].filter(Boolean).join("、");
+    return direction === undefined
+      ? ""
+      : NaviHelper.directionStringFromDirectionType(NaviHelper.directionAt(direction));
+  });
+
+  /** What the lane strip shows, as words: the lanes to take, or the highway exit. */
+  private readonly laneDescription = computed(() => {
+    if (!this.showLaneView.value) return "";
+    if (this.isOnHighway.value) {
+      const exit = this.highwayOutName.value;
+      return exit ? `出口 ${exit}` : "";
+    }
+    return describeRecommendedLanes(this.recommendedLaneIndexes.value);
   });
 
   /** The header block's height, which the host hears with `setVantorPanelInfo`. */

@@ -278,12 +278,21 @@ describe("map buttons", () => {
   });
 
   it("sends nothing for a long press released before the first repeat, and one request for a tap", async () => {
-    const box = await zoomReady();
-    const at = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    await commands.pointerPath([at, { ...at, pauseMs: 560 }]);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await zoomReady();
+    const button = q(".zoom-in") as HTMLButtonElement;
+    // The press is held on a controlled clock: 60 ms past the long press, 90 ms before the first
+    // repeat, a window that real time on a loaded machine cannot be trusted to hit.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    const pointer = { bubbles: true, button: 0, pointerId: 1, isPrimary: true };
+    button.dispatchEvent(new PointerEvent("pointerdown", pointer));
+    vi.advanceTimersByTime(560);
+    button.dispatchEvent(new PointerEvent("pointerup", pointer));
+    button.click();
+    vi.advanceTimersByTime(300);
+    vi.useRealTimers();
+    await settle();
     expect(zoomRequests()).toBe(0);
-    (q(".zoom-in") as HTMLButtonElement).click();
+    button.click();
     await settle();
     expect(zoomRequests()).toBe(1);
   });
@@ -327,13 +336,17 @@ describe("map buttons", () => {
 });
 
 describe("navigation sheet and bar", () => {
-  it("reads distance, arrival time and 着 on one line", async () => {
+  it("shows distance, arrival time and 着 on one line, as two values each named for a screen reader", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2026, 11, 19, 13, 50, 0));
     await showRoot("navi");
     await module.host.navi.setNaviInfo({ distance: 9600, timeToArrive: 900, routeCondition: 0, destinationType: 0 });
     await frame();
-    expect(q(".trip-line-1")?.textContent).toBe("9.6km14:05着");
+    expect(await commands.ariaSnapshot(".trip-line-1")).toBe("- text: 残り距離 9.6km 到着予定時刻 14:05着");
+    const distance = rect(".trip-distance");
+    const arrival = rect(".trip-arrival");
+    expect(Math.abs(distance.bottom - arrival.bottom)).toBeLessThan(1);
+    expect(arrival.left - distance.right).toBeGreaterThanOrEqual(4);
     expect(q(".trip-line-2")?.textContent).toBe("まで15 分");
   });
 

@@ -4,5 +4,9 @@ declare module "vitest/browser" {
   interface BrowserCommands {
     /** Presses the real mouse at the first point, moves through the others, and releases. */
     pointerPath(points: PathPoint[]): Promise<void>;
+    /** Sets the page's `prefers-reduced-motion` (null: the browser's own), as the system setting would. */
+    emulateReducedMotion(reduce: boolean | null): Promise<void>;
+    /** The accessibility tree under the first element matching `selector`, as an ARIA snapshot. */
+    ariaSnapshot(selector: string): Promise<string>;
   }
 }

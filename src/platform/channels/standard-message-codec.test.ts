@@ -289,3 +289,21 @@ describe("StandardMessageCodec on malformed input", () => {
     }
   });
 });
+
+describe("StandardMessageCodec encoding into its shared buffer", () => {
+  it("keeps a message whole when encoding it encodes another one on the way", () => {
+    const inner: Uint8Array[] = [];
+    // A list whose walk encodes a message of its own, as a getter or proxy of a caller might.
+    class Sneaky extends Array<Value> {
+      override *[Symbol.iterator](): ArrayIterator<Value> {
+        inner.push(StandardMessageCodec.encodeMessage("inner") as Uint8Array);
+        yield* [1, 2];
+      }
+    }
+    const list = Sneaky.from([1, 2]) as Value[];
+    expect(hex(StandardMessageCodec.encodeMessage(list))).toBe("0c 02 03 01 00 00 00 03 02 00 00 00");
+    expect(hex(inner[0] ?? null)).toBe("07 05 69 6e 6e 65 72");
+    // And the next message starts clean.
+    expect(hex(StandardMessageCodec.encodeMessage(true))).toBe("01");
+  });
+});

@@ -1,3 +1,4 @@
+import { decodeShortUtf8, SHORT_UTF8_LIMIT } from "./utf8";
 import { Float64, type Value } from "./value";
 
 /** The one failure of decoding: malformed, truncated or oversized input. */
@@ -10,7 +11,8 @@ export class MessageEncodeError extends Error {
   override readonly name = "MessageEncodeError";
 }
 
-const Tag = {
+/** The type byte that starts each value. */
+export const Tag = {
   Null: 0,
   True: 1,
   False: 2,
@@ -41,15 +43,36 @@ const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 
 const isLittleEndianHost = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 const utf8Encoder = new TextEncoder();
+// Floats are read through these eight bytes rather than a data view of each message.
+const floatScratch = new Float64Array(1);
+const floatBytes = new Uint8Array(floatScratch.buffer);
 // A leading U+FEFF belongs to the text the other side sent, not to a byte-order mark: dropped, it
 // would turn a method name the module does not know into one it does.
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
+function decodeUtf8(bytes: Uint8Array, at: number, length: number): string | null {
+  try {
+    return utf8Decoder.decode(bytes.subarray(at, at + length));
+  } catch {
+    return null;
+  }
+}
+
 /** A growable byte buffer; alignment is counted from its first byte. */
 export class WriteBuffer {
-  private bytes = new Uint8Array(256);
-  private view = new DataView(this.bytes.buffer);
+  private bytes: Uint8Array;
+  private view: DataView;
   private length = 0;
+
+  constructor(capacity = 256) {
+    this.bytes = new Uint8Array(capacity);
+    this.view = new DataView(this.bytes.buffer);
+  }
+
+  /** Forgets what was written, keeping the memory for the next message. */
+  reset(): void {
+    this.length = 0;
+  }
 
   private reserve(extra: number): void {
     const needed = this.length + extra;
@@ -110,9 +133,17 @@ export class WriteBuffer {
   }
 
   putBytes(bytes: Uint8Array): void {
-    this.reserve(bytes.length);
-    this.bytes.set(bytes, this.length);
-    this.length += bytes.length;
+    const count = bytes.length;
+    this.reserve(count);
+    // A few bytes (a key, a short text) are copied faster by hand than through `set`.
+    if (count <= 32) {
+      const target = this.bytes;
+      const at = this.length;
+      for (let i = 0; i < count; i++) target[at + i] = bytes[i] as number;
+    } else {
+      this.bytes.set(bytes, this.length);
+    }
+    this.length += count;
   }
 
   /** Zero bytes up to the next multiple of `alignment`. */
@@ -125,21 +156,83 @@ export class WriteBuffer {
     this.length += pad;
   }
 
-  /** The written bytes, copied out so the buffer can be dropped. */
+  /** The written bytes, copied out so the buffer can be dropped or reused. */
   done(): Uint8Array {
     return this.bytes.slice(0, this.length);
+  }
+
+  /** Memory held for writing, written or not. */
+  get capacity(): number {
+    return this.bytes.length;
+  }
+}
+
+// One buffer for every message encoded at once: a message costs the one copy of its bytes out.
+let spare: WriteBuffer | null = new WriteBuffer(1024);
+// A buffer grown past this for a large message is let go rather than held for the page's life.
+const SPARE_LIMIT = 256 * 1024;
+
+/**
+ * The bytes that `write` puts into a buffer of its own: the shared spare, unless an encoding is
+ * already using it (a value's getter that encodes), then a fresh one.
+ */
+export function encodeWith(write: (buffer: WriteBuffer) => void): Uint8Array {
+  const buffer = spare ?? new WriteBuffer();
+  spare = null;
+  buffer.reset();
+  try {
+    write(buffer);
+    return buffer.done();
+  } finally {
+    if (buffer.capacity <= SPARE_LIMIT) spare = buffer;
   }
 }
 
 /** A bounds-checked cursor over received bytes. Every read fails with `MessageDecodeError`. */
 export class ReadBuffer {
   private readonly bytes: Uint8Array;
-  private readonly view: DataView;
+  // Made on the first read that needs it (a bigint): a view costs more than reading a small message.
+  private dataView: DataView | null = null;
+  private floats: Float64Array | null = null;
   private position = 0;
 
   constructor(bytes: Uint8Array) {
     this.bytes = bytes;
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  private get view(): DataView {
+    if (this.dataView === null) {
+      const { bytes } = this;
+      this.dataView = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    }
+    return this.dataView;
+  }
+
+  /** Where the next read starts, counted from the first byte. */
+  get offset(): number {
+    return this.position;
+  }
+
+  /** Moves back to an offset read before, to read what follows again in another way. */
+  seek(offset: number): void {
+    if (offset < 0 || offset > this.bytes.length) throw new RangeError(`Offset ${offset} is outside the message`);
+    this.position = offset;
+  }
+
+  /** The next byte, without reading it; -1 at the end. */
+  peekUint8(): number {
+    return this.position < this.bytes.length ? (this.bytes[this.position] as number) : -1;
+  }
+
+  /** Reads past `expected` when the next bytes are exactly it; otherwise reads nothing. */
+  skipIfNext(expected: Uint8Array): boolean {
+    const count = expected.length;
+    const at = this.position;
+    if (count > this.bytes.length - at) return false;
+    const bytes = this.bytes;
+    for (let i = 0; i < count; i++) if (bytes[at + i] !== expected[i]) return false;
+    this.position = at + count;
+    return true;
   }
 
   get hasRemaining(): boolean {
@@ -162,43 +255,137 @@ export class ReadBuffer {
   }
 
   getUint8(): number {
-    return this.view.getUint8(this.take(1));
+    return this.bytes[this.take(1)] as number;
   }
 
   getUint16(): number {
-    return this.view.getUint16(this.take(2), true);
+    const at = this.take(2);
+    const bytes = this.bytes;
+    return (bytes[at] as number) | ((bytes[at + 1] as number) << 8);
   }
 
   getUint32(): number {
-    return this.view.getUint32(this.take(4), true);
+    return this.getInt32() >>> 0;
   }
 
   getInt32(): number {
-    return this.view.getInt32(this.take(4), true);
+    const at = this.take(4);
+    const bytes = this.bytes;
+    return (
+      (bytes[at] as number) |
+      ((bytes[at + 1] as number) << 8) |
+      ((bytes[at + 2] as number) << 16) |
+      ((bytes[at + 3] as number) << 24)
+    );
   }
 
   getInt64(): bigint {
     return this.view.getBigInt64(this.take(8), true);
   }
 
-  getFloat64(): number {
-    return this.view.getFloat64(this.take(8), true);
+  /**
+   * The next int64 as the nearest double, without a bigint: exact inside the safe range, and
+   * beyond it never back inside, so a caller can tell the two apart by the result alone.
+   */
+  getInt64Number(): number {
+    const at = this.take(8);
+    const bytes = this.bytes;
+    const low =
+      ((bytes[at] as number) |
+        ((bytes[at + 1] as number) << 8) |
+        ((bytes[at + 2] as number) << 16) |
+        ((bytes[at + 3] as number) << 24)) >>>
+      0;
+    const high =
+      (bytes[at + 4] as number) |
+      ((bytes[at + 5] as number) << 8) |
+      ((bytes[at + 6] as number) << 16) |
+      ((bytes[at + 7] as number) << 24);
+    return high * 0x1_0000_0000 + low;
   }
 
-  /** A copy of the next `count` bytes, so decoded values never alias the message. */
+  getFloat64(): number {
+    return this.floatAt(this.take(8));
+  }
+
+  /** A float after its padding to a multiple of eight, as a float value is written. */
+  getPaddedFloat64(): number {
+    const pad = (8 - (this.position & 7)) & 7;
+    return this.floatAt(this.take(pad + 8) + pad);
+  }
+
+  /**
+   * Fills `into` with float values (tag, padding, float) from its start while each is whole before
+   * the end; stops at any other tag or at a value cut short, which the caller reads one by one.
+   * Returns how many it read.
+   */
+  readFloatValues(into: number[]): number {
+    const bytes = this.bytes;
+    const end = bytes.length;
+    const count = into.length;
+    let at = this.position;
+    let read = 0;
+    // Padded floats sit at multiples of eight: where the message itself does, they are read in place.
+    const floats = isLittleEndianHost && bytes.byteOffset % 8 === 0 && count > 1 ? this.floatView() : null;
+    while (read < count && at < end && bytes[at] === Tag.Float64) {
+      const start = (at + 8) & ~7;
+      if (start + 8 > end) break;
+      into[read++] = floats === null ? this.floatAt(start) : (floats[start >> 3] as number);
+      at = start + 8;
+    }
+    this.position = at;
+    return read;
+  }
+
+  private floatView(): Float64Array {
+    if (this.floats === null) {
+      const { bytes } = this;
+      this.floats = new Float64Array(bytes.buffer, bytes.byteOffset, bytes.byteLength >> 3);
+    }
+    return this.floats;
+  }
+
+  private floatAt(at: number): number {
+    const bytes = this.bytes;
+    if (isLittleEndianHost) {
+      floatBytes[0] = bytes[at] as number;
+      floatBytes[1] = bytes[at + 1] as number;
+      floatBytes[2] = bytes[at + 2] as number;
+      floatBytes[3] = bytes[at + 3] as number;
+      floatBytes[4] = bytes[at + 4] as number;
+      floatBytes[5] = bytes[at + 5] as number;
+      floatBytes[6] = bytes[at + 6] as number;
+      floatBytes[7] = bytes[at + 7] as number;
+    } else {
+      for (let i = 0; i < 8; i++) floatBytes[i] = bytes[at + 7 - i] as number;
+    }
+    return floatScratch[0] as number;
+  }
+
+  /** A copy of the next `count` bytes, for values that must not alias the message. */
   getBytes(count: number): Uint8Array {
     const at = this.take(count);
     return this.bytes.slice(at, at + count);
   }
 
-  /** The next `count` bytes without copying them, for reading that does not keep them (texts). */
+  /** The next `count` bytes without copying them: a view of the message. */
   viewBytes(count: number): Uint8Array {
     const at = this.take(count);
     return this.bytes.subarray(at, at + count);
   }
 
+  /** The text of the next `length` bytes of UTF-8; fails on bytes that are not well-formed. */
+  getText(length: number): string {
+    const at = this.take(length);
+    const text =
+      length <= SHORT_UTF8_LIMIT ? decodeShortUtf8(this.bytes, at, at + length) : decodeUtf8(this.bytes, at, length);
+    if (text === null) throw new MessageDecodeError("String is not valid UTF-8");
+    return text;
+  }
+
+  /** Skips to the next multiple of `alignment`, a power of two. */
   skipPaddingTo(alignment: number): void {
-    const rest = this.position % alignment;
+    const rest = this.position & (alignment - 1);
     if (rest !== 0) this.take(alignment - rest);
   }
 
@@ -210,7 +397,8 @@ export class ReadBuffer {
   }
 }
 
-function writeSize(buffer: WriteBuffer, size: number): void {
+/** A count or byte size: one byte below 254, else a marker and two or four bytes. */
+export function writeSize(buffer: WriteBuffer, size: number): void {
   if (size < 254) {
     buffer.putUint8(size);
   } else if (size <= 0xffff) {
@@ -222,7 +410,8 @@ function writeSize(buffer: WriteBuffer, size: number): void {
   }
 }
 
-function readSize(buffer: ReadBuffer): number {
+/** A count or byte size as `writeSize` puts it. */
+export function readSize(buffer: ReadBuffer): number {
   const first = buffer.getUint8();
   if (first < 254) return first;
   return first === 254 ? buffer.getUint16() : buffer.getUint32();
@@ -261,7 +450,8 @@ function writeTypedList(
   buffer.putBytes(swapped);
 }
 
-function writeValue(buffer: WriteBuffer, value: Value | undefined, depth = 0): void {
+/** One value whose container sits `depth` levels down, so that nesting is capped the same wherever it is written. */
+export function writeValue(buffer: WriteBuffer, value: Value | undefined, depth = 0): void {
   if (depth > MAX_NESTING_DEPTH) throw new MessageEncodeError(`Value nested deeper than ${MAX_NESTING_DEPTH} levels`);
   if (value === null || value === undefined) {
     buffer.putUint8(Tag.Null);
@@ -327,6 +517,22 @@ function describe(value: unknown): string {
   return value.constructor?.name ?? "object";
 }
 
+/**
+ * A byte list, as a view of the received message: every carrier hands the codec a buffer of its
+ * own that nothing writes to again (the port's transferred buffer, the bytes decoded from base64,
+ * the in-page pair's copy), so the bytes need no copy of their own, and a picture costs none.
+ */
+function readByteList(buffer: ReadBuffer): Uint8Array {
+  const count = readSize(buffer);
+  buffer.ensureRoomFor(count, 1);
+  return buffer.viewBytes(count);
+}
+
+/**
+ * The wider lists are still copied: their items must sit at a multiple of their size in memory,
+ * which padding counted from the message's first byte promises only when the message itself
+ * starts at one, and a big-endian host must turn each item round.
+ */
 function readTypedList<T>(buffer: ReadBuffer, itemSize: number, make: (bytes: ArrayBuffer) => T): T {
   const count = readSize(buffer);
   if (itemSize > 1) buffer.skipPaddingTo(itemSize);
@@ -343,7 +549,8 @@ function normalInteger(value: bigint): number | bigint {
   return value >= MIN_SAFE && value <= MAX_SAFE ? Number(value) : value;
 }
 
-function readValue(buffer: ReadBuffer, depth = 0): Value {
+/** One value whose container sits `depth` levels down, so that nesting is capped the same wherever it is read. */
+export function readValue(buffer: ReadBuffer, depth = 0): Value {
   if (depth > MAX_NESTING_DEPTH) throw new MessageDecodeError(`Message nested deeper than ${MAX_NESTING_DEPTH} levels`);
   const tag = buffer.getUint8();
   switch (tag) {
@@ -365,12 +572,11 @@ function readValue(buffer: ReadBuffer, depth = 0): Value {
       return normalInteger(negative ? -magnitude : magnitude);
     }
     case Tag.Float64:
-      buffer.skipPaddingTo(8);
-      return new Float64(buffer.getFloat64());
+      return new Float64(buffer.getPaddedFloat64());
     case Tag.String:
       return readString(buffer);
     case Tag.Uint8List:
-      return readTypedList(buffer, 1, (bytes) => new Uint8Array(bytes));
+      return readByteList(buffer);
     case Tag.Int32List:
       return readTypedList(buffer, 4, (bytes) => new Int32Array(bytes));
     case Tag.Int64List:
@@ -401,26 +607,11 @@ function readValue(buffer: ReadBuffer, depth = 0): Value {
   }
 }
 
-function readString(buffer: ReadBuffer): string {
+/** A text's size and UTF-8 bytes, its tag already read. */
+export function readString(buffer: ReadBuffer): string {
   const length = readSize(buffer);
   buffer.ensureRoomFor(length, 1);
-  try {
-    const bytes = buffer.viewBytes(length);
-    // Short ASCII texts (keys, most names on the wire) are cheaper built by hand than decoded.
-    if (length <= 24) {
-      let ascii = "";
-      for (let i = 0; i < length; i++) {
-        const byte = bytes[i] as number;
-        if (byte >= 0x80) return utf8Decoder.decode(bytes);
-        ascii += String.fromCharCode(byte);
-      }
-      return ascii;
-    }
-    return utf8Decoder.decode(bytes);
-  } catch (error) {
-    if (error instanceof MessageDecodeError) throw error;
-    throw new MessageDecodeError("String is not valid UTF-8");
-  }
+  return buffer.getText(length);
 }
 
 /** Encodes and decodes single values; the method codec and typed APIs build on its two halves. */
@@ -434,9 +625,7 @@ export const StandardMessageCodec = {
   /** Null for the null value, which travels as an empty message. */
   encodeMessage(value: Value | undefined): Uint8Array | null {
     if (value === null || value === undefined) return null;
-    const buffer = new WriteBuffer();
-    writeValue(buffer, value);
-    return buffer.done();
+    return encodeWith((buffer) => writeValue(buffer, value));
   },
 
   /** An empty or absent message is null; anything but exactly one value fails. */

@@ -1,5 +1,5 @@
 import { PlatformError } from "./platform-error";
-import { MessageDecodeError, ReadBuffer, StandardMessageCodec, WriteBuffer } from "./standard-message-codec";
+import { encodeWith, MessageDecodeError, ReadBuffer, StandardMessageCodec } from "./standard-message-codec";
 import type { Value } from "./value";
 
 /** One method call: its name and its single argument value. */
@@ -20,10 +20,10 @@ function optionalText(value: Value, what: string): string | null {
 /** Method calls and their success and error envelopes, over the standard message codec. */
 export const StandardMethodCodec = {
   encodeMethodCall(call: { method: string; arguments?: Value | undefined }): Uint8Array {
-    const buffer = new WriteBuffer();
-    StandardMessageCodec.writeValue(buffer, call.method);
-    StandardMessageCodec.writeValue(buffer, call.arguments ?? null);
-    return buffer.done();
+    return encodeWith((buffer) => {
+      StandardMessageCodec.writeValue(buffer, call.method);
+      StandardMessageCodec.writeValue(buffer, call.arguments ?? null);
+    });
   },
 
   decodeMethodCall(bytes: Uint8Array | null): MethodCall {
@@ -36,19 +36,19 @@ export const StandardMethodCodec = {
   },
 
   encodeSuccessEnvelope(result: Value | undefined): Uint8Array {
-    const buffer = new WriteBuffer();
-    buffer.putUint8(0);
-    StandardMessageCodec.writeValue(buffer, result ?? null);
-    return buffer.done();
+    return encodeWith((buffer) => {
+      buffer.putUint8(0);
+      StandardMessageCodec.writeValue(buffer, result ?? null);
+    });
   },
 
   encodeErrorEnvelope(code: string, message?: string | null, details?: Value): Uint8Array {
-    const buffer = new WriteBuffer();
-    buffer.putUint8(1);
-    StandardMessageCodec.writeValue(buffer, code);
-    StandardMessageCodec.writeValue(buffer, message ?? null);
-    StandardMessageCodec.writeValue(buffer, details ?? null);
-    return buffer.done();
+    return encodeWith((buffer) => {
+      buffer.putUint8(1);
+      StandardMessageCodec.writeValue(buffer, code);
+      StandardMessageCodec.writeValue(buffer, message ?? null);
+      StandardMessageCodec.writeValue(buffer, details ?? null);
+    });
   },
 
   /** The result of a success envelope; an error envelope is thrown as its `PlatformError`. */

@@ -1,3 +1,5 @@
+import { base64ToBytes, bytesToBase64 } from "./base64";
+
 /**
  * One message on the wire between module and host, whatever carries it. A "send" asks the other
  * side's receiver on `channel`; the "reply" with the same `id` answers it, `data` null meaning
@@ -41,6 +43,7 @@ export const WIRE_VERSION = 1;
 export function toWire(envelope: Envelope, binary: boolean): WireEnvelope {
   const { data } = envelope;
   let wireData: ArrayBuffer | string | null = null;
+  // The port transfers the buffer it is given: a copy of its own, so the sender's bytes stay usable.
   if (data !== null) wireData = binary ? (data.slice().buffer as ArrayBuffer) : bytesToBase64(data);
   return { v: WIRE_VERSION, kind: envelope.kind, id: envelope.id, channel: envelope.channel, data: wireData };
 }
@@ -56,8 +59,11 @@ function readData(data: unknown): { data: Uint8Array | null } | { unreadable: st
   // Checked by tag, not instanceof: a port hands over buffers made in whichever realm received them.
   if (Object.prototype.toString.call(data) === "[object ArrayBuffer]")
     return { data: new Uint8Array(data as ArrayBuffer) };
+  // A buffer arrives as the carrier's own and is read in place. A view may be of memory the carrier
+  // goes on using, so it is copied once here; the codec then reads that copy in place.
   if (ArrayBuffer.isView(data)) return { data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength).slice() };
   if (typeof data === "string") {
+    // Fresh bytes of their own, which the codec then reads in place (a picture is never copied again).
     const decoded = base64ToBytes(data);
     return decoded === null ? { unreadable: "data is text that is not base64" } : { data: decoded };
   }
@@ -79,26 +85,4 @@ export function fromWire(value: unknown): Envelope | null {
   const read = readData(wire.data);
   if ("unreadable" in read) return { kind, id, channel, data: null, unreadable: read.unreadable };
   return { kind, id, channel, data: read.data !== null && read.data.length === 0 ? null : read.data };
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let text = "";
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(text);
-}
-
-/** The bytes of standard base64 text, or null when the text is not base64. */
-export function base64ToBytes(text: string): Uint8Array | null {
-  let binary: string;
-  try {
-    binary = atob(text);
-  } catch {
-    return null;
-  }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }

@@ -226,6 +226,9 @@ describe.each(harnesses)("$name", ({ make }) => {
 // Data no carrier can turn into bytes, as a host with a bug might send it.
 const unreadableData: { name: string; data: unknown }[] = [
   { name: "text that is not base64", data: "*not base64*" },
+  { name: "base64 one padding sign short", data: "AQ=" },
+  { name: "base64 one char too long", data: "AQIDB" },
+  { name: "base64 with a char outside ASCII", data: "AQI€" },
   { name: "a number", data: 5 },
   { name: "a boolean", data: true },
   { name: "a list of numbers", data: [1, 2] },

@@ -3,7 +3,7 @@ import { commands } from "vitest/browser";
 import { mount, rendered, unmountAll } from "../../testing/mount";
 import { frames } from "./frames";
 import { GlobalKey } from "./global-key";
-import { Navigator, useBackGuard } from "./navigator";
+import { Navigator, useBackGuard, useRouteTitleId } from "./navigator";
 import type { NavigatorState } from "./navigator-state";
 import { OverlayEntry } from "./overlay";
 import {
@@ -19,9 +19,10 @@ import {
 import type { TransitionStatus } from "./transition";
 import { viewMetrics } from "./view-metrics";
 
-afterEach(() => {
+afterEach(async () => {
   unmountAll();
   viewMetrics.setPlatformOverride(null);
+  await commands.emulateReducedMotion(null);
 });
 
 function label(route: ModalRoute | null): string {
@@ -283,5 +284,167 @@ describe("Edge swipe back", () => {
     ]);
     expect(route.isActive).toBe(true);
     expect(route.transition.value).toBe(1);
+  });
+});
+
+describe("Navigator focus and keyboard", () => {
+  function TitledPage({ name }: { name: string }) {
+    return (
+      <div data-page={name}>
+        <button type="button">back of {name}</button>
+        <h1 id={useRouteTitleId()} tabIndex={-1}>
+          {name}
+        </h1>
+      </div>
+    );
+  }
+
+  function TitledDialog({ name }: { name: string }) {
+    return (
+      <div data-page={name}>
+        <h2 id={useRouteTitleId()}>{name} title</h2>
+        <button type="button">ok of {name}</button>
+      </div>
+    );
+  }
+
+  async function startWithButton(): Promise<{ navigator: NavigatorState; view: HTMLElement; button: HTMLElement }> {
+    const key = new GlobalKey<NavigatorState>();
+    const view = mount(
+      <Navigator
+        home={() => (
+          <button type="button" data-page="home">
+            home button
+          </button>
+        )}
+        navigatorKey={key}
+      />,
+    );
+    await rendered();
+    const navigator = key.currentState as NavigatorState;
+    const button = view.querySelector("[data-page=home]") as HTMLElement;
+    button.focus();
+    return { navigator, view, button };
+  }
+
+  const layerOf = (view: HTMLElement, name: string) =>
+    view.querySelector(`[data-page=${name}]`)?.closest(".navi-route");
+
+  it("makes every route under the top one inert, and the closing one too", async () => {
+    const { navigator, view } = await startWithButton();
+    const feature = new PageRoute(() => <TitledPage name="feature" />, "feature");
+    navigator.push(feature);
+    const dialog = new DialogRoute(() => <TitledDialog name="dialog" />);
+    navigator.push(dialog);
+    await waitForStatus(dialog, "completed");
+    expect(
+      [layerOf(view, "home"), layerOf(view, "feature"), layerOf(view, "dialog")].map(
+        (layer) => (layer as HTMLElement).inert,
+      ),
+    ).toEqual([true, true, false]);
+    navigator.pop();
+    await rendered();
+    expect(
+      [layerOf(view, "home"), layerOf(view, "feature"), layerOf(view, "dialog")].map(
+        (layer) => (layer as HTMLElement).inert,
+      ),
+    ).toEqual([true, false, true]);
+  });
+
+  it.each([
+    { name: "a page to its title", route: () => new PageRoute(() => <TitledPage name="top" />), focused: "top" },
+    {
+      name: "a dialog to its first control",
+      route: () => new DialogRoute(() => <TitledDialog name="top" />),
+      focused: "ok of top",
+    },
+    {
+      name: "a route without controls to its layer",
+      route: () => new PageRoute(() => <p data-page="top">plain</p>),
+      focused: "plain",
+    },
+  ])("moves focus into $name, and back where it was when it closes", async ({ route: make, focused }) => {
+    const { navigator, button } = await startWithButton();
+    const route = make();
+    navigator.push(route);
+    await rendered();
+    expect(document.activeElement?.textContent).toBe(focused);
+    navigator.pop();
+    await rendered();
+    expect(document.activeElement).toBe(button);
+  });
+
+  it("names a dialog after its title, as a modal", async () => {
+    const { navigator, view } = await startWithButton();
+    navigator.push(new DialogRoute(() => <TitledDialog name="named" />));
+    await rendered();
+    const dialog = view.querySelector("[role=dialog]") as HTMLElement;
+    expect(dialog.getAttribute("aria-modal")).toBe("true");
+    expect(document.getElementById(dialog.getAttribute("aria-labelledby") ?? "")?.textContent).toBe("named title");
+  });
+
+  function RefusingPage() {
+    useBackGuard((request) => request !== "back");
+    return <TitledPage name="refusing" />;
+  }
+
+  it.each([
+    { name: "closes a page", route: () => new PageRoute(() => <TitledPage name="plain" />), closes: true },
+    {
+      name: "keeps a page whose guard refuses a back request",
+      route: () => new PageRoute(() => <RefusingPage />),
+      closes: false,
+    },
+    {
+      name: "closes a dialog that barrier taps do not close, as the system back does",
+      route: () => new DialogRoute(() => <TitledDialog name="modal" />, { barrierDismissible: false }),
+      closes: true,
+    },
+  ])("Escape $name", async ({ route: make, closes }) => {
+    const { navigator } = await startWithButton();
+    const route = make();
+    navigator.push(route);
+    await rendered();
+    (document.activeElement as HTMLElement).dispatchEvent(
+      new KeyboardEvent("keydown", { key: "Escape", bubbles: true }),
+    );
+    expect(route.isActive).toBe(!closes);
+  });
+
+  it("leaves Escape alone on the first page, while composing, and when something inside took it", async () => {
+    const { navigator, button } = await startWithButton();
+    const pressEscape = (init: KeyboardEventInit) =>
+      (document.activeElement as HTMLElement).dispatchEvent(
+        new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true, ...init }),
+      );
+    expect(pressEscape({})).toBe(true);
+    expect(document.activeElement).toBe(button);
+    const route = new PageRoute(() => <TitledPage name="typing" />);
+    navigator.push(route);
+    await rendered();
+    pressEscape({ isComposing: true });
+    const title = document.activeElement as HTMLElement;
+    title.addEventListener("keydown", (event) => event.preventDefault(), { once: true });
+    pressEscape({});
+    expect(route.isActive).toBe(true);
+    expect(pressEscape({})).toBe(false);
+    expect(route.isActive).toBe(false);
+  });
+
+  it("fades a page in place instead of sliding it when the user asks for reduced motion", async () => {
+    await commands.emulateReducedMotion(true);
+    const { navigator, view } = await startNavigator();
+    const route = page("calm");
+    navigator.push(route);
+    await rendered();
+    const layer = view.querySelectorAll<HTMLElement>(".navi-route")[1] as HTMLElement;
+    const seen: { left: number; opacity: number }[] = [];
+    const stop = route.transition.addValueListener(() =>
+      seen.push({ left: layer.getBoundingClientRect().left, opacity: Number(getComputedStyle(layer).opacity) }),
+    );
+    await waitForStatus(route, "completed");
+    stop();
+    expect(seen.every(({ left }) => left === 0)).toBe(true);
+    expect(seen.some(({ opacity }) => opacity > 0.05 && opacity < 0.95)).toBe(true);
   });
 });

@@ -7,6 +7,8 @@ import { NavigatorState } from "./navigator-state";
 import { useWatch } from "./observable-hooks";
 import type { OverlayEntry } from "./overlay";
 import { PlatformHelper } from "./platform-helper";
+import { prefersReducedMotion } from "./reduced-motion";
+import { ROUTE_ID_ATTRIBUTE, RouteFocus, routeTitleId } from "./route-focus";
 import { type BackRequest, DialogRoute, type ModalRoute, type NavigatorObserver, PageRoute } from "./routes";
 import { useScopeReader } from "./scope";
 
@@ -23,6 +25,16 @@ export function useNavigator(): NavigatorState {
 /** The route that holds the calling component, or null outside any route (overlay entries). */
 export function useRoute(): ModalRoute | null {
   return useContext(RouteContext);
+}
+
+/**
+ * The id for the title of the route that holds the calling component: a dialog is named after the
+ * element that carries it, and a page's title carrying it (with `tabindex={-1}`) takes the focus
+ * when the page opens. Undefined outside any route.
+ */
+export function useRouteTitleId(): string | undefined {
+  const route = useRoute();
+  return route ? routeTitleId(route) : undefined;
 }
 
 /** The element of the page or dialog that holds `element`, or null outside any route (overlay entries). */
@@ -50,11 +62,13 @@ const EDGE_WIDTH = 20;
 // A release faster than this (in view widths per second) completes the swipe whatever the position.
 const FLING_WIDTHS_PER_SECOND = 1;
 
-function applyPresentation(element: HTMLElement | null, route: ModalRoute): void {
+function applyPresentation(element: HTMLElement | null, route: ModalRoute, fades: boolean): void {
   if (!element) return;
   const shown = route.transition.curvedValue;
-  if (route.isPage) element.style.transform = shown >= 1 ? "" : `translate3d(${(1 - shown) * 100}%, 0, 0)`;
-  else element.style.opacity = shown >= 1 ? "" : String(shown);
+  // With reduced motion a page fades in place, as a dialog does; a finger dragging it still moves it.
+  const slides = route.isPage && !(fades && route.navigator?.userGestureInProgress !== true);
+  element.style.transform = !slides || shown >= 1 ? "" : `translate3d(${(1 - shown) * 100}%, 0, 0)`;
+  element.style.opacity = slides || shown >= 1 ? "" : String(shown);
   const status = route.transition.status;
   // A closing route takes no more input.
   element.style.pointerEvents = status === "reverse" || status === "dismissed" ? "none" : "";
@@ -110,13 +124,18 @@ function useEdgeSwipe(route: ModalRoute, layer: { current: HTMLDivElement | null
   };
 }
 
-function RouteLayer({ route }: { route: ModalRoute }): JSX.Element {
+function RouteLayer({ route, isTop }: { route: ModalRoute; isTop: boolean }): JSX.Element {
   const layer = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    applyPresentation(layer.current, route);
-    const update = () => applyPresentation(layer.current, route);
+    // Read as each movement starts, so that the setting applies from the next one on.
+    let fades = prefersReducedMotion();
+    const update = () => applyPresentation(layer.current, route, fades);
+    update();
     const removeValue = route.transition.addValueListener(update);
-    const removeStatus = route.transition.addStatusListener(update);
+    const removeStatus = route.transition.addStatusListener((status) => {
+      if (status === "forward" || status === "reverse") fades = prefersReducedMotion();
+      update();
+    });
     return () => {
       removeValue();
       removeStatus();
@@ -124,10 +143,13 @@ function RouteLayer({ route }: { route: ModalRoute }): JSX.Element {
   }, [route]);
   const onPointerDown = useEdgeSwipe(route, layer);
   const content = <RouteContent route={route} />;
+  // Only the top route can be reached: the routes under it, and one that is closing, are out of
+  // the keyboard's and the screen reader's way.
+  const layerProps = { [ROUTE_ID_ATTRIBUTE]: route.id, inert: !isTop, tabIndex: -1 };
   return (
     <RouteContext.Provider value={route}>
       {route instanceof DialogRoute ? (
-        <div ref={layer} class="navi-route navi-route-dialog">
+        <div ref={layer} class="navi-route navi-route-dialog" {...layerProps}>
           {route.barrierDismissible ? (
             <button
               type="button"
@@ -140,17 +162,31 @@ function RouteLayer({ route }: { route: ModalRoute }): JSX.Element {
           ) : (
             <div class="navi-barrier" style={{ background: route.barrierColor }} aria-hidden="true" />
           )}
-          <div class="navi-dialog-content" role="dialog" aria-modal="true">
+          <div class="navi-dialog-content" role="dialog" aria-modal="true" aria-labelledby={routeTitleId(route)}>
             {content}
           </div>
         </div>
       ) : (
-        <div ref={layer} class="navi-route navi-route-page" onPointerDown={onPointerDown}>
+        <div ref={layer} class="navi-route navi-route-page" onPointerDown={onPointerDown} {...layerProps}>
           {content}
         </div>
       )}
     </RouteContext.Provider>
   );
+}
+
+/**
+ * Escape is the keyboard's back: it takes the path of the system back, so that the top route's
+ * back guards decide as they do for that. A key that something inside has handled, or that ends
+ * an input method's composition, is left alone.
+ */
+function listenForEscape(navigator: NavigatorState): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.defaultPrevented || event.isComposing) return;
+    if (navigator.maybePop()) event.preventDefault();
+  };
+  document.addEventListener("keydown", onKeyDown);
+  return () => document.removeEventListener("keydown", onKeyDown);
 }
 
 function OverlayEntryView({ entry }: { entry: OverlayEntry }): JSX.Element {
@@ -182,30 +218,41 @@ export interface NavigatorProps {
 /** One screen stack with an overlay above it. */
 export function Navigator({ home, routes, observers, navigatorKey }: NavigatorProps): JSX.Element {
   const reader = useScopeReader();
+  const root = useRef<HTMLDivElement>(null);
+  const [focus] = useState(() => new RouteFocus());
   const [state] = useState(() => {
     const navigator = new NavigatorState({
       home: new PageRoute(home, "/"),
-      observers: observers ?? [],
+      // Told last, so that focus is noted after every other observer has seen the change.
+      observers: [...(observers ?? []), focus],
       routes: routes ?? {},
     });
+    focus.start(navigator.currentRoute);
     // Attached before the first page builds, so that its start-up can already reach the stack.
     navigatorKey?.attach(navigator, { read: reader.read, navigator });
     return navigator;
   });
   useLayoutEffect(() => {
     state.announceFirstPage();
+    const stopKeys = listenForEscape(state);
     return () => {
+      stopKeys();
       navigatorKey?.detach(state);
       state.dispose();
       state.overlay.dispose();
     };
   }, []);
   useWatch(state);
+  // After every drawing of the stack: the route now on top is no longer inert and can take focus.
+  useLayoutEffect(() => {
+    if (root.current) focus.flush(state.currentRoute, root.current);
+  });
+  const top = state.currentRoute;
   return (
     <NavigatorContext.Provider value={state}>
-      <div class="navi-navigator">
+      <div class="navi-navigator" ref={root}>
         {state.drawnRoutes.map((route) => (
-          <RouteLayer key={route.id} route={route} />
+          <RouteLayer key={route.id} route={route} isTop={route === top} />
         ))}
         <OverlayLayer navigator={state} />
       </div>

@@ -3,6 +3,7 @@ import { type ComponentChildren, type CSSProperties, createContext, type JSX } f
 import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { fastOutSlowIn } from "./curves";
 import type { PanelController, PanelHandle } from "./panel-controller";
+import { prefersReducedMotion } from "./reduced-motion";
 import { tween } from "./tween";
 
 /** How long a full open or close takes, in milliseconds; shorter moves take their share. */
@@ -73,6 +74,13 @@ class PanelMotion implements PanelHandle {
     const from = this.position;
     const span = Math.abs(target - from) * PANEL_MOVE_MS;
     if (span === 0) {
+      this.onSettled(target);
+      return Promise.resolve();
+    }
+    // With reduced motion the panel jumps: one step, straight to its end.
+    if (prefersReducedMotion()) {
+      this.position = target;
+      this.onStep(target);
       this.onSettled(target);
       return Promise.resolve();
     }

@@ -1,0 +1,299 @@
+import axe from "axe-core";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { commands, page, userEvent } from "vitest/browser";
+import type { Value } from "../platform/channels/value";
+import { frames } from "../platform/ui/frames";
+import type { NavigatorState } from "../platform/ui/navigator-state";
+import { RvoSystemNavigator } from "../state/rvo-system-navigator";
+import { untilStatus } from "../testing/show-page";
+import { type RunningModule, settle, startModule } from "../testing/start-module";
+
+let module: RunningModule;
+
+beforeEach(async () => {
+  await page.viewport(390, 844);
+  module = startModule();
+  await settle();
+});
+
+afterEach(async () => {
+  module.stop();
+  await page.viewport(390, 844);
+});
+
+const navigator = () => RvoSystemNavigator.navigatorKey.currentState as NavigatorState;
+const q = (selector: string) => module.view.querySelector<HTMLElement>(selector);
+
+/** Waits until the host has answered, every route has come in or gone, and two frames are drawn. */
+async function steady(): Promise<void> {
+  await settle();
+  for (const route of navigator().drawnRoutes) await untilStatus(route, route.isActive ? "completed" : "dismissed");
+  for (let i = 0; i < 2; i++) await frames.afterNextFrame();
+  await settle();
+}
+
+/** Resolves once a route other than the one on top now has come in; lazily loaded screens take their time. */
+function nextRouteOnTop(): Promise<void> {
+  const before = navigator().currentRoute;
+  return new Promise((resolve) => {
+    const stop = navigator().listen(() => {
+      if (navigator().currentRoute === before) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+async function showRoot(root: string): Promise<void> {
+  await module.host.command("setWidget", [root]);
+  await steady();
+}
+
+async function guidance(root: "navi" | "naviTop" | "bicycle"): Promise<void> {
+  await showRoot(root);
+  const navi = module.host.navi;
+  await navi.setNaviInfo({ distance: 5900, timeToArrive: 1500, routeCondition: 0, destinationType: 0 });
+  await navi.setNaviGuideInfo({
+    nextPointDistance: 300,
+    crossPointDirection: 6,
+    crossPointType: 3,
+    crossPointName: "日本橋",
+  });
+  await navi.setNaviGuideLaneInfo({
+    nextPointLaneInfoList: [
+      [1, 0],
+      [1, 1],
+      [17, 1],
+    ],
+    nextLeftLaneIncreaseNum: 0,
+    nextRightLaneIncreaseNum: 0,
+    nextPointDistance: 300,
+  });
+  await steady();
+}
+
+async function command(name: string, args: Value[] = []): Promise<void> {
+  const shown = nextRouteOnTop();
+  void module.host.command(name, args);
+  await shown;
+  await steady();
+}
+
+const layers = () => [...module.view.querySelectorAll<HTMLElement>(".navi-route")];
+
+/** Taps the button of the top route (or of the overlay) named `name`, and waits for the route it opens. */
+async function tap(name: string): Promise<void> {
+  const control = [...module.view.querySelectorAll<HTMLElement>("button")].find(
+    (element) => !element.closest("[inert]") && (element.getAttribute("aria-label") ?? element.textContent) === name,
+  );
+  if (!control) throw new Error(`No control named ${name}`);
+  const shown = nextRouteOnTop();
+  control.click();
+  await shown;
+  await steady();
+}
+
+async function night(): Promise<void> {
+  await module.host.command("setNightMode", [true]);
+  await steady();
+}
+
+async function mapTop(): Promise<void> {
+  await showRoot("topBottomSheet");
+}
+
+async function launch(preferences: Record<string, boolean>): Promise<void> {
+  for (const [key, value] of Object.entries(preferences)) module.host.preferences.set(key, value);
+  await command("onLaunch");
+}
+
+interface Screen {
+  name: string;
+  open: () => Promise<void>;
+  /** For a dialog: the name it is announced by. */
+  dialog?: string;
+  /** What a screen reader finds in the picture shown, if the screen shows one. */
+  picture?: string;
+}
+
+const SCREENS: Screen[] = [
+  { name: "map-top sheet", open: () => showRoot("topBottomSheet") },
+  { name: "guidance: navi", open: () => guidance("navi") },
+  { name: "guidance: naviTop", open: () => guidance("naviTop") },
+  { name: "guidance: bicycle", open: () => guidance("bicycle") },
+  {
+    name: "snack bar",
+    open: async () => {
+      await guidance("naviTop");
+      await module.host.navi.setError({ type: "RouteGuideErrorNetworkMessage" });
+      // Checked once its fade-in has ended, as the user reads it.
+      await expect
+        .poll(() => q(".navi-snack-bar-box") && getComputedStyle(q(".navi-snack-bar-box") as HTMLElement).opacity)
+        .toBe("1");
+    },
+  },
+  { name: "drive-recorder help (root)", open: () => showRoot("drivingRecordHelp") },
+  { name: "map-top sheet at night", open: () => night().then(mapTop) },
+  { name: "guidance: navi at night", open: () => night().then(() => guidance("navi")) },
+  { name: "guidance: naviTop at night", open: () => night().then(() => guidance("naviTop")) },
+  { name: "jam support page", open: () => mapTop().then(() => tap("渋滞回避")) },
+  {
+    name: "jam explanation page",
+    open: () =>
+      mapTop()
+        .then(() => tap("渋滞回避"))
+        .then(() => tap("機能の詳細")),
+  },
+  { name: "speed-camera settings page", open: () => mapTop().then(() => tap("スピード注意")) },
+  {
+    name: "speed-camera explanation page",
+    open: () =>
+      mapTop()
+        .then(() => tap("スピード注意"))
+        .then(() => tap("機能の詳細")),
+  },
+  {
+    name: "beta feedback page",
+    open: async () => {
+      await mapTop();
+      const shown = nextRouteOnTop();
+      q(".top-bottom-sheet-topics button")?.click();
+      await shown;
+      await steady();
+    },
+  },
+  {
+    name: "feature guide: avoid traffic",
+    open: () => command("showFeatureGuideDialogScreen", ["avoid_traffic"]),
+    dialog: "渋滞を避けて出発",
+    picture: "渋滞を避けて出発 出発時刻ごとの所要時間を見て、すいている時間に出発できます。",
+  },
+  {
+    name: "feature guide: speed cameras",
+    open: () => command("showFeatureGuideDialogScreen", ["orbis"]),
+    dialog: "スピード注意情報",
+    picture: "スピード注意情報 地図上にオービスや取り締まりの情報をアイコンで表示します。",
+  },
+  {
+    name: "feature guide: drive recorder",
+    open: () => command("showFeatureGuideDialogScreen", ["drive_recorder"]),
+    dialog: "ドライブレコーダー",
+    picture: "ドライブレコーダー 走行中の映像を自動で録画し、もしものときに見返せます。",
+  },
+  {
+    name: "feature guide: all in one",
+    open: () => command("showFeatureGuideDialogScreen", ["all_in_one"]),
+    dialog: "ナビもドラレコも",
+    picture: "ナビもドラレコも スマホひとつで、ナビをしながら走行を録画できます。",
+  },
+  {
+    name: "feature guide: recording mode",
+    open: () => command("showFeatureGuideDialogScreen", ["switchRecordSetting"]),
+    dialog: "ドラレコの録画方法を設定します",
+  },
+  {
+    name: "beta tutorial",
+    open: () => launch({}),
+    dialog: "β版へようこそ",
+    picture: "β版へようこそ 新しい機能をいち早くお試しいただけます。",
+  },
+  {
+    name: "image-sharing dialog",
+    open: () => launch({ RVOKOVAR_SHOW_BETA_TUTORIAL: true }),
+    dialog: "Mapbox社による画像情報取得について",
+  },
+];
+
+/**
+ * Colour pairs that the screens' description fixes and that fall short of 4.5:1; the README lists
+ * them. Each is text colour on background as axe measures it, with its ratio.
+ */
+const FIXED_CONTRASTS = [
+  { text: "#86878d", background: "#ffffff", ratio: 3.58 },
+  { text: "#ffffff", background: "#f6293b", ratio: 3.96 },
+  { text: "#0165ff", background: "#f5f5f5", ratio: 4.47 },
+  { text: "#ffffff", background: "#ff4a5a", ratio: 3.29 },
+  { text: "#3c89fe", background: "#282829", ratio: 4.34 },
+];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+}
+
+function isFixedContrast(rule: string, data: ContrastData | undefined): boolean {
+  return (
+    rule === "color-contrast" &&
+    FIXED_CONTRASTS.some(
+      (pair) => pair.text === data?.fgColor && pair.background === data?.bgColor && pair.ratio === data?.contrastRatio,
+    )
+  );
+}
+
+describe("every screen, as axe sees it", () => {
+  it.each(SCREENS)("$name: no serious or critical violation", async ({ open }) => {
+    await open();
+    const results = await axe.run(module.view, { resultTypes: ["violations"] });
+    const serious = results.violations
+      .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+      .flatMap((violation) =>
+        violation.nodes.map((node) => ({
+          rule: violation.id,
+          target: node.target.join(" "),
+          data: node.any[0]?.data as ContrastData | undefined,
+        })),
+      )
+      .filter(({ rule, data }) => !isFixedContrast(rule, data));
+    expect(serious).toEqual([]);
+  });
+
+  it.each(SCREENS.filter((screen) => screen.dialog !== undefined || screen.name.endsWith("page")))(
+    "$name: the only route within reach, with the focus in it",
+    async ({ open, dialog, picture }) => {
+      await open();
+      const top = layers().at(-1) as HTMLElement;
+      expect(layers().map((layer) => layer.inert)).toEqual(layers().map((layer) => layer !== top));
+      expect(top.contains(document.activeElement)).toBe(true);
+      if (dialog !== undefined) {
+        const box = top.querySelector("[role=dialog]") as HTMLElement;
+        expect(box.getAttribute("aria-modal")).toBe("true");
+        expect(document.getElementById(box.getAttribute("aria-labelledby") ?? "")?.textContent).toBe(dialog);
+      }
+      if (picture !== undefined) {
+        expect(await commands.ariaSnapshot(".navi-route:last-of-type [role=dialog] .page-strip")).toContain(
+          `img "${picture}"`,
+        );
+      }
+    },
+  );
+});
+
+describe("a keyboard user on the map-top sheet", () => {
+  it("opens a feature page, Tabs only through it, and is back on the button after Escape", async () => {
+    await mapTop();
+    const button = [...module.view.querySelectorAll<HTMLElement>("button")].find(
+      (element) => element.getAttribute("aria-label") === "渋滞回避",
+    ) as HTMLElement;
+    button.focus();
+    const shown = nextRouteOnTop();
+    await userEvent.keyboard("{Enter}");
+    await shown;
+    await steady();
+    const top = layers().at(-1) as HTMLElement;
+    expect(document.activeElement?.textContent).toBe(top.querySelector("h1")?.textContent);
+    const reached = new Set<Element | null>();
+    for (let i = 0; i < 12; i++) {
+      await userEvent.keyboard("{Tab}");
+      reached.add(document.activeElement);
+    }
+    // Tab goes round the page (and the help bubble above it), never into the sheet underneath.
+    expect([...reached].filter((element) => element?.closest("[inert]"))).toEqual([]);
+    expect([...reached].some((element) => top.contains(element))).toBe(true);
+    const route = navigator().currentRoute;
+    await userEvent.keyboard("{Escape}");
+    expect(route?.isActive).toBe(false);
+    await steady();
+    expect(document.activeElement).toBe(button);
+  });
+});
