@@ -6,8 +6,9 @@ import { join } from "node:path";
 const fixed = (value, digits = 2) => (Number.isFinite(value) ? value.toFixed(digits) : "–");
 
 /**
- * The headline figures of a run, each with its reference, ratio and goal (`ratio ≤ goal` or
- * `value ≤ goal`), so that two runs can be set side by side. Older files give what they hold.
+ * The headline figures of a run, each with its reference, ratio and goal (`ratio ≤ goal`, `value ≤
+ * goal`, or for the codec `ratio ≥ goal`), so that two runs can be set side by side. Older files give
+ * what they hold.
  */
 export function figuresOf(results) {
   const figures = [];
@@ -17,6 +18,20 @@ export function figuresOf(results) {
     const met = goal === undefined || !Number.isFinite(measured) ? null : measured <= goal;
     figures.push({ name, value, reference: reference ?? null, ratio, goal: goal ?? null, goalOf, met });
   };
+  // The codec's goals are floors: ours ÷ msgpack at least the goal.
+  for (const row of results.codec ?? []) {
+    if (row.ratio === undefined || row.name === undefined) continue;
+    const goal = row.goal ?? null;
+    figures.push({
+      name: `codec ${row.name}, ops/s`,
+      value: row.ours,
+      reference: row.msgpack,
+      ratio: row.ratio,
+      goal,
+      goalOf: "ratio at least",
+      met: goal === null ? null : row.ratio >= goal,
+    });
+  }
   for (const row of results.pipeline ?? []) {
     // Runs before the main-thread figure timed the report's latency instead; they have no such figure.
     if (!row.module?.mainThreadMs) continue;
@@ -120,7 +135,7 @@ export function compareResults(dir) {
   const goalText = (figure) =>
     figure.goal === null
       ? ""
-      : `${figure.goalOf === "ratio" ? "×" : ""}≤${figure.goal}${figure.met === false ? " ✗" : ""}`;
+      : `${figure.goalOf === "value" ? "" : "×"}${figure.goalOf === "ratio at least" ? "≥" : "≤"}${figure.goal}${figure.met === false ? " ✗" : ""}`;
   for (const figure of now) {
     const was = old.get(figure.name);
     old.delete(figure.name);
