@@ -1,11 +1,13 @@
 // Brings a fresh machine to the point where `npm start` or `npm test` can run: npm packages that
-// match the lock and, for tests, Chromium and the Japanese fonts the layout is measured with.
+// match the lock and, for tests, Chromium, the Japanese fonts the layout is measured with, and the
+// WebKit engine with a virtual display that the WebKit host (host/webkit/) runs the module in.
 // Uses only Node's own modules, because it runs before node_modules exists.
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium } from "./chromium.mjs";
+import { findWebkitPython, findXvfb } from "./webkit.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const mode = process.argv[2] ?? "start";
@@ -60,10 +62,25 @@ function hasJapaneseFonts() {
   }
 }
 
+/** The Debian packages the WebKit host needs that this machine lacks. */
+function missingWebkitPackages() {
+  const missing = [];
+  const python = findWebkitPython();
+  // Debian's own interpreter: its GObject bindings are the ones the system packages install.
+  const probe =
+    "import gi; gi.require_version('Gtk', '4.0'); gi.require_version('WebKit', '6.0'); from gi.repository import WebKit";
+  if (!python) missing.push("python3", "python3-gi");
+  else if (spawnSync(python, ["-c", "import gi"], { stdio: "ignore" }).status !== 0) missing.push("python3-gi");
+  if (!python || spawnSync(python, ["-c", probe], { stdio: "ignore" }).status !== 0) missing.push("gir1.2-webkit-6.0");
+  if (!findXvfb()) missing.push("xvfb");
+  return missing;
+}
+
 function ensureBrowserAndFonts() {
   const missing = [];
   if (!findChromium()) missing.push("chromium");
   if (!hasJapaneseFonts()) missing.push("fonts-noto-cjk");
+  missing.push(...missingWebkitPackages());
   if (missing.length === 0) return;
   if (process.env.CHROMIUM_PATH && missing.includes("chromium")) {
     fail(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable Chromium. Fix or unset it.`);
@@ -81,6 +98,8 @@ function ensureBrowserAndFonts() {
   run("apt-get", ["install", "-y", "-qq", "--no-install-recommends", ...missing]);
   if (!findChromium()) fail("Chromium is still not on PATH after installing the 'chromium' package.");
   if (!hasJapaneseFonts()) fail("Noto Sans CJK JP is still missing after installing 'fonts-noto-cjk'.");
+  const stillMissing = missingWebkitPackages();
+  if (stillMissing.length > 0) fail(`Still missing after the install: ${stillMissing.join(", ")}.`);
 }
 
 ensurePackages();

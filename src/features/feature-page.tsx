@@ -17,6 +17,16 @@ export const FEATURE_IMAGES = "assets/images/features/";
 /** The text colour of the feature screens. */
 export const INK = 0xff474953;
 
+/**
+ * A line height of whole CSS pixels: WebKit drops the fraction of a computed line height (12 px at
+ * 1.2 draws 14 px lines where Chromium draws 14.4), so a long text would end lines lower in one
+ * engine than in the other. Whole pixels draw alike in both.
+ */
+export function wholePixelLineHeight(fontSize: number, factor: number): string {
+  // The small allowance keeps 23 from becoming 22.999… and then 22.
+  return `${Math.floor(fontSize * factor + 1e-6)}px`;
+}
+
 /** A text style of the feature screens, in CSS. */
 export function text(
   fontSize: number,
@@ -25,7 +35,7 @@ export function text(
   return {
     fontSize: `${fontSize}px`,
     fontWeight: String(options.weight ?? 400),
-    lineHeight: options.lineHeight === undefined ? "normal" : String(options.lineHeight),
+    lineHeight: options.lineHeight === undefined ? "normal" : wholePixelLineHeight(fontSize, options.lineHeight),
     color: cssColor(options.color ?? INK),
     letterSpacing: `${options.letterSpacing ?? 0}px`,
     margin: "0",

@@ -2,6 +2,7 @@ import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { NativeOverlay } from "../bridge/native-overlay";
 import { componentPaddingH } from "../components/rvo-layout";
+import { cssUrl } from "../platform/ui/css-url";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { usePress } from "../platform/ui/press";
 import { unawaited } from "../platform/uncaught-errors";
@@ -22,7 +23,7 @@ function roadImage(highway: boolean, pressed: boolean, night: boolean): string {
   return `${FOLDER}${night ? "dm" : "lm"}_button_float_${highway ? "highway" : "general"}${pressed ? "_tapped" : ""}.png`;
 }
 
-const imageVar = (image: string) => ({ "--image": `url("${image}")` });
+const imageVar = (image: string) => ({ "--image": cssUrl(image) });
 
 /** One zoom button: a tap sends once; a long press repeats every 150 ms until it ends. */
 function ZoomButton({ kind, send }: { kind: "in" | "out"; send: () => void }): JSX.Element {

@@ -12,6 +12,7 @@ import { TintedIcon } from "../components/tinted-icon";
 import { VantorColors } from "../components/vantor-colors";
 import { VisuallyHidden } from "../components/visually-hidden";
 import { BoxKey } from "../platform/ui/box-key";
+import { cssUrl } from "../platform/ui/css-url";
 import { GlobalKey } from "../platform/ui/global-key";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { usePress } from "../platform/ui/press";
@@ -123,7 +124,7 @@ export function NaviSheetContent(): JSX.Element {
           </div>
           <div class={`trip-line-2 ${styles.tripLine2}`}>
             {icon !== "" && (
-              <span class={`destination-icon ${styles.destinationIcon}`} style={{ "--icon": `url("${icon}")` }} />
+              <span class={`destination-icon ${styles.destinationIcon}`} style={{ "--icon": cssUrl(icon) }} />
             )}
             <span>{navi.sheetTimeToArriveText}</span>
           </div>

@@ -1,0 +1,400 @@
+"""The app's side of the bridge, as a native host plays it: the envelope, the channels, the answers
+to the module's requests, the host's commands and navigation messages, and a scripted drive.
+
+Nothing here knows the engine: the host hands each envelope for the page to `post_to_page` and is
+given each envelope the page posts through `receive`.
+"""
+
+import base64
+import binascii
+import functools
+import json
+import math
+import random
+
+from picture import picture
+from standard_codec import (
+    CodecError,
+    decode_call,
+    decode_message,
+    decode_outcome,
+    encode_call,
+    encode_message,
+    encode_success,
+)
+
+ID_RANGE = 2**31
+METHOD_CHANNELS = ("common", "platform", "sharedPreferences", "telvi", "launcher", "permission")
+REQUEST_RESULTS = {"getConfig", "changeRouteCondition", "pauseNavigation", "showRoute"}
+REQUEST_METHODS = {
+    "NativeAppApi": ("getConfig", "setOverlayInfo", "setBottomSheetAction"),
+    "NativeNaviApi": (
+        "selectCurrentBtn", "setVantorPanelInfo", "tapRoadChangeButton", "tapTrafficInfoButton",
+        "tapZoomMinusButton", "tapZoomPlusButton", "debugStartGuidanceSimulation", "showHighwayMap",
+        "changeRouteCondition", "pauseNavigation", "stopNavigation", "showRoute",
+    ),
+}
+# The only float fields of the host's navigation records; every other number is an integer.
+FLOAT_FIELDS = {"nextPointLatitude", "nextPointLongitude", "height"}
+DIRECTIONS = (
+    "unknown", "leftDiagBackward", "left", "leftDiagForward", "straight",
+    "rightDiagForward", "right", "rightDiagBackward", "backward",
+)
+ROUTE_CONDITIONS = 6
+
+
+def _round(value: float) -> int:
+    """Halves up, as the app's own engine rounds distances and times."""
+    return math.floor(value + 0.5)
+
+
+def _bytes_of(data) -> bytes | None:
+    """The bytes of an envelope's data: base64 text or null; anything else is a fault."""
+    if data is None or data == "":
+        return None
+    if not isinstance(data, str):
+        raise CodecError("data must be base64 text or null")
+    try:
+        return base64.b64decode(data, validate=True)
+    except binascii.Error as error:
+        raise CodecError("data is not base64") from error
+
+
+def _wire(kind: str, envelope_id: int, channel: str, data: bytes | None) -> dict:
+    return {
+        "v": 1,
+        "kind": kind,
+        "id": envelope_id,
+        "channel": channel,
+        "data": base64.b64encode(data).decode("ascii") if data else None,
+    }
+
+
+def record(fields: dict) -> dict:
+    """A navigation record with each number in its field's type."""
+    out = {}
+    for key, value in fields.items():
+        if value is None:
+            continue
+        if key in FLOAT_FIELDS and isinstance(value, (int, float)) and not isinstance(value, bool):
+            value = float(value)
+        elif isinstance(value, float) and value.is_integer():
+            value = int(value)
+        out[key] = value
+    return out
+
+
+def jsonable(value):
+    """A decoded value as JSON can hold it: bytes as their length, map keys as text."""
+    if isinstance(value, (bytes, bytearray)):
+        return {"bytes": len(value)}
+    if isinstance(value, dict):
+        return {str(key): jsonable(item) for key, item in value.items()}
+    if isinstance(value, (list, tuple)):
+        return [jsonable(item) for item in value]
+    if isinstance(value, float) and not math.isfinite(value):
+        return str(value)
+    return value
+
+
+class NaviHost:
+    """Answers the module like the app, sends its commands and messages, and keeps what arrived."""
+
+    def __init__(self, post_to_page, application_id="app.navi.module", prefix="app.navi.module.api"):
+        self.post_to_page = post_to_page
+        self.application_id = application_id
+        self.prefix = prefix
+        self.next_id = random.randrange(ID_RANGE)
+        self.pending = {}
+        self.ready = False
+        self.ready_listeners = []
+        self.requests = []
+        self.refused = []
+        self.preferences = {}
+        self.guidance = {"routeCondition": 2, "isPaused": False, "isRouteShown": False}
+        self.camera_permission = 0
+        self.settled_listeners = []
+
+    # The page's side -----------------------------------------------------------------------------
+
+    def receive(self, wire) -> None:
+        """One envelope the page posted; anything that is not one is ignored."""
+        if isinstance(wire, str):
+            try:
+                wire = json.loads(wire)
+            except ValueError:
+                return
+        if not isinstance(wire, dict) or wire.get("v") != 1:
+            return
+        kind = wire.get("kind")
+        if kind == "ready":
+            self.ready = True
+            for listener in self.ready_listeners:
+                listener()
+            self.ready_listeners = []
+            return
+        envelope_id, channel = wire.get("id"), wire.get("channel")
+        if kind not in ("send", "reply") or not isinstance(channel, str):
+            return
+        if not isinstance(envelope_id, int) or isinstance(envelope_id, bool):
+            return
+        if kind == "reply":
+            done = self.pending.pop(envelope_id, None)
+            if done:
+                try:
+                    done(_bytes_of(wire.get("data")), None)
+                except CodecError as error:
+                    done(None, error)
+            self._maybe_settled()
+            return
+        try:
+            data = _bytes_of(wire.get("data"))
+            answer = self._answer(channel, data)
+        except CodecError as error:
+            self.refused.append({"channel": channel, "reason": str(error)})
+            answer = None
+        self.post_to_page(_wire("reply", envelope_id, channel, answer))
+
+    def _answer(self, channel: str, data: bytes | None) -> bytes | None:
+        method_prefix = f"{self.application_id}/"
+        if channel.startswith(method_prefix) and channel[len(method_prefix):] in METHOD_CHANNELS:
+            suffix = channel[len(method_prefix):]
+            method, argument = decode_call(data)
+            self.requests.append({"channel": suffix, "method": method, "argument": jsonable(argument)})
+            return encode_success(self._method_result(suffix, method, argument))
+        for api, methods in REQUEST_METHODS.items():
+            api_prefix = f"{self.prefix}.{api}."
+            if channel.startswith(api_prefix) and channel[len(api_prefix):] in methods:
+                method = channel[len(api_prefix):]
+                argument = decode_message(data)
+                self.requests.append({"channel": api, "method": method, "argument": jsonable(argument)})
+                result = self._request_result(method)
+                return encode_message({"result": result} if result is not None else {})
+        return None
+
+    def _method_result(self, channel: str, method: str, argument):
+        prefs = self.preferences
+        key = argument.get("key") if isinstance(argument, dict) else None
+        if (channel, method) == ("common", "popScreen"):
+            return True
+        if channel == "sharedPreferences":
+            if method == "containsKey":
+                return str(argument) in prefs
+            if method == "getBool":
+                stored = prefs.get(str(argument))
+                return stored if isinstance(stored, bool) else None
+            if method == "getInt":
+                stored = prefs.get(str(argument))
+                return stored if isinstance(stored, int) and not isinstance(stored, bool) else None
+            if method in ("setBool", "setInt"):
+                prefs[str(key)] = argument.get("value")
+                return None
+        if channel == "launcher":
+            return True
+        if channel == "permission":
+            if method == "requestPermission" and self.camera_permission == 0:
+                self.camera_permission = 1
+            return self.camera_permission
+        return None
+
+    def _request_result(self, method: str):
+        guidance = self.guidance
+        if method == "getConfig":
+            return {"isUnlock": False}
+        if method == "changeRouteCondition":
+            guidance["routeCondition"] = (guidance["routeCondition"] + 1) % ROUTE_CONDITIONS
+            return {"routeCondition": guidance["routeCondition"]}
+        if method == "pauseNavigation":
+            guidance["isPaused"] = not guidance["isPaused"]
+            return {"isPaused": guidance["isPaused"]}
+        if method == "showRoute":
+            guidance["isRouteShown"] = not guidance["isRouteShown"]
+            return {"isRouteShown": guidance["isRouteShown"]}
+        return None
+
+    # The host's side -----------------------------------------------------------------------------
+
+    def when_ready(self, listener) -> None:
+        if self.ready:
+            listener()
+        else:
+            self.ready_listeners.append(listener)
+
+    def _send(self, channel: str, data: bytes | None, done) -> None:
+        envelope_id = self.next_id
+        self.next_id = (self.next_id + 1) % ID_RANGE
+        self.pending[envelope_id] = done
+        wire = _wire("send", envelope_id, channel, data)
+        # Nothing goes to the page before its end has said it is ready.
+        self.when_ready(lambda: self.post_to_page(wire))
+
+    def command(self, method: str, args, done) -> None:
+        """A host command on the common channel; `done` gets its outcome."""
+
+        def answered(data, error):
+            if error:
+                done({"kind": "fault", "message": str(error)})
+                return
+            try:
+                outcome = decode_outcome(data)
+            except CodecError as fault:
+                outcome = {"kind": "fault", "message": str(fault)}
+            done(jsonable(outcome))
+
+        self._send(f"{self.application_id}/common", encode_call(method, args), answered)
+
+    def navi(self, method: str, fields: dict, done=None) -> None:
+        """A navigation message; `done` is called once the module has replied."""
+        self._send(
+            f"{self.prefix}.ModuleNaviApi.{method}",
+            encode_message(record(fields)),
+            lambda data, error: done and done(),
+        )
+
+    def when_settled(self, listener) -> None:
+        """Calls `listener` once no send of the host waits for its reply."""
+        self.settled_listeners.append(listener)
+        self._maybe_settled()
+
+    def _maybe_settled(self) -> None:
+        if self.pending or not self.settled_listeners:
+            return
+        listeners, self.settled_listeners = self.settled_listeners, []
+        for listener in listeners:
+            listener()
+
+
+@functools.lru_cache(maxsize=None)
+def _picture(name: str) -> bytes:
+    return picture(name)
+
+
+class Drive:
+    """A scripted drive from the simulator's scenario files, played second by second."""
+
+    ORIGIN = (35.68, 139.76)
+    METRES_PER_DEGREE = 111_000
+    ILLUSTRATION_DISTANCE = 1000
+
+    def __init__(self, host: NaviHost, scenario: dict, root: str | None = None, portrait: bool = True):
+        self.host = host
+        self.scenario = scenario
+        self.root = root or scenario.get("root", "navi")
+        self.portrait = portrait
+        self.legs = scenario["legs"]
+        self.ways = []
+        start = tuple(scenario["start"])
+        for leg in self.legs:
+            way = [start, *map(tuple, leg["path"])]
+            self.ways.append(way)
+            start = way[-1]
+        self.lengths = [sum(math.dist(a, b) for a, b in zip(way, way[1:])) for way in self.ways]
+        self.leg = 0
+        self.travelled = 0.0
+        self.second = 0
+        self.finished = False
+
+    def begin(self, done) -> None:
+        """Shows the drive's screen, then (after its answer) the state a guidance starts with."""
+        host, scenario = self.host, self.scenario
+
+        def after_widget(outcome):
+            condition = scenario.get("routeCondition", 0)
+            host.guidance.update(routeCondition=condition, isPaused=False, isRouteShown=False)
+            host.navi("setNaviRouteConditionState", {"routeCondition": condition})
+            host.navi("setNaviPauseState", {"isPaused": False})
+            host.navi("setNaviRouteShownState", {"isRouteShown": False})
+            host.navi("setZoomButtonState", {"isEnable": True})
+            host.navi("setCurrentButtonVisibleState", {"isShow": False})
+            host.navi("setRoadChangeState", {"isShow": True, "isHighway": self.legs[0].get("highway", False)})
+            if scenario.get("vicsTime"):
+                host.navi("setVicsTime", {"time": scenario["vicsTime"]})
+            self._report()
+            done(outcome)
+
+        host.command("setWidget", [self.root], after_widget)
+
+    def step(self) -> None:
+        """One drive second: the host's messages of that second, sent in order."""
+        if self.finished:
+            return
+        leg = self.legs[self.leg]
+        self.second += 1
+        self.travelled += leg["speed"]
+        if self.travelled >= self.lengths[self.leg]:
+            if leg.get("arrival") == "goal" or self.leg == len(self.legs) - 1:
+                self.travelled = self.lengths[self.leg]
+                self.finished = True
+                self.host.navi("setNaviOnArrive", {"onArrive": True})
+                self._events()
+                return
+            self.leg += 1
+            self.travelled = 0.0
+            following = self.legs[self.leg]
+            if following.get("highway", False) != leg.get("highway", False):
+                self.host.navi("setRoadChangeState", {"isShow": True, "isHighway": following.get("highway", False)})
+        self._report()
+        self._events()
+
+    def _events(self) -> None:
+        for event in self.scenario.get("events", []):
+            if event["atSecond"] == self.second:
+                self.host.navi(event["message"], event["record"])
+
+    def _report(self) -> None:
+        host, legs, index = self.host, self.legs, self.leg
+        leg = legs[index]
+        to_point = max(0.0, self.lengths[index] - self.travelled)
+        remaining, time_left = to_point, to_point / leg["speed"]
+        for later in range(index + 1, len(legs)):
+            remaining += self.lengths[later]
+            time_left += self.lengths[later] / legs[later]["speed"]
+        ahead = legs[index:]
+        vias = [item for item in ahead if item.get("arrival") == "via"]
+        passed = sum(1 for item in legs[:index] if item.get("arrival") == "via")
+        point = self.ways[index][-1]
+        latitude0, longitude0 = self.ORIGIN
+        illustration = leg.get("illustration")
+        host.navi("setNaviInfo", {
+            "distance": _round(remaining),
+            "timeToArrive": _round(time_left),
+            "routeCondition": host.guidance["routeCondition"],
+            "destinationType": min(3, passed + 1) if vias else 0,
+        })
+        host.navi("setNaviGuideInfo", {
+            "crossPointDirection": DIRECTIONS.index(leg.get("direction", "straight")),
+            "nextPointDistance": _round(to_point),
+            "crossPointName": None if "listedName" in leg else leg["to"],
+            "passPointDistanceAndTimeList": [{"index": i} for i in range(len(vias))],
+            "viaAndToPointNameList": [item.get("listedName", item["to"]) for item in ahead if "arrival" in item],
+            "facilityInfoListCount": 3 if leg.get("highway") else 0,
+            "backFacilityInfoListCount": 0,
+            "isHighway": leg.get("highway", False),
+            "isLastGuidance": leg.get("arrival") == "goal",
+            "nextPointIllustrate": _picture(illustration)
+            if illustration and to_point <= self.ILLUSTRATION_DISTANCE
+            else None,
+            "crossPointType": leg.get("crossPointType", 0),
+            "nextPointLatitude": latitude0 - point[1] / self.METRES_PER_DEGREE,
+            "nextPointLongitude": longitude0
+            + point[0] / (self.METRES_PER_DEGREE * math.cos(math.radians(latitude0))),
+        })
+        lanes = leg.get("lanes")
+        if lanes and to_point > lanes["fromDistance"]:
+            lanes = None
+        host.navi("setNaviGuideLaneInfo", {
+            "nextPointLaneInfoList": [list(lane) for lane in lanes["list"]] if lanes else [],
+            "nextLeftLaneIncreaseNum": lanes.get("leftIncrease", 0) if lanes else 0,
+            "nextRightLaneIncreaseNum": lanes.get("rightIncrease", 0) if lanes else 0,
+            "nextPointDistance": _round(to_point),
+            "isHighwayListMode": False,
+            "isPortrait": self.portrait,
+            "currentMode": False,
+            "useTabletUI": False,
+        })
+        if leg.get("highway"):
+            host.navi("setNaviGuideHighwayLaneInfo", {
+                "isPortrait": self.portrait,
+                "useTabletUI": False,
+                "highwayOutName": leg.get("exitName", ""),
+            })
