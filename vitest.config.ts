@@ -6,6 +6,13 @@ import { browserCommands } from "./tools/vitest-commands.ts";
 
 const executablePath = findChromium() ?? undefined;
 
+// Property tests run their cases from one seed, so that a failure replays: NAVI_PROPERTY_SEED picks
+// another seed, NAVI_PROPERTY_SCALE multiplies every count (`npm run soak` runs them ten times over).
+const properties = {
+  propertySeed: Number(process.env.NAVI_PROPERTY_SEED ?? 20261220),
+  propertyScale: Number(process.env.NAVI_PROPERTY_SCALE ?? 1),
+};
+
 export default defineConfig({
   test: {
     projects: [
@@ -13,6 +20,7 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
+          provide: properties,
           include: ["{src,host,tools,bench,docs}/**/*.test.ts"],
         },
       },
@@ -26,12 +34,17 @@ export default defineConfig({
             "preact/jsx-runtime",
             "preact/jsx-dev-runtime",
             "@preact/signals",
+            "fast-check",
+            "@fast-check/vitest",
             "axe-core",
           ],
         },
         resolve: { dedupe: ["preact"] },
         test: {
           name: "browser",
+          provide: properties,
+          // A poll ends as soon as its condition holds; the longer limit only matters on a loaded machine.
+          expect: { poll: { timeout: 5000 } },
           include: ["{src,host}/**/*.browser.test.tsx"],
           browser: {
             enabled: true,

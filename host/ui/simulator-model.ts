@@ -1,13 +1,13 @@
 import { hostRequestMethods } from "../../src/bridge/message-apis";
 import { openPortToFrame } from "../../src/platform/channels/message-port-transport";
 import type { Value } from "../../src/platform/channels/value";
-import { Observable } from "../../src/platform/ui/observable";
 import { DrivePlayer } from "../core/drive-player";
 import { type DriveScenario, parseScenario } from "../core/drive-scenario";
 import { type HostAnswer, type HostRequest, SubstituteHost } from "../core/substitute-host";
 import { appScreenNotice } from "./app-screen-notice";
 import { BUILT_IN_SCENARIOS, DEFAULT_SCENARIO_FILE } from "./built-in-scenarios";
 import { describeValue, valueFromJson } from "./describe-value";
+import { Observable } from "./observable";
 import { picture } from "./pictures";
 import { StoredPreferences } from "./stored-preferences";
 

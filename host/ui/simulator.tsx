@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
-import { useWatch } from "../../src/platform/ui/observable-hooks";
 import { DeviceStage } from "./device-stage";
+import { useWatch } from "./observable-hooks";
 import { AnswersPanel, DevicePanel, DrivePanel, HostPanel, LogPanel, PreferencesPanel } from "./panels";
 import type { SimulatorModel } from "./simulator-model";
 

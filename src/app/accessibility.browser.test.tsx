@@ -1,3 +1,4 @@
+import { effect } from "@preact/signals";
 import axe from "axe-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { commands, page, userEvent } from "vitest/browser";
@@ -36,9 +37,10 @@ async function steady(): Promise<void> {
 function nextRouteOnTop(): Promise<void> {
   const before = navigator().currentRoute;
   return new Promise((resolve) => {
-    const stop = navigator().listen(() => {
+    const stop = effect(() => {
       if (navigator().currentRoute === before) return;
-      stop();
+      // Stopped after this run: an effect cannot stop itself while it runs.
+      queueMicrotask(() => stop());
       resolve();
     });
   });

@@ -53,7 +53,7 @@ describe("start", () => {
 });
 
 describe("configuration", () => {
-  it("is stored when the host answers, without a notification", async () => {
+  it("is stored when the host answers, as one change", async () => {
     module.stop();
     module = startModule((host) => {
       host.config.isUnlock = true;
@@ -65,7 +65,7 @@ describe("configuration", () => {
     await settle();
     expect(app.config.value).toEqual({ isUnlock: true });
     expect(app.isUnlock.value).toBe(true);
-    expect(notified).toBe(0);
+    expect(notified).toBe(1);
   });
 
   it("stays absent when the exchange fails, the failure reported as uncaught", async () => {

@@ -68,6 +68,10 @@ function FallbackScreen(): JSX.Element {
 /** The first page: shows the screen the host named last. */
 export function RootScreen(): JSX.Element {
   const context = useBuildContext();
+  // A page above was popped: the root screen builds anew, with no change of state, so that
+  // everything under it (and each floating control's box, which is not measured while covered) is
+  // drawn and measured again under the closing page. No state stands for "drawn again", so a count
+  // it is.
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const aware = useRef<RouteAware>({ didPopNext: () => rebuild(0) });
 

@@ -3,7 +3,6 @@ import type { SubstituteHost } from "../../host/core/substitute-host";
 import { MissingPluginError, PlatformError } from "../platform/channels/platform-error";
 import { float, type Value } from "../platform/channels/value";
 import { ArgumentError } from "../platform/programming-errors";
-import { Observable } from "../platform/ui/observable";
 import { connectHost, outcomeOf } from "../testing/connect-host";
 import { Launcher, launchURL } from "./launcher";
 import {
@@ -182,7 +181,7 @@ describe("SharedPreferences", () => {
   });
 });
 
-class ScreenController extends TelviUtil(Observable) {
+class ScreenController extends TelviUtil(class {}) {
   constructor() {
     super();
     this.configureTelvi();

@@ -1,5 +1,5 @@
 import type { ComponentChildren, CSSProperties, JSX } from "preact";
-import { useLayoutEffect, useReducer, useState } from "preact/hooks";
+import { useLayoutEffect, useState } from "preact/hooks";
 import { BoxKey } from "../platform/ui/box-key";
 import { frames } from "../platform/ui/frames";
 import type { GlobalKey } from "../platform/ui/global-key";
@@ -45,7 +45,6 @@ export class NativeOverlayState {
 
   /** Attached to the box that holds the child. */
   readonly boxKey = new BoxKey();
-  private rebuild: () => void = () => {};
   private level: Element | undefined = undefined;
 
   private static get topTable(): Map<NativeOverlayState, WidgetRect> {
@@ -53,18 +52,13 @@ export class NativeOverlayState {
     return list[list.length - 1] as Map<NativeOverlayState, WidgetRect>;
   }
 
-  /** @internal */
-  setRebuild(rebuild: () => void): void {
-    this.rebuild = rebuild;
-  }
-
   /** Measures the child's box and, when it belongs to the level in view, reports the level after the frame. */
   updateOverlayInfo(): void {
     const own = this.boxKey.rect();
     if (!own) return;
     if (own.width === 0 && own.height === 0) {
-      // Not laid out with a size yet: the rebuild measures again after the next frame.
-      this.rebuild();
+      // Not laid out with a size yet: measured again after the next frame, until it has one.
+      this.measureAfterFrame();
       return;
     }
     const top = NativeOverlayState.topTable;
@@ -259,17 +253,14 @@ export function NativeOverlay({
   class?: string;
 }): JSX.Element {
   const [state] = useState(() => new NativeOverlayState());
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   useMediaQuery();
   useLayoutEffect(() => {
     NativeOverlayState.overlayApi ??= runningAppApi.current;
-    state.setRebuild(() => rebuild(0));
     stateKey?.attach(state);
     const stopWatching = state.watchBox();
     return () => {
       stopWatching();
       stateKey?.detach(state);
-      state.setRebuild(() => {});
       state.disposeOverlay();
     };
   }, []);

@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from "preact";
-import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { BoxKey } from "../platform/ui/box-key";
 import { frames } from "../platform/ui/frames";
 import { useMediaQuery } from "../platform/ui/media-query";
@@ -33,7 +33,8 @@ const whole = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
  */
 export function DynamicHeightDraggableScrollableSheet(props: DynamicHeightDraggableScrollableSheetProps): JSX.Element {
   const media = useMediaQuery();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  // The full height drawn; `state` holds the same for the callbacks, which may run before the next build.
+  const [maxHeight, setMaxHeight] = useState(INITIAL_SHEET_HEIGHT);
   // The panel starts open, so the position it starts at is 1: a re-measure before any drag must not
   // tell the owner that an open sheet is closed.
   const state = useRef({ maxHeight: INITIAL_SHEET_HEIGHT, position: 1 });
@@ -49,8 +50,10 @@ export function DynamicHeightDraggableScrollableSheet(props: DynamicHeightDragga
     if (!mounted.current) return;
     const height = latest.current.contentKey.rect()?.height;
     if (height !== undefined && whole(state.current.maxHeight) === whole(height)) return;
-    if (height !== undefined) state.current.maxHeight = height;
-    rebuild(0);
+    if (height !== undefined) {
+      state.current.maxHeight = height;
+      setMaxHeight(height);
+    }
     latest.current.onPanelSlide?.(state.current.position, state.current.maxHeight, state.current.maxHeight);
   };
   // Measures after the next frame, once however often it was asked for in it.
@@ -95,7 +98,7 @@ export function DynamicHeightDraggableScrollableSheet(props: DynamicHeightDragga
   return (
     <SlidingPanel
       minHeight={collapsed}
-      maxHeight={state.current.maxHeight}
+      maxHeight={maxHeight}
       controller={props.panelController}
       onPanelSlide={(position) => {
         state.current.position = position;

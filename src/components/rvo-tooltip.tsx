@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX, VNode } from "preact";
-import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { defineEnum, type MemberOf } from "../platform/enumeration";
 import { BoxKey, type Rect } from "../platform/ui/box-key";
 import { frames } from "../platform/ui/frames";
@@ -177,17 +177,20 @@ export interface RvoTooltipOverlayProps {
  */
 export function RvoTooltipOverlay({ tooltip, offset, anchorKey }: RvoTooltipOverlayProps): JSX.Element {
   useMediaQuery();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  // Where the bubble's tip points, in the layer's coordinates; none until the anchor has been measured.
+  const [anchorPoint, setAnchorPoint] = useState<Point | null>(null);
   const layer = useRef<HTMLDivElement>(null);
   const own = useRef(new BoxKey());
-  const state = useRef({ bubbleWidth: 0, anchorPoint: { x: 0, y: 0 } as Point, hidden: true });
+  // The bubble's width as last measured; only a move of the anchor draws the bubble anew, so that a
+  // width that follows the bubble's own place cannot keep it moving.
+  const bubbleWidth = useRef(0);
 
   useLayoutEffect(() => {
     let live = true;
     frames.addPostFrameCallback(() => {
       if (!live) return;
       const bubble = own.current.rect();
-      if (bubble) state.current.bubbleWidth = bubble.width;
+      if (bubble) bubbleWidth.current = bubble.width;
       const anchor = anchorKey.rect();
       const origin = layer.current?.getBoundingClientRect();
       if (!anchor || !origin) return;
@@ -195,24 +198,20 @@ export function RvoTooltipOverlay({ tooltip, offset, anchorKey }: RvoTooltipOver
         x: anchor.left - origin.left + anchor.width / 2 + offset.x,
         y: anchor.top - origin.top + anchor.height + offset.y,
       };
-      const last = state.current.anchorPoint;
-      if (point.x === last.x && point.y === last.y) return;
-      state.current.anchorPoint = point;
-      state.current.hidden = false;
-      rebuild(0);
+      setAnchorPoint((last) => (last && point.x === last.x && point.y === last.y ? last : point));
     });
     return () => {
       live = false;
     };
   });
 
-  const width = state.current.bubbleWidth;
+  const width = bubbleWidth.current;
   const offsetXByLeg: Record<RvoTooltipLegPosition, number> = {
     center: -width / 2,
     left: -LEG_INSET,
     right: LEG_INSET - width,
   };
-  const { x, y } = state.current.anchorPoint;
+  const { x, y } = anchorPoint ?? { x: 0, y: 0 };
   return (
     <div ref={layer} class={`rvo-tooltip-overlay ${styles.overlay}`}>
       <div
@@ -221,7 +220,7 @@ export function RvoTooltipOverlay({ tooltip, offset, anchorKey }: RvoTooltipOver
         style={{
           left: `${x + offsetXByLeg[tooltip.props.legPosition]}px`,
           top: `${y + TIP_GAP}px`,
-          opacity: state.current.hidden ? "0" : "1",
+          opacity: anchorPoint ? "1" : "0",
         }}
       >
         {tooltip}

@@ -1,5 +1,6 @@
+import { batch, useSignal } from "@preact/signals";
 import type { JSX } from "preact";
-import { useEffect, useReducer, useRef } from "preact/hooks";
+import { useEffect } from "preact/hooks";
 import { Launcher } from "../bridge/launcher";
 import { Permission, PermissionStatus, PermissionStatusEx, PermissionType } from "../bridge/permission";
 import { SharedPreferences, SharedPreferencesKey } from "../bridge/shared-preferences";
@@ -28,32 +29,33 @@ export function BetaTutorialDialogScreen(): JSX.Element {
   const navigator = useNavigator();
   const media = useMediaQuery();
   const landscape = media.orientation === "landscape";
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const shownPage = useSignal(0);
   // The status is read once, when the tutorial opens; until it arrives the camera page is counted.
-  const state = useRef<{ page: number; status: PermissionStatus | undefined }>({ page: 0, status: undefined });
-  const pageCount = () => (state.current.status === PermissionStatus.granted ? 3 : 4);
+  const cameraStatus = useSignal<PermissionStatus | undefined>(undefined);
+  const pageCountFor = (known: PermissionStatus | undefined) => (known === PermissionStatus.granted ? 3 : 4);
   const isOpen = () => route?.isActive === true;
   useEffect(() => {
     unawaited(
       Permission.getStatus(PermissionType.camera()).then((status) => {
         if (!isOpen()) return;
-        state.current.status = status;
-        state.current.page = Math.min(state.current.page, pageCount() - 1);
-        rebuild(0);
+        batch(() => {
+          cameraStatus.value = status;
+          shownPage.value = Math.min(shownPage.peek(), pageCountFor(status) - 1);
+        });
       }),
     );
   }, []);
 
-  const { status } = state.current;
+  const status = cameraStatus.value;
+  const pageCount = () => pageCountFor(status);
   const goTo = (page: number) => {
-    state.current.page = page;
-    rebuild(0);
+    shownPage.value = page;
   };
   const imageSharing = () => unawaited(showOptOutDialog(navigator));
 
   const step = async (page: number) => {
     if (page < 2) return goTo(page + 1);
-    const known = state.current.status;
+    const known = cameraStatus.peek();
     if (page === 2) return known === PermissionStatus.granted ? imageSharing() : goTo(3);
     if (known !== undefined && PermissionStatusEx.isAlreadyDenied(known)) {
       await Launcher.openSettings();
@@ -67,7 +69,7 @@ export function BetaTutorialDialogScreen(): JSX.Element {
     else imageSharing();
   };
 
-  const page = state.current.page;
+  const page = shownPage.value;
   const pictureHeight = landscape ? 205 : 265;
   const pictures = [...PICTURES, cameraPicture(status)].slice(0, pageCount());
   const pages = pictures.map((name) => (
@@ -91,7 +93,7 @@ export function BetaTutorialDialogScreen(): JSX.Element {
         if (index > 0) unawaited(step(index - 1));
       }}
       dots={{ count: pageCount(), active: page }}
-      buttons={<DialogTextButton label={label} onPressed={() => step(state.current.page)} />}
+      buttons={<DialogTextButton label={label} onPressed={() => step(shownPage.peek())} />}
     />
   );
 }

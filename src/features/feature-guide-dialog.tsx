@@ -1,5 +1,6 @@
+import { useSignal } from "@preact/signals";
 import type { JSX } from "preact";
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { nativeShowDrivingRecordSettingPreviewView } from "../bridge/native";
 import { Permission, PermissionStatus, PermissionType } from "../bridge/permission";
 import { SharedPreferences, SharedPreferencesKey } from "../bridge/shared-preferences";
@@ -227,20 +228,21 @@ function imageSharingAction(navigator: NavigatorState): void {
 export function FeatureGuideDialogScreen({ type }: { type: FeatureGuideDialogType }): JSX.Element {
   const route = useRoute();
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const state = useRef({ sequence: pageSequence(type), shown: 0, current: type });
-  const { sequence } = state.current;
-  const kind = PAGE_KINDS[state.current.current];
+  const [sequence] = useState(() => pageSequence(type));
+  // The page of the strip in view, and the kind of page whose buttons and height the dialog has.
+  const shownIndex = useSignal(0);
+  const currentType = useSignal(type);
+  const current = currentType.value;
+  const shown = shownIndex.value;
+  const kind = PAGE_KINDS[current];
 
   const isOpen = () => route?.isActive === true;
-  const setCurrent = (current: FeatureGuideDialogType) => {
+  const setCurrent = (next: FeatureGuideDialogType) => {
     if (!isOpen()) return;
-    state.current.current = current;
-    rebuild(0);
+    currentType.value = next;
   };
-  const show = (shown: number) => {
-    state.current.shown = shown;
-    rebuild(0);
+  const show = (index: number) => {
+    shownIndex.value = index;
   };
 
   const leave = async (action: LeaveAction | null) => {
@@ -282,9 +284,9 @@ export function FeatureGuideDialogScreen({ type }: { type: FeatureGuideDialogTyp
   };
 
   const onNext = () => {
-    const pressedOn = state.current.current;
+    const pressedOn = currentType.peek();
     const next = sequence.indexOf(pressedOn) + 1;
-    if (next < sequence.length && next !== state.current.shown) {
+    if (next < sequence.length && next !== shownIndex.peek()) {
       show(next);
       if (next === 0) setCurrent(sequence[0] as FeatureGuideDialogType);
     }
@@ -305,7 +307,7 @@ export function FeatureGuideDialogScreen({ type }: { type: FeatureGuideDialogTyp
     close: <DialogTextButton key="close" label="閉じる" onPressed={() => route?.popIfCurrent()} />,
   };
   const buttons = kind.buttons.map((button) => buttonViews[button]);
-  const shownPicture = PAGE_KINDS[sequence[state.current.shown] ?? state.current.current].picture;
+  const shownPicture = PAGE_KINDS[sequence[shown] ?? current].picture;
 
   return (
     <PagedDialogBox
@@ -317,7 +319,7 @@ export function FeatureGuideDialogScreen({ type }: { type: FeatureGuideDialogTyp
         const picture = PAGE_KINDS[page].picture;
         return picture === null ? <RecordingModePage shown={shownPicture === null} /> : <PagePicture name={picture} />;
       })}
-      shown={state.current.shown}
+      shown={shown}
       onSwipe={onSwipe}
       dots={kind.dots}
       buttons={buttons}

@@ -1,3 +1,4 @@
+import { effect } from "@preact/signals";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { commands, page } from "vitest/browser";
 import type { CommandOutcome } from "../../host/core/substitute-host";
@@ -45,10 +46,11 @@ async function steady(): Promise<void> {
 function nextDialogOnTop(): Promise<ModalRoute> {
   const before = navigator().currentRoute;
   return new Promise((resolve) => {
-    const stop = navigator().listen(() => {
+    const stop = effect(() => {
       const route = navigator().currentRoute;
       if (!route || route.isPage || route === before) return;
-      stop();
+      // Stopped after this run: an effect cannot stop itself while it runs.
+      queueMicrotask(() => stop());
       resolve(route);
     });
   });

@@ -2,6 +2,15 @@ import { afterEach, describe, expect, it } from "vitest";
 import { commands, page } from "vitest/browser";
 import { frames } from "../platform/ui/frames";
 import { viewMetrics } from "../platform/ui/view-metrics";
+import {
+  covers,
+  MAP_CONTROLS,
+  onScreen,
+  overlaps,
+  type Rect,
+  reportedRects,
+  tapMiddle,
+} from "../testing/layout-checks";
 import { pngBytes } from "../testing/png-bytes";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
@@ -87,47 +96,12 @@ async function showIllustration(): Promise<void> {
   await frame(4);
 }
 
-type Rect = readonly [number, number, number, number];
-const reported = (): Rect[] =>
-  (running().host.requests("setOverlayInfo").at(-1)?.argument as { widgetRects: Rect[] } | undefined)?.widgetRects ??
-  [];
-
-function covers([left, top, width, height]: Rect, inner: DOMRect): boolean {
-  const slack = 0.5;
-  return (
-    inner.left >= left - slack &&
-    inner.top >= top - slack &&
-    inner.right <= left + width + slack &&
-    inner.bottom <= top + height + slack
-  );
-}
-
-/** Whether the whole box lies inside the view. */
-function onScreen(rect: DOMRect): boolean {
-  return rect.left >= -0.5 && rect.top >= -0.5 && rect.right <= innerWidth + 0.5 && rect.bottom <= innerHeight + 0.5;
-}
-
-function overlaps(a: DOMRect, b: DOMRect): boolean {
-  return a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
-}
+const reported = (): Rect[] => reportedRects(running().host);
 
 /** Taps the middle of `selector` with the real pointer, as a finger would. */
-async function tap(selector: string): Promise<void> {
-  const rect = box(selector);
-  const at = { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
-  await commands.pointerPath([at, at]);
-  await settle();
-}
+const tap = (selector: string) => tapMiddle(q(selector) as HTMLElement);
 
-// The controls of the guidance screen with header, and what each asks of the host.
-const mapControls = [
-  { selector: ".traffic-info-button", request: "tapTrafficInfoButton" },
-  { selector: ".zoom-in", request: "tapZoomPlusButton" },
-  { selector: ".zoom-out", request: "tapZoomMinusButton" },
-  { selector: ".road-change-button", request: "tapRoadChangeButton" },
-  { selector: ".current-button", request: "selectCurrentBtn" },
-  { selector: ".navi-with-top-bottom-sheet .stop-button", request: "stopNavigation" },
-] as const;
+const mapControls = MAP_CONTROLS;
 
 describe("every control takes its tap, whatever layer is shown above the map", () => {
   const layers = [

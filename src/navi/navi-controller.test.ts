@@ -222,12 +222,12 @@ describe("host messages", () => {
     ]);
   });
 
-  it("take a highway lane message without a notification", () => {
+  it("take a highway lane message as one change", () => {
     const navi = controller();
     let notified = 0;
     navi.listen(() => notified++);
     navi.setNaviGuideHighwayLaneInfo({ isPortrait: false, useTabletUI: false, highwayOutName: "台場" });
-    expect([notified, navi.isPortrait.value, navi.highwayOutName.value]).toEqual([0, false, "台場"]);
+    expect([notified, navi.isPortrait.value, navi.highwayOutName.value]).toEqual([1, false, "台場"]);
   });
 
   it("reach the newest controller only", async () => {
@@ -304,17 +304,18 @@ describe("errors", () => {
     expect(navi.snackBarMessageType.value).toBeUndefined();
   });
 
-  it("show nothing for an unknown name but still schedule the clear", () => {
+  it("show nothing for an unknown name, change nothing, but still schedule the clear", () => {
     vi.useFakeTimers();
     const navi = controller();
     let notified = 0;
     navi.listen(() => notified++);
     navi.setError({ type: "RouteGuideErrorWeather" });
-    expect(navi.snackBarMessageType.value).toBeUndefined();
-    vi.advanceTimersByTime(ERROR_DISPLAY_MS);
-    expect(notified).toBe(2);
     navi.setError({ type: undefined });
-    expect(notified).toBe(2);
+    expect([navi.snackBarMessageType.value, notified]).toEqual([undefined, 0]);
+    vi.advanceTimersByTime(4000);
+    navi.setError({ type: "RouteGuideErrorSoundMessage" });
+    vi.advanceTimersByTime(2000);
+    expect([navi.snackBarMessageType.value, notified]).toEqual([undefined, 2]);
   });
 
   it("are not cleared into a disposed controller", () => {
@@ -625,12 +626,12 @@ describe("next-manoeuvre derivation", () => {
     ]);
   });
 
-  it("marks the guidance started only after notifying, and knows a waypoint is reached", () => {
+  it("marks the guidance started only after taking the guide, and knows a waypoint is reached", () => {
     const navi = controller();
     const seen: boolean[] = [];
     navi.listen(() => seen.push(navi.isGuidanceStarted.value));
     navi.setNaviGuideInfo(guide({ crossPointType: 8, nextPointDistance: 39 }));
-    expect([seen, navi.isGuidanceStarted.value, navi.onWayPointArrive.value]).toEqual([[false], true, true]);
+    expect([seen, navi.isGuidanceStarted.value, navi.onWayPointArrive.value]).toEqual([[false, true], true, true]);
   });
 });
 

@@ -25,9 +25,9 @@ import { getDefaultMessenger } from "../platform/channels/host-connection";
 import { EnumHelper } from "../platform/enumeration";
 import { balancedBidi } from "../platform/ui/bidi-isolate";
 import { type DecodedImage, decodeImage, type ImageDecoder } from "../platform/ui/image-decode";
-import { Observable } from "../platform/ui/observable";
 import { PanelController } from "../platform/ui/panel-controller";
 import { createScope } from "../platform/ui/scope";
+import { SignalWatches } from "../platform/ui/signal-watches";
 import { unawaited } from "../platform/uncaught-errors";
 import { AppController } from "../state/app-controller";
 import { describeRecommendedLanes } from "./lane-description";
@@ -145,10 +145,10 @@ function setList<T>(target: Signal<readonly T[]>, list: readonly T[]): void {
 /**
  * The one controller of a route guidance: what the host says, and everything the screen shows of it.
  * Every member a screen shows is a signal (or a `computed` of them) under its own name, read with
- * `.value`; a screen binds a changing text to the signal itself. Listeners still hear one
- * notification per change, for code that follows the controller as a whole.
+ * `.value`; a screen binds a changing text to the signal itself. `listen()` hears every change of
+ * them, for code that follows the controller as a whole.
  */
-export class NaviController extends Observable implements ModuleNaviApi {
+export class NaviController implements ModuleNaviApi {
   readonly panelController = new PanelController();
   readonly nativeNaviApi: NativeNaviApi;
   readonly isBicycleNavi: boolean;
@@ -204,6 +204,7 @@ export class NaviController extends Observable implements ModuleNaviApi {
   // The bar follows the root screen's kind, which may change under the same controller.
   private readonly isBicycleRoot: ReadonlySignal<boolean>;
   private readonly stopFollowing: (() => void)[] = [];
+  private readonly watches = new SignalWatches(this);
   // A clear, or a load of another point, starts a new round; a decode finishing in an older round
   // belongs to a point already passed and is dropped.
   private illustrationRound = 0;
@@ -226,7 +227,6 @@ export class NaviController extends Observable implements ModuleNaviApi {
   }
 
   constructor(options: NaviControllerOptions) {
-    super();
     this.app = options.app;
     this.clock = options.clock ?? (() => new Date());
     this.timers = options.timers ?? {
@@ -267,7 +267,6 @@ export class NaviController extends Observable implements ModuleNaviApi {
       [this.remainingDistance.value, this.remainingDistanceUnit.value] = _calculateDistance(record.distance);
       this.routeCondition.value = this.routeConditionAt(record.routeCondition);
     });
-    this.notifyListeners();
   }
 
   setNaviGuideInfo(record: NaviGuideInfo): void {
@@ -276,13 +275,11 @@ export class NaviController extends Observable implements ModuleNaviApi {
       this.displayGuidance(record);
       this.displayHighwayEnterImage(record);
     });
-    this.notifyListeners();
     this.isGuidanceStarted.value = true;
   }
 
   setNaviGuideLaneInfo(record: NaviGuideLaneInfo): void {
     batch(() => this.takeLaneInfo(record));
-    this.notifyListeners();
   }
 
   private takeLaneInfo(record: NaviGuideLaneInfo): void {
@@ -352,17 +349,14 @@ export class NaviController extends Observable implements ModuleNaviApi {
 
   setNaviRouteShownState(record: NaviRouteShownState): void {
     this.isRouteShown.value = record.isRouteShown === true;
-    this.notifyListeners();
   }
 
   setNaviPauseState(record: NaviPauseState): void {
     this.isPaused.value = record.isPaused === true;
-    this.notifyListeners();
   }
 
   setNaviRouteConditionState(record: NaviRouteConditionState): void {
     this.routeCondition.value = this.routeConditionAt(record.routeCondition);
-    this.notifyListeners();
   }
 
   setRoadChangeState(record: RoadChangeState): void {
@@ -370,12 +364,10 @@ export class NaviController extends Observable implements ModuleNaviApi {
       this.isRoadHighway.value = record.isHighway === true;
       this.isRoadChangeBtnShow.value = record.isShow === true;
     });
-    this.notifyListeners();
   }
 
   setTrafficInfoState(record: TrafficInfoState): void {
     this.showTraffic.value = record.isEnable === true;
-    this.notifyListeners();
   }
 
   setZoomButtonState(record: ZoomButtonState): void {
@@ -389,19 +381,16 @@ export class NaviController extends Observable implements ModuleNaviApi {
   setError(record: NaviError): void {
     if (record.type === undefined) return;
     this.snackBarMessageType.value = EnumHelper.fromString(NaviSnackBarMessageType.values, record.type);
-    this.notifyListeners();
     // Each error's own timer clears whatever is shown when it runs out.
     const handle = this.timers.setTimeout(() => {
       this.pendingTimers.delete(handle);
       this.snackBarMessageType.value = undefined;
-      this.notifyListeners();
     }, ERROR_DISPLAY_MS);
     this.pendingTimers.add(handle);
   }
 
   setCurrentButtonVisibleState(record: CurrentButtonVisibleState): void {
     this.isCurrentButtonVisible.value = record.isShow === true;
-    this.notifyListeners();
   }
 
   setNaviOnArrive(record: NaviOnArrive): void {
@@ -428,7 +417,6 @@ export class NaviController extends Observable implements ModuleNaviApi {
       }
       this.isArrived.value = record.onArrive;
     });
-    this.notifyListeners();
   }
 
   setVicsTime(record: VicsTime): void {
@@ -437,7 +425,6 @@ export class NaviController extends Observable implements ModuleNaviApi {
       this.vicsHostTime.value = time !== undefined && time !== "" ? time : undefined;
       this.vicsTimeText.value = time !== undefined && time !== "" ? time + VICS_UPDATED : "--:--";
     });
-    this.notifyListeners();
   }
 
   // --- User commands ----------------------------------------------------------------------------
@@ -445,19 +432,16 @@ export class NaviController extends Observable implements ModuleNaviApi {
   async changeRouteCondition(): Promise<void> {
     const answer = await this.nativeNaviApi.changeRouteCondition();
     this.routeCondition.value = this.routeConditionAt(answer.routeCondition);
-    this.notifyListeners();
   }
 
   async pauseNavigation(): Promise<void> {
     const answer = await this.nativeNaviApi.pauseNavigation();
     this.isPaused.value = answer.isPaused === true;
-    this.notifyListeners();
   }
 
   async showWholeRoute(): Promise<void> {
     const answer = await this.nativeNaviApi.showRoute();
     this.isRouteShown.value = answer.isRouteShown === true;
-    this.notifyListeners();
   }
 
   /** The long-press action of the stop buttons while the host's developer switch is on. */
@@ -824,10 +808,19 @@ export class NaviController extends Observable implements ModuleNaviApi {
     });
     this.highwayEnterLatitude = latitude;
     this.highwayEnterLongitude = longitude;
-    this.notifyListeners();
   }
 
-  override dispose(): void {
+  /** Calls `listener` after each later change of the controller's signals (once for a batch); returns its removal. */
+  listen(listener: () => void): () => void {
+    return this.watches.listen(listener);
+  }
+
+  /** Whether the controller has been disposed of; a late host answer then changes nothing. */
+  get isDisposed(): boolean {
+    return this.watches.isDisposed;
+  }
+
+  dispose(): void {
     for (const handle of this.pendingTimers) this.timers.clearTimeout(handle);
     this.pendingTimers.clear();
     this.illustrationRound++;
@@ -836,6 +829,6 @@ export class NaviController extends Observable implements ModuleNaviApi {
     for (const stop of this.stopFollowing) stop();
     this.stopFollowing.length = 0;
     ModuleNaviApi.retire(this, this.messenger);
-    super.dispose();
+    this.watches.dispose();
   }
 }

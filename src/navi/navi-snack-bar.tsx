@@ -1,3 +1,4 @@
+import { effect, useSignal } from "@preact/signals";
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useMediaQuery } from "../platform/ui/media-query";
@@ -16,13 +17,21 @@ export function NaviSnackBar(): JSX.Element {
   const [fade] = useState(
     () => new Transition({ duration: SNACK_BAR_FADE_IN_MS, reverseDuration: SNACK_BAR_FADE_OUT_MS }),
   );
-  const state = useRef({ message: "", removed: true });
-  const [, rebuild] = useState(0);
   const bar = useRef<HTMLDivElement>(null);
-
+  const showing = () => navi.snackBarMessageType.value !== undefined && navi.snackBarText.value !== "";
+  // The message drawn: the controller's while it holds one, the last one through its fade-out, none
+  // once that has ended.
+  const drawn = useSignal<string | null>(showing() ? navi.snackBarText.peek() : null);
+  // Taken as the controller changes, before the bar is drawn again, so that both come in one build.
+  useLayoutEffect(
+    () =>
+      effect(() => {
+        if (showing()) drawn.value = navi.snackBarText.value;
+      }),
+    [],
+  );
   const visible = navi.snackBarMessageType.value !== undefined;
-  const text = navi.snackBarText.value;
-  if (visible && text !== "") state.current = { message: text, removed: false };
+  const message = drawn.value;
 
   useLayoutEffect(() => {
     const apply = () => {
@@ -41,16 +50,15 @@ export function NaviSnackBar(): JSX.Element {
       void fade.forward();
       return;
     }
-    if (state.current.removed) return;
+    if (drawn.peek() === null) return;
     void fade.reverse().then(() => {
       // Removed only when the fade-out really ended, not when a new message turned it round.
       if (fade.status !== "dismissed" || navi.snackBarMessageType.peek() !== undefined) return;
-      state.current = { message: "", removed: true };
-      rebuild((count) => count + 1);
+      drawn.value = null;
     });
   }, [visible]);
 
-  if (state.current.removed) return <div class="navi-snack-bar" />;
+  if (message === null) return <div class="navi-snack-bar" />;
   return (
     <div class={`navi-snack-bar ${styles.snackBar}`}>
       <div
@@ -60,7 +68,7 @@ export function NaviSnackBar(): JSX.Element {
         // The fade drives the opacity frame by frame; it starts from the value the fade has now.
         style={{ "--screen-width": `${media.size.width}px`, opacity: String(fade.value) }}
       >
-        {state.current.message}
+        {message}
       </div>
     </div>
   );

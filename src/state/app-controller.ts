@@ -3,8 +3,8 @@ import { NativeAppApi } from "../bridge/message-apis";
 import type { NativeConfig } from "../bridge/records";
 import { frames } from "../platform/ui/frames";
 import type { BuildContext } from "../platform/ui/global-key";
-import { Observable } from "../platform/ui/observable";
 import { createScope } from "../platform/ui/scope";
+import { SignalWatches } from "../platform/ui/signal-watches";
 import { unawaited } from "../platform/uncaught-errors";
 import { RootWidget, RootWidgetType } from "./root-widget";
 
@@ -14,9 +14,9 @@ const MAX_STATUS_BAR_HEIGHT = 100;
 /**
  * The module-wide values the host pushes: root screen, night mode, zoom buttons, status bar,
  * configuration. Each is a signal, so a screen that reads one renders for that one alone; `listen()`
- * still hears one notification per change, for code that follows the controller as a whole.
+ * hears every change of them, for code that follows the controller as a whole.
  */
-export class AppController extends Observable {
+export class AppController {
   /** The object through which the module sends its application-level requests. */
   readonly nativeAppApi = new NativeAppApi();
   readonly rootWidget = signal<RootWidget>(RootWidget.initial);
@@ -28,6 +28,7 @@ export class AppController extends Observable {
   readonly isBicycleNavi = signal(false);
   /** Whether the host's developer switch is on; an absent configuration counts as off. */
   readonly isUnlock: ReadonlySignal<boolean> = computed(() => this.config.value?.isUnlock === true);
+  private readonly watches = new SignalWatches(this);
 
   /** The application-wide scope; it creates the controller on first use and starts its start-up exchange. */
   static readonly scope = createScope("AppController", () => {
@@ -47,8 +48,8 @@ export class AppController extends Observable {
   }
 
   /**
-   * Fetches the host's configuration once. Its readers follow the signal; listeners are not told, as
-   * they never were for it. A failure is left to the uncaught-error report.
+   * Fetches the host's configuration once; its readers follow the signal. A failure is left to the
+   * uncaught-error report.
    */
   async _init(): Promise<void> {
     this.config.value = await this.nativeAppApi.getConfig();
@@ -56,7 +57,7 @@ export class AppController extends Observable {
 
   /**
    * Replaces the root screen after the next frame the UI draws, without asking for one. The flag
-   * of bicycle guidance changes with it, before the one notification.
+   * of bicycle guidance changes with it, in the same batch.
    */
   setRootWidget(rootWidget: RootWidget): void {
     frames.addPostFrameCallback(() => {
@@ -64,7 +65,6 @@ export class AppController extends Observable {
         this.rootWidget.value = rootWidget;
         this.isBicycleNavi.value = rootWidget.type === RootWidgetType.bicycle;
       });
-      this.notifyListeners();
     });
   }
 
@@ -72,7 +72,6 @@ export class AppController extends Observable {
   setNightMode(isNightMode: boolean): void {
     if (isNightMode === this.isNightMode.peek()) return;
     this.isNightMode.value = isNightMode;
-    this.notifyListeners();
   }
 
   /** Takes the host's Android status-bar height; one no status bar can have keeps the last good one. */
@@ -80,12 +79,20 @@ export class AppController extends Observable {
     if (!Number.isFinite(height) || height < 0 || height > MAX_STATUS_BAR_HEIGHT) return;
     if (height === this.androidStatusBarHeight.peek()) return;
     this.androidStatusBarHeight.value = height;
-    this.notifyListeners();
   }
 
   setZoomButtonEnable(isEnable: boolean): void {
     if (isEnable === this.isZoomButtonEnable.peek()) return;
     this.isZoomButtonEnable.value = isEnable;
-    this.notifyListeners();
+  }
+
+  /** Calls `listener` after each later change of the controller's signals (once for a batch); returns its removal. */
+  listen(listener: () => void): () => void {
+    return this.watches.listen(listener);
+  }
+
+  /** Stops the whole-controller watches; the scope calls it as it goes. */
+  dispose(): void {
+    this.watches.dispose();
   }
 }

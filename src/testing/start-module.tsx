@@ -7,6 +7,7 @@ import { NativeOverlayState } from "../bridge/native-overlay";
 import { TransportMessenger } from "../platform/channels/binary-messenger";
 import { setDefaultMessenger } from "../platform/channels/host-connection";
 import { createInPageTransportPair } from "../platform/channels/in-page-transport";
+import type { Transport } from "../platform/channels/transport";
 import { onUncaughtError } from "../platform/uncaught-errors";
 
 // The tests count frames from a guidance start as the module runs once its idle preload is done;
@@ -22,12 +23,18 @@ export interface RunningModule {
   stop(): void;
 }
 
-/** Starts the module in a view filling the page, connected to a fresh substitute host set up by `prepareHost`. */
-export function startModule(prepareHost: (host: SubstituteHost) => void = () => {}): RunningModule {
+/**
+ * Starts the module in a view filling the page, connected to a fresh substitute host set up by
+ * `prepareHost`; over `transports` (the module's end, then the host's) where given, else in-page.
+ */
+export function startModule(
+  prepareHost: (host: SubstituteHost) => void = () => {},
+  transports: readonly [Transport, Transport] = createInPageTransportPair(),
+): RunningModule {
   // Module-wide values start as in a fresh run of the module.
   NativeOverlayState.reset();
   clearWidgetSizeCache();
-  const [moduleEnd, hostEnd] = createInPageTransportPair();
+  const [moduleEnd, hostEnd] = transports;
   setDefaultMessenger(new TransportMessenger(moduleEnd));
   const host = new SubstituteHost(hostEnd);
   prepareHost(host);

@@ -1,5 +1,6 @@
+import { signal } from "@preact/signals";
 import type { JSX } from "preact";
-import { useEffect, useReducer } from "preact/hooks";
+import { useEffect } from "preact/hooks";
 import { reportUncaughtError } from "../uncaught-errors";
 
 /** A screen whose code comes later; `preload` fetches it ahead of its first build. */
@@ -12,12 +13,13 @@ export type LazyScreen<A> = ((argument: A) => JSX.Element) & { preload(): Promis
  * the argument stand at the same place in the tree and keep the state they share above them.
  */
 export function lazyScreen<A = void>(load: () => Promise<(argument: A) => JSX.Element>): LazyScreen<A> {
-  let loaded: ((argument: A) => JSX.Element) | null = null;
+  // A signal, so that every build that drew nothing is drawn again once the code is here.
+  const loaded = signal<((argument: A) => JSX.Element) | null>(null);
   let loading: Promise<void> | null = null;
   function start(): Promise<void> {
     loading ??= load().then(
       (screen) => {
-        loaded = screen;
+        loaded.value = screen;
       },
       (error: unknown) => {
         // A failed fetch is tried again by the next build rather than remembered for good.
@@ -28,19 +30,12 @@ export function lazyScreen<A = void>(load: () => Promise<(argument: A) => JSX.El
     return loading;
   }
   function LazyScreen({ argument }: { argument: A }): JSX.Element | null {
-    const [, rebuild] = useReducer((count: number) => count + 1, 0);
-    const drawn = loaded !== null;
+    const screen = loaded.value;
+    const drawn = screen !== null;
     useEffect(() => {
-      // The code may have arrived between this build and its effect: the build drew nothing then,
-      // so it is built again.
-      if (drawn) return;
-      let live = true;
-      start().then(() => live && rebuild(0), reportUncaughtError);
-      return () => {
-        live = false;
-      };
+      if (!drawn) start().catch(reportUncaughtError);
     }, []);
-    return loaded ? loaded(argument) : null;
+    return screen ? screen(argument) : null;
   }
   const screen = (argument: A) => <LazyScreen argument={argument} />;
   return Object.assign(screen, { preload: start });

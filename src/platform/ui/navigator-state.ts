@@ -1,56 +1,58 @@
-import { signal } from "@preact/signals";
+import { batch, computed, signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
-import { Observable } from "./observable";
 import { OverlayState } from "./overlay";
 import { type ModalRoute, type NavigatorObserver, PageRoute } from "./routes";
 
 /**
  * The one screen stack. `routes` is the stack as it stands; routes that were popped stay drawn
- * until their closing transition has ended.
+ * until their closing transition has ended. Both lists are signals: a view or effect that reads
+ * them follows the stack.
  */
-export class NavigatorState extends Observable {
+export class NavigatorState {
   readonly overlay = new OverlayState();
   private readonly observers: readonly NavigatorObserver[];
   private readonly namedRoutes: Readonly<Record<string, () => ComponentChildren>>;
   /** A user's gesture (an edge swipe) is moving a route. */
   userGestureInProgress = false;
-  private history: ModalRoute[] = [];
-  // The stack's depth as a signal, so that a view or effect reading `canPop()` follows it.
-  private readonly depth = signal(1);
-  private drawn: ModalRoute[] = [];
+  private readonly history = signal<readonly ModalRoute[]>([]);
+  // Apart from the stack, so that a view or effect reading `canPop()` wakes only when the answer changes.
+  private readonly depth = computed(() => this.history.value.length);
+  private readonly drawn = signal<readonly ModalRoute[]>([]);
 
   constructor(options: {
     home: ModalRoute;
     observers?: readonly NavigatorObserver[];
     routes?: Readonly<Record<string, () => ComponentChildren>>;
   }) {
-    super();
     this.observers = options.observers ?? [];
     this.namedRoutes = options.routes ?? {};
     const home = options.home;
     home.navigator = this;
     home.transition.showAtOnce();
-    this.history = [home];
-    this.drawn = [home];
+    this.history.value = [home];
+    this.drawn.value = [home];
   }
 
   /** Tells the observers about the first page; the navigator calls it once it is in the tree. */
   announceFirstPage(): void {
-    const first = this.history[0];
+    const first = this.history.peek()[0];
     if (first) for (const observer of this.observers) observer.didPush?.(first, null);
   }
 
+  /** The stack as it stands, first page first. */
   get routes(): readonly ModalRoute[] {
-    return this.history;
+    return this.history.value;
   }
 
   /** Every route still drawn, lowest first, including those that are closing. */
   get drawnRoutes(): readonly ModalRoute[] {
-    return this.drawn;
+    return this.drawn.value;
   }
 
+  /** The route on top of the stack. */
   get currentRoute(): ModalRoute | undefined {
-    return this.history[this.history.length - 1];
+    const routes = this.history.value;
+    return routes[routes.length - 1];
   }
 
   /** Whether a route lies above the first page; read in a render or an effect, it is followed like a signal. */
@@ -61,12 +63,12 @@ export class NavigatorState extends Observable {
   /** Shows `route` above the others; completes with its result when it is popped. */
   push<T>(route: ModalRoute<T>): Promise<T | undefined> {
     if (route.navigator) throw new Error("This route is already on a navigator");
-    const previous = this.currentRoute ?? null;
+    const previous = this.top();
     route.navigator = this;
-    this.history = [...this.history, route];
-    this.drawn = [...this.drawn, route];
-    this.depth.value = this.history.length;
-    this.notifyListeners();
+    batch(() => {
+      this.history.value = [...this.history.peek(), route];
+      this.drawn.value = [...this.drawn.peek(), route];
+    });
     void route.transition.forward();
     for (const observer of this.observers) observer.didPush?.(route, previous);
     return route.popped;
@@ -81,17 +83,16 @@ export class NavigatorState extends Observable {
 
   /** Closes the top route with `result`; does nothing on the first page. Returns whether it popped. */
   pop(result?: unknown): boolean {
-    if (!this.canPop()) return false;
-    const route = this.history[this.history.length - 1] as ModalRoute;
-    this.history = this.history.slice(0, -1);
-    this.depth.value = this.history.length;
-    const previous = this.currentRoute ?? null;
+    // The stack is read without following it: a push or pop from an effect must not make it depend on the stack.
+    if (this.depth.peek() <= 1) return false;
+    const stack = this.history.peek();
+    const route = stack[stack.length - 1] as ModalRoute;
+    const previous = stack[stack.length - 2] ?? null;
+    this.history.value = stack.slice(0, -1);
     route.complete(result);
-    this.notifyListeners();
     void route.transition.reverse().then(() => {
       if (route.transition.status !== "dismissed") return;
-      this.drawn = this.drawn.filter((item) => item !== route);
-      this.notifyListeners();
+      this.drawn.value = this.drawn.peek().filter((item) => item !== route);
     });
     for (const observer of this.observers) observer.didPop?.(route, previous);
     return true;
@@ -99,13 +100,18 @@ export class NavigatorState extends Observable {
 
   /** Pops until `predicate` holds for the top route (the first page always stays). */
   popUntil(predicate: (route: ModalRoute) => boolean): void {
-    while (this.canPop() && this.currentRoute && !predicate(this.currentRoute)) this.pop();
+    for (let route = this.top(); route && this.depth.peek() > 1 && !predicate(route); route = this.top()) this.pop();
   }
 
   /** A back request (edge swipe, system back): pops unless the top route's guards refuse. */
   maybePop(): boolean {
-    const route = this.currentRoute;
-    if (!route || !this.canPop() || !route.allows("back")) return false;
+    const route = this.top();
+    if (!route || this.depth.peek() <= 1 || !route.allows("back")) return false;
     return this.pop();
+  }
+
+  private top(): ModalRoute | null {
+    const stack = this.history.peek();
+    return stack[stack.length - 1] ?? null;
   }
 }

@@ -1,3 +1,4 @@
+import { effect, signal } from "@preact/signals";
 import { afterEach, describe, expect, it } from "vitest";
 import { commands } from "vitest/browser";
 import { mount, rendered, unmountAll } from "../../testing/mount";
@@ -102,6 +103,37 @@ describe("Navigator stack", () => {
     navigator.push(new DialogRoute(() => <p>three</p>));
     navigator.popUntil((route) => route.isFirst);
     expect(navigator.routes.map(label)).toEqual(["/"]);
+  });
+
+  it("lets an effect follow the top route, once per push or pop", async () => {
+    const { navigator } = await startNavigator();
+    const seen: string[] = [];
+    const dialog = new DialogRoute<string>(() => <p>dialog</p>);
+    const stop = effect(() => {
+      seen.push(`${label(navigator.currentRoute ?? null)} ${navigator.routes.length}`);
+    });
+    navigator.push(page("one"));
+    navigator.push(dialog);
+    navigator.pop("done");
+    stop();
+    expect([seen, await dialog.popped]).toEqual([["/ 1", "one 2", `#${dialog.id} 3`, "one 2"], "done"]);
+  });
+
+  it("does not make an effect that pushes or pops follow the stack", async () => {
+    const { navigator } = await startNavigator();
+    const trigger = signal(0);
+    let runs = 0;
+    const stop = effect(() => {
+      runs++;
+      if (trigger.value === 1) navigator.push(page("from effect"));
+      if (trigger.value === 2) navigator.maybePop();
+    });
+    trigger.value = 1;
+    navigator.push(page("more"));
+    navigator.pop();
+    trigger.value = 2;
+    stop();
+    expect([runs, navigator.routes.map(label)]).toEqual([3, ["/"]]);
   });
 
   it("pushes named pages and refuses unknown names", async () => {
@@ -223,15 +255,14 @@ describe("Overlay", () => {
   it("draws inserted entries above every route until they are removed", async () => {
     const { navigator, view } = await startNavigator();
     navigator.push(page("top"));
-    let text = "first";
-    const entry = new OverlayEntry(() => <span data-entry>{text}</span>);
+    const text = signal("first");
+    const entry = new OverlayEntry(() => <span data-entry>{text.value}</span>);
     navigator.overlay.insert(entry);
     await rendered();
     const drawn = view.querySelector("[data-entry]") as HTMLElement;
     expect(drawn.textContent).toBe("first");
     expect(drawn.closest(".navi-overlay-entry")?.previousElementSibling?.classList.contains("navi-route")).toBe(true);
-    text = "second";
-    entry.markNeedsBuild();
+    text.value = "second";
     await rendered();
     expect(view.querySelector("[data-entry]")?.textContent).toBe("second");
     entry.remove();

@@ -4,7 +4,6 @@ import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/h
 import type { BuildContext, GlobalKey } from "./global-key";
 import { localizations } from "./localizations";
 import { NavigatorState } from "./navigator-state";
-import { useWatch } from "./observable-hooks";
 import type { OverlayEntry } from "./overlay";
 import { PlatformHelper } from "./platform-helper";
 import { prefersReducedMotion } from "./reduced-motion";
@@ -189,16 +188,15 @@ function listenForEscape(navigator: NavigatorState): () => void {
   return () => document.removeEventListener("keydown", onKeyDown);
 }
 
+// Its own component, so that the signals an entry's builder reads rebuild that entry alone.
 function OverlayEntryView({ entry }: { entry: OverlayEntry }): JSX.Element {
-  useWatch(entry);
   return <div class="navi-overlay-entry">{entry.builder()}</div>;
 }
 
 function OverlayLayer({ navigator }: { navigator: NavigatorState }): JSX.Element {
-  const overlay = useWatch(navigator.overlay);
   return (
     <>
-      {overlay.entries.map((entry) => (
+      {navigator.overlay.entries.map((entry) => (
         <OverlayEntryView key={entry} entry={entry} />
       ))}
     </>
@@ -238,11 +236,8 @@ export function Navigator({ home, routes, observers, navigatorKey }: NavigatorPr
     return () => {
       stopKeys();
       navigatorKey?.detach(state);
-      state.dispose();
-      state.overlay.dispose();
     };
   }, []);
-  useWatch(state);
   // After every drawing of the stack: the route now on top is no longer inert and can take focus.
   useLayoutEffect(() => {
     if (root.current) focus.flush(state.currentRoute, root.current);

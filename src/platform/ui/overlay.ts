@@ -1,23 +1,17 @@
+import { signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
-import { Observable } from "./observable";
 
-/** One layer of the overlay above every route; rebuilt when marked. */
-export class OverlayEntry extends Observable {
+/** One layer of the overlay above every route; its content follows the signals its builder reads. */
+export class OverlayEntry {
   readonly builder: () => ComponentChildren;
   private owner: OverlayState | null = null;
 
   constructor(builder: () => ComponentChildren) {
-    super();
     this.builder = builder;
   }
 
   get isInserted(): boolean {
     return this.owner !== null;
-  }
-
-  /** Rebuilds the entry's content. */
-  markNeedsBuild(): void {
-    this.notifyListeners();
   }
 
   /** Takes the entry out of its overlay; doing it twice is harmless. */
@@ -34,24 +28,23 @@ export class OverlayEntry extends Observable {
   }
 }
 
-/** The entries above the screen stack, lowest first. */
-export class OverlayState extends Observable {
-  private list: OverlayEntry[] = [];
+/** The entries above the screen stack, lowest first; a signal, so that the overlay's view follows it. */
+export class OverlayState {
+  private readonly list = signal<readonly OverlayEntry[]>([]);
 
+  /** The entries, lowest first; read in a render or an effect, it is followed like a signal. */
   get entries(): readonly OverlayEntry[] {
-    return this.list;
+    return this.list.value;
   }
 
   /** Puts `entry` on top of the others. */
   insert(entry: OverlayEntry): void {
     entry.attach(this);
-    this.list = [...this.list, entry];
-    this.notifyListeners();
+    this.list.value = [...this.list.peek(), entry];
   }
 
   /** @internal */
   detach(entry: OverlayEntry): void {
-    this.list = this.list.filter((item) => item !== entry);
-    this.notifyListeners();
+    this.list.value = this.list.peek().filter((item) => item !== entry);
   }
 }

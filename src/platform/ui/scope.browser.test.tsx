@@ -1,27 +1,26 @@
+import { signal } from "@preact/signals";
 import { afterEach, describe, expect, it } from "vitest";
 import { mount, rendered, unmountAll } from "../../testing/mount";
-import { Observable } from "./observable";
 import { createScope, ScopeHolder } from "./scope";
 
 afterEach(unmountAll);
 
 const registry = new Set<Counter>();
 
-class Counter extends Observable {
+class Counter {
   static created = 0;
-  count = 0;
+  readonly count = signal(0);
+  isDisposed = false;
   constructor() {
-    super();
     Counter.created++;
     registry.add(this);
   }
   increment(): void {
-    this.count++;
-    this.notifyListeners();
+    this.count.value++;
   }
-  override dispose(): void {
+  dispose(): void {
     registry.delete(this);
-    super.dispose();
+    this.isDisposed = true;
   }
 }
 
@@ -37,7 +36,7 @@ describe("controller scopes", () => {
       return null;
     }
     function Second() {
-      secondSeen = CounterScope.useWatch();
+      secondSeen = CounterScope.useRead();
       return null;
     }
     mount(<CounterScope.Scope />);
@@ -55,12 +54,12 @@ describe("controller scopes", () => {
     expect(firstSeen).toBe(secondSeen);
   });
 
-  it("re-render watchers on each notification and readers never", async () => {
+  it("re-render the components that read a signal of the controller, and no others", async () => {
     const renders = { watcher: 0, reader: 0 };
     let controller: Counter | null = null;
     function Watcher() {
       renders.watcher++;
-      return <span data-testid="watched">{CounterScope.useWatch().count}</span>;
+      return <span data-testid="watched">{CounterScope.useRead().count.value}</span>;
     }
     function Reader() {
       renders.reader++;

@@ -1,7 +1,5 @@
 import { type ComponentChildren, createContext, type JSX } from "preact";
 import { useContext, useLayoutEffect, useMemo } from "preact/hooks";
-import type { Observable } from "./observable";
-import { useWatch as watch } from "./observable-hooks";
 
 /** Reads controllers of the scopes above a point of the tree, also from code outside rendering. */
 export interface ScopeReader {
@@ -34,9 +32,7 @@ export interface ScopeDefinition<T extends Disposable> {
   readonly name: string;
   /** The scope element; its controller is created when something below first reads it. */
   readonly Scope: (props: { children?: ComponentChildren }) => JSX.Element;
-  /** The nearest controller, re-rendering the caller on each notification; only for observables. */
-  useWatch(): T extends Observable ? T : never;
-  /** The nearest controller, without subscribing. */
+  /** The nearest controller; a component follows the signals of it that it reads. */
   useRead(): T;
 }
 
@@ -63,9 +59,6 @@ export function createScope<T extends Disposable>(
       }, []);
       useLayoutEffect(() => node.dispose, []);
       return <ScopeChain.Provider value={node}>{children}</ScopeChain.Provider>;
-    },
-    useWatch() {
-      return watch(definition.useRead() as unknown as Observable) as T extends Observable ? T : never;
     },
     useRead() {
       return readerOf(useContext(ScopeChain)).read(definition);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { onUncaughtError } from "../uncaught-errors";
+import { onUncaughtError } from "../../src/platform/uncaught-errors";
 import { Observable } from "./observable";
 
 describe("Observable", () => {

@@ -1,9 +1,9 @@
-import { reportUncaughtError } from "../uncaught-errors";
+import { reportUncaughtError } from "../../src/platform/uncaught-errors";
 
 type Listener = () => void;
 
 /**
- * State that tells its listeners after each change. A disposed observable ignores further
+ * Simulator state that tells its listeners after each change. A disposed observable ignores further
  * notifications (late host answers may still reach it) but refuses new listeners.
  */
 export class Observable {
