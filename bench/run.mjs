@@ -3,12 +3,14 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { dirname, join } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright";
 import { build, preview } from "vite";
 import { chromiumArgs, requireChromium } from "../tools/chromium.mjs";
 import { codecBench } from "./codec.mjs";
+import { compareResults, writeResults } from "./history.mjs";
+import { breakdown, mainThreadTasks, marks, startTrace, tasksBetween } from "./trace.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const quick = process.argv.includes("--quick");
@@ -51,18 +53,6 @@ const stats = (values) => ({
   p99: percentile(values, 99),
 });
 const fixed = (value, digits = 2) => (Number.isFinite(value) ? value.toFixed(digits) : "–");
-
-/** Operations per second of `run`, measured for `ms` after a warm-up. */
-function rate(run, ms) {
-  for (let i = 0; i < 200; i++) run();
-  let count = 0;
-  const start = performance.now();
-  while (performance.now() - start < ms) {
-    for (let i = 0; i < 50; i++) run();
-    count += 50;
-  }
-  return (count * 1000) / (performance.now() - start);
-}
 
 function walk(folder) {
   return readdirSync(folder).flatMap((name) => {
@@ -121,35 +111,21 @@ const FRAME_MS = 1000 / 60;
  * `bench-burst-end`, from the browser's own trace; the marks name the frame's process.
  */
 function burstTasks(events) {
-  const startMark = events.find((event) => event.name === "bench-burst-start");
-  if (!startMark) throw new Error("The trace holds no mark of the burst's start");
-  const pid = startMark.pid;
-  const main = events.find(
-    (event) => event.name === "thread_name" && event.pid === pid && event.args?.name === "CrRendererMain",
-  );
-  const mark = (name) => events.find((event) => event.name === name && event.pid === pid)?.ts;
-  const from = mark("bench-burst-start");
-  const to = mark("bench-burst-end");
-  const tasks = events
-    .filter(
-      (event) =>
-        event.name === "ThreadControllerImpl::RunTask" &&
-        event.ph === "X" &&
-        event.pid === pid &&
-        event.tid === main?.tid &&
-        event.ts >= from &&
-        event.ts + event.dur <= to,
-    )
-    .map((event) => event.dur / 1000);
-  return { windowMs: (to - from) / 1000, tasks };
+  const [start] = marks(events, "bench-burst-start");
+  if (!start) throw new Error("The trace holds no mark of the burst's start");
+  const to = marks(events, "bench-burst-end").find((mark) => mark.pid === start.pid)?.ts;
+  const tasks = tasksBetween(mainThreadTasks(events, start.pid), start.ts, to)
+    .filter((task) => task.end <= to)
+    .map((task) => task.ms);
+  return { windowMs: (to - start.ts) / 1000, tasks };
 }
 
 /**
- * One burst: the frame (module on naviTop, or the floor) on a site of its own, the host's
- * messages posted back to back, the frame's main-thread time from a trace, its frames counted by
- * requestAnimationFrame, the host's reports counted as they arrive.
+ * The host's page on `localhost` with the frame (the module, or the floor) on `127.0.0.1`: another
+ * site, so that Chromium runs the frame in a process of its own, as the module runs beside a native
+ * host, and the host's work is not counted as the frame's. Only the frame is slowed by `throttle`.
  */
-async function burstOnce(browser, base, target) {
+async function openApart(browser, base, target, throttle = 1) {
   const frameOrigin = new URL(base).origin;
   const hostOrigin = `http://localhost:${new URL(base).port}`;
   const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
@@ -162,20 +138,248 @@ async function burstOnce(browser, base, target) {
     `${hostOrigin}/bench/pages/pipeline.html?target=${target}&frameOrigin=${encodeURIComponent(frameOrigin)}`,
   );
   await page.evaluate(() => window.bench.ready);
-  if (target === "module") await page.evaluate(() => window.bench.prepare("naviTop"));
-  await page.waitForTimeout(500);
   const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
   const cdp = await context.newCDPSession(page);
-  const events = [];
-  cdp.on("Tracing.dataCollected", (chunk) => {
-    for (const event of chunk.value) events.push(event);
+  const frameCdp = await context.newCDPSession(frame);
+  await frameCdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  return { context, page, frame, cdp, frameCdp };
+}
+
+const PIPELINE_KINDS = [
+  "setNaviInfo",
+  "setNaviGuideInfo",
+  "setNaviGuideLaneInfo",
+  "setVicsTime",
+  "setTrafficInfoState",
+  "setError",
+];
+/**
+ * Each kind's messages sent to one side, one at a time, in one trace: per message, the frame's
+ * main-thread time from its arrival to the end of the frame work it causes (the tasks between the
+ * host's mark before it and the mark before the next), the host's requests, and the report's latency.
+ */
+async function pipelineSide(browser, base, target, throttle, count) {
+  const side = await openApart(browser, base, target, throttle);
+  if (target === "module") await side.page.evaluate(() => window.bench.prepare("naviTop"));
+  const trace = await startTrace(side.cdp, { detail: saveTraces, keepAll: saveTraces });
+  await side.frame.evaluate(() => performance.mark("bench-frame"));
+  const outcomes = {};
+  const renders = {};
+  const rendersNow = () => side.frame.evaluate(() => window.naviBenchRenders?.() ?? Number.NaN);
+  for (const kind of PIPELINE_KINDS) {
+    await side.page.evaluate((k) => window.bench.warmUp(k), kind);
+    const before = await rendersNow();
+    outcomes[kind] = await side.page.evaluate(([k, n]) => window.bench.work(k, n), [kind, count]);
+    renders[kind] = ((await rendersNow()) - before) / count;
+  }
+  const events = await trace.stop();
+  if (saveTraces) saveTrace(`pipeline-${target}-${throttle}x`, events);
+  await side.context.close();
+  const [frameMark] = marks(events, "bench-frame");
+  const tasks = mainThreadTasks(events, frameMark.pid);
+  const sends = marks(events, "bench-message").filter((mark) => mark.pid !== frameMark.pid);
+  const ends = marks(events, "bench-messages-end").filter((mark) => mark.pid !== frameMark.pid);
+  const byKind = {};
+  let at = 0;
+  PIPELINE_KINDS.forEach((kind, k) => {
+    const windows = sends.slice(at, at + count);
+    at += count;
+    const caused = windows.map((send, i) => tasksBetween(tasks, send.ts, (windows[i + 1] ?? ends[k]).ts));
+    const sum = (list, key) => list.reduce((total, task) => total + task[key], 0);
+    const requests = {};
+    for (const outcome of outcomes[kind]) {
+      for (const [method, n] of Object.entries(outcome.requests)) requests[method] = (requests[method] ?? 0) + n;
+    }
+    const reportMs = outcomes[kind].map((outcome) => outcome.reportMs).filter((ms) => ms !== null);
+    byKind[kind] = {
+      mainThreadMs: stats(caused.map((list) => sum(list, "ms"))),
+      mainThreadCpuMs: stats(caused.map((list) => sum(list, "cpuMs"))),
+      requestsPerMessage: Object.fromEntries(Object.entries(requests).map(([method, n]) => [method, n / count])),
+      reportedMessages: reportMs.length,
+      reportMs: stats(reportMs),
+      rendersPerMessage: renders[kind],
+      // Where the time went, summed over the messages, when the trace has the detail to tell.
+      ...(saveTraces ? { breakdownMs: breakdown(events, frameMark.pid, caused.flat()) } : {}),
+    };
   });
-  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-  await cdp.send("Tracing.start", {
-    traceConfig: {
-      includedCategories: ["toplevel", "blink.user_timing", "__metadata"],
-    },
-  });
+  return byKind;
+}
+
+const saveTraces = process.argv.includes("--save-traces");
+// `--only=pipeline,startup,burst,hour`: those parts alone, for working on them; nothing is written.
+const only = process.argv
+  .find((arg) => arg.startsWith("--only="))
+  ?.slice("--only=".length)
+  .split(",");
+const runs = (part) => !only || only.includes(part);
+/** Writes a trace that Chromium's DevTools can open to bench/.build/traces/. */
+function saveTrace(name, events) {
+  const dir = join(root, "bench", ".build", "traces");
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${name}.json`), JSON.stringify({ traceEvents: events }));
+  console.log(`  trace written to bench/.build/traces/${name}.json`);
+}
+
+const requestsPerMessage = (requests) => Object.values(requests).reduce((total, n) => total + n, 0);
+
+async function pipelineBench(browser, base) {
+  const count = quick ? 20 : 120;
+  console.log(
+    "\nUpdate pipeline: main-thread ms per message, its arrival to the end of the frame work it causes (median / p99)",
+  );
+  console.log(
+    "throttle  message".padEnd(32),
+    "module".padStart(13),
+    "floor".padStart(13),
+    "× floor".padStart(12),
+    "CPU × floor".padStart(12),
+    "host requests".padStart(14),
+    "report ms".padStart(10),
+    "renders".padStart(8),
+  );
+  for (const throttle of quick ? [1] : [1, 4]) {
+    const module = await pipelineSide(browser, base, "module", throttle, count);
+    const floor = await pipelineSide(browser, base, "floor", throttle, count);
+    for (const kind of PIPELINE_KINDS) {
+      const ours = module[kind];
+      const bare = floor[kind];
+      const row = {
+        throttle,
+        kind,
+        messages: count,
+        module: ours,
+        floor: bare,
+        ratio: {
+          median: ours.mainThreadMs.median / bare.mainThreadMs.median,
+          p99: ours.mainThreadMs.p99 / bare.mainThreadMs.p99,
+          cpuMedian: ours.mainThreadCpuMs.median / bare.mainThreadCpuMs.median,
+        },
+        goals: {
+          ratioAt4x: PIPELINE_RATIO_GOAL,
+          // After the first of its kind, no message of this drive moves or resizes a box: texts,
+          // lane marks and a button's picture change, so the host has nothing to be told.
+          requestsPerMessage: 0,
+        },
+      };
+      results.pipeline.push(row);
+      const requests = requestsPerMessage(ours.requestsPerMessage);
+      console.log(
+        `${throttle}x        ${kind}`.padEnd(32),
+        `${fixed(ours.mainThreadMs.median)} / ${fixed(ours.mainThreadMs.p99)}`.padStart(13),
+        `${fixed(bare.mainThreadMs.median)} / ${fixed(bare.mainThreadMs.p99)}`.padStart(13),
+        `${fixed(row.ratio.median)} / ${fixed(row.ratio.p99)}`.padStart(12),
+        fixed(row.ratio.cpuMedian).padStart(12),
+        `${fixed(requests)} (≤ ${row.goals.requestsPerMessage})`.padStart(14),
+        (ours.reportedMessages > 0 ? fixed(ours.reportMs.median, 1) : "none").padStart(10),
+        fixed(ours.rendersPerMessage, 1).padStart(8),
+      );
+    }
+  }
+  console.log(`(goal: ≤ ${PIPELINE_RATIO_GOAL}× the floor at 4x; host requests per message ≤ the bracket)`);
+  if (!saveTraces) return;
+  console.log(
+    "\nWhere the module's main-thread time went, ms per message (script / style / layout / paint / GC / other)",
+  );
+  for (const row of results.pipeline) {
+    const parts = (side) =>
+      Object.values(row[side].breakdownMs)
+        .map((ms) => fixed(ms / row.messages))
+        .join(" / ");
+    console.log(`${row.throttle}x ${row.kind}`.padEnd(28), `module ${parts("module")}`, ` floor ${parts("floor")}`);
+  }
+}
+
+const PIPELINE_RATIO_GOAL = 2;
+const STARTUP_RATIO_GOAL = 1.3;
+const LONG_TASK_GOAL_MS = 50;
+
+/** Start-up: fresh loads of the module and of the empty Preact page, alternately, in one page. */
+async function startupBench(open) {
+  console.log(
+    "\nStart-up: navigation start → first frame, ms (median of fresh loads, the module's and the empty Preact page's alternately)",
+  );
+  for (const throttle of quick ? [1] : [1, 4]) {
+    const { page } = await open("module", throttle);
+    const loads = { module: [], empty: [] };
+    for (let i = 0; i < (quick ? 5 : 15); i++) {
+      loads.module.push(await page.evaluate(() => window.bench.startup("module")));
+      loads.empty.push(await page.evaluate(() => window.bench.startup("empty")));
+    }
+    const median = (list, key) =>
+      percentile(
+        list.map((load) => load[key]),
+        50,
+      );
+    const figure = {
+      receiver: median(loads.module, "receiver"),
+      firstFrame: median(loads.module, "firstFrame"),
+      emptyPreactFirstFrame: median(loads.empty, "firstFrame"),
+      loads: loads.module.length,
+      goalRatio: STARTUP_RATIO_GOAL,
+    };
+    figure.ratio = figure.firstFrame / figure.emptyPreactFirstFrame;
+    // The same from the end of each page's response: the network and the server left out.
+    const ownTime = (list) =>
+      percentile(
+        list.map((load) => load.firstFrame - load.responseEnd),
+        50,
+      );
+    figure.afterResponse = { module: ownTime(loads.module), emptyPreact: ownTime(loads.empty) };
+    figure.afterResponse.ratio = figure.afterResponse.module / figure.afterResponse.emptyPreact;
+    results.startup[`${throttle}x`] = figure;
+    console.log(
+      `${throttle}x: module receiver ${fixed(figure.receiver, 1)} ms, first frame ${fixed(figure.firstFrame, 1)} ms; empty Preact page ${fixed(figure.emptyPreactFirstFrame, 1)} ms; ratio ${fixed(figure.ratio)} (goal ≤ ${STARTUP_RATIO_GOAL}); from the response's end ${fixed(figure.afterResponse.module, 1)} against ${fixed(figure.afterResponse.emptyPreact, 1)} ms, ${fixed(figure.afterResponse.ratio)}`,
+    );
+    await page.close();
+  }
+}
+
+const twoFrames = (page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/**
+ * Drags the map-top sheet with the mouse `count` times, each from its handle by most of the view, down
+ * when it is open and up when it is not, and waits for it to settle between drags.
+ */
+async function dragTopSheet(page, frame, count) {
+  const panel = frame.locator(".top-portrait-bottom-sheet .sliding-panel").first();
+  const settled = async () => {
+    let last = await panel.boundingBox();
+    for (let i = 0; i < 60; i++) {
+      await twoFrames(page);
+      const now = await panel.boundingBox();
+      if (now?.y === last?.y) return now;
+      last = now;
+    }
+    return last;
+  };
+  for (let i = 0; i < count; i++) {
+    const box = await settled();
+    if (!box) throw new Error("The map-top sheet has no box to drag");
+    const x = box.x + box.width / 2;
+    const y = box.y + 12;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    const isOpen = (await panel.locator(".rvo-handle").first().getAttribute("aria-expanded")) === "true";
+    await page.mouse.move(x, isOpen ? Math.min(880, y + 420) : Math.max(40, y - 420), { steps: 20 });
+    const moved = (await panel.boundingBox())?.y !== box.y;
+    await page.mouse.up();
+    // Drags that move nothing would measure nothing.
+    if (!moved) throw new Error("The map-top sheet did not follow the mouse");
+  }
+  await settled();
+}
+
+/**
+ * One burst: the frame (module on naviTop, or the floor) on a site of its own, the host's
+ * messages posted back to back, the frame's main-thread time from a trace, its frames counted by
+ * requestAnimationFrame, the host's reports counted as they arrive.
+ */
+async function burstOnce(browser, base, target) {
+  const { context, page, frame, cdp } = await openApart(browser, base, target);
+  if (target === "module") await page.evaluate(() => window.bench.prepare("naviTop"));
+  await page.waitForTimeout(500);
+  const trace = await startTrace(cdp);
   const rendersBefore = await frame.evaluate(() => window.naviBenchRenders?.() ?? Number.NaN);
   await frame.evaluate(() => {
     const counter = { frames: 0, isCounting: true };
@@ -203,8 +407,7 @@ async function burstOnce(browser, base, target) {
     () => document.querySelector(".header-top-text")?.textContent ?? document.getElementById("top")?.textContent,
   );
   const rendersAfter = await frame.evaluate(() => window.naviBenchRenders?.() ?? Number.NaN);
-  await cdp.send("Tracing.end");
-  await complete;
+  const events = await trace.stop();
   await context.close();
   const { windowMs, tasks } = burstTasks(events);
   const busyMs = tasks.reduce((total, ms) => total + ms, 0);
@@ -303,96 +506,34 @@ async function burstBench(browser, base) {
   );
 }
 
-async function browserBench() {
-  await bundleBytes();
-  await build({ configFile: join(root, "vite.config.ts"), mode: "bench", logLevel: "warn" });
-  const server = await preview({
-    configFile: join(root, "vite.config.ts"),
-    mode: "bench",
-    build: { outDir: "dist/bench" },
-    preview: { port: 4790, strictPort: false },
-    logLevel: "warn",
-  });
-  const base = server.resolvedUrls.local[0];
-  const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
-  const open = async (target, throttle) => {
-    const page = await browser.newPage({ viewport: { width: 420, height: 900 } });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    await page.goto(`${base}bench/pages/pipeline.html?target=${target}`);
-    await page.evaluate(() => window.bench.ready);
-    return { page, cdp };
-  };
-  const kinds = [
-    "setNaviInfo",
-    "setNaviGuideInfo",
-    "setNaviGuideLaneInfo",
-    "setVicsTime",
-    "setTrafficInfoState",
-    "setError",
-  ];
-  const count = quick ? 15 : 150;
-  console.log(
-    "\nUpdate pipeline: message sent → touch-region report received, ms (includes the wait for the next frame)",
-  );
-  console.log(
-    "throttle  message".padEnd(32),
-    "module median/p95/p99".padStart(24),
-    "floor median/p95/p99".padStart(24),
-    "× floor".padStart(8),
-  );
-  for (const throttle of quick ? [1] : [1, 4]) {
-    const module = await open("module", throttle);
-    await module.page.evaluate(() => window.bench.prepare("naviTop"));
-    const floor = await open("floor", throttle);
-    for (const kind of kinds) {
-      const ours = stats(await module.page.evaluate(([k, n]) => window.bench.time(k, n), [kind, count]));
-      const bare = stats(await floor.page.evaluate(([k, n]) => window.bench.time(k, n), [kind, count]));
-      results.pipeline.push({ throttle, kind, module: ours, floor: bare });
-      console.log(
-        `${throttle}x        ${kind}`.padEnd(32),
-        `${fixed(ours.median)}/${fixed(ours.p95)}/${fixed(ours.p99)}`.padStart(24),
-        `${fixed(bare.median)}/${fixed(bare.p95)}/${fixed(bare.p99)}`.padStart(24),
-        fixed(ours.median / bare.median).padStart(8),
-      );
-    }
-    await module.page.evaluate(() => window.bench.prepare("navi"));
-    await module.page.waitForTimeout(300);
-    const drag = stats(await module.page.evaluate((n) => window.bench.drag(n), quick ? 20 : 120));
-    results.pipeline.push({ throttle, kind: "sheet drag step", module: drag });
-    console.log(
-      `${throttle}x        sheet drag step`.padEnd(32),
-      `${fixed(drag.median)}/${fixed(drag.p95)}/${fixed(drag.p99)}`.padStart(24),
-    );
-    await module.page.close();
-    await floor.page.close();
-  }
-
-  console.log(
-    "\nStart-up: navigation start → command receiver installed / first frame drawn, ms (median of fresh loads)",
-  );
+/** The navigation sheet dragged by small steps, each timed until the touch-region report it causes. */
+async function dragStepBench(open) {
+  console.log("\nSheet drag step: pointer move → touch-region report, ms (median / p95 / p99)");
   for (const throttle of quick ? [1] : [1, 4]) {
     const { page } = await open("module", throttle);
-    const loads = [];
-    for (let i = 0; i < (quick ? 3 : 10); i++) loads.push(await page.evaluate(() => window.bench.startup()));
-    const receiver = percentile(
-      loads.map((load) => load.receiver),
-      50,
+    await page.evaluate(() => window.bench.prepare("navi"));
+    await page.waitForTimeout(300);
+    const drag = stats(await page.evaluate((n) => window.bench.drag(n), quick ? 20 : 120));
+    results.sheetDragStep = { ...results.sheetDragStep, [`${throttle}x`]: drag };
+    console.log(
+      `${throttle}x: ${fixed(drag.median)} / ${fixed(drag.p95)} / ${fixed(drag.p99)} (${drag.n} steps reported)`,
     );
-    const firstFrame = percentile(
-      loads.map((load) => load.firstFrame),
-      50,
-    );
-    results.startup[`${throttle}x`] = { receiver, firstFrame, loads: loads.length };
-    console.log(`${throttle}x: receiver ${fixed(receiver, 1)} ms, first frame ${fixed(firstFrame, 1)} ms`);
     await page.close();
   }
+}
 
-  await burstBench(browser, base);
-
+/**
+ * The simulated hour: memory, long tasks and the host's requests per message; then each kind alone,
+ * and 20 drags of the map-top sheet with the mouse.
+ */
+async function hourBench(open) {
   const { page, cdp } = await open("module", 1);
+  const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
   await page.evaluate(() => window.bench.prepare("naviTop"));
   await page.evaluate(() => window.bench.instrument());
+  await page.evaluate(() => window.bench.picture());
+  // The frame shares its main thread with the host here: a task the trace finds is the one or the other's.
+  const trace = await startTrace(cdp, { detail: saveTraces, keepAll: saveTraces });
   const heap = async () => {
     await page.evaluate(() => window.bench.clearLog());
     await cdp.send("HeapProfiler.collectGarbage");
@@ -403,10 +544,12 @@ async function browserBench() {
   await page.evaluate(() => window.bench.resetLongTasks());
   await page.evaluate(() => window.bench.countRequests());
   const rendersBefore = await page.evaluate(() => window.bench.renders());
+  await frame.evaluate(() => performance.mark("bench-hour-start"));
   const started = performance.now();
   const sent = await page.evaluate((s) => window.bench.hour(s, 6), seconds);
   const driveMs = performance.now() - started;
   await page.waitForTimeout(500);
+  await frame.evaluate(() => performance.mark("bench-hour-end"));
   const driveLongTasks = await page.evaluate(() => window.bench.longTasks());
   const hourRequests = await page.evaluate(() => window.bench.countedRequests());
   const hourRenders = (await page.evaluate(() => window.bench.renders())) - rendersBefore;
@@ -449,11 +592,32 @@ async function browserBench() {
     hour: { messages: sent, requestsPerMessage: perHourMessage, rendersPerMessage: hourRenders / sent },
     byKind,
   };
-  await page.evaluate(() => window.bench.prepare("navi"));
-  await page.waitForTimeout(300);
+  await page.evaluate(() => window.bench.prepareTop());
   await page.evaluate(() => window.bench.resetLongTasks());
-  for (let i = 0; i < 20; i++) await page.evaluate(() => window.bench.drag(30));
-  results.longTasks = { drive: driveLongTasks, sheetDrags: await page.evaluate(() => window.bench.longTasks()) };
+  await frame.evaluate(() => performance.mark("bench-drags-start"));
+  await dragTopSheet(page, frame, 20);
+  await frame.evaluate(() => performance.mark("bench-drags-end"));
+  const dragLongTasks = await page.evaluate(() => window.bench.longTasks());
+  const events = await trace.stop();
+  if (saveTraces) saveTrace("hour-and-drags", events);
+  const longest = (from, to) => {
+    const [start] = marks(events, from);
+    const [end] = marks(events, to);
+    const tasks = tasksBetween(mainThreadTasks(events, start.pid), start.ts, end.ts);
+    const longestTask = tasks.reduce((top, task) => (task.ms > (top?.ms ?? -1) ? task : top), null);
+    return {
+      longestTaskMs: longestTask?.ms ?? 0,
+      longestTaskCpuMs: longestTask?.cpuMs ?? 0,
+      tasksOver50ms: tasks.filter((task) => task.ms > LONG_TASK_GOAL_MS).length,
+      // A task can be long on the wall while the thread waits for a core: on a busy machine, this tells.
+      longestTaskCpuOfAllMs: Math.max(0, ...tasks.map((task) => task.cpuMs)),
+    };
+  };
+  results.longTasks = {
+    drive: { ...longest("bench-hour-start", "bench-hour-end"), observed: driveLongTasks },
+    sheetDrags: { ...longest("bench-drags-start", "bench-drags-end"), observed: dragLongTasks, drags: 20 },
+    goalLongestTaskMs: LONG_TASK_GOAL_MS,
+  };
   console.log(`\nMemory: ${sent} messages (${results.memory.pictures} pictures) in ${fixed(driveMs / 1000, 1)} s`);
   console.log(
     `heap ${(before.heap / 2 ** 20).toFixed(1)} MiB → ${(after.heap / 2 ** 20).toFixed(1)} MiB; DOM nodes ${before.domNodes} → ${after.domNodes}; live object URLs at the end ${after.liveObjectUrls}`,
@@ -461,8 +625,9 @@ async function browserBench() {
   console.log(
     `heap growth over the hour ${fixed(results.memory.heapGrowthMiB)} MiB (goal ≤ ${results.memory.goalHeapGrowthMiB} MiB)`,
   );
+  const { drive, sheetDrags } = results.longTasks;
   console.log(
-    `Long tasks over 50 ms: ${driveLongTasks} during the drive, ${results.longTasks.sheetDrags} during 20 sheet drags`,
+    `Longest task: ${fixed(drive.longestTaskMs, 1)} ms (CPU ${fixed(drive.longestTaskCpuMs, 1)} ms) in the hour, ${drive.tasksOver50ms} over 50 ms, most CPU in one task ${fixed(drive.longestTaskCpuOfAllMs, 1)} ms; ${fixed(sheetDrags.longestTaskMs, 1)} ms (CPU ${fixed(sheetDrags.longestTaskCpuMs, 1)} ms) in 20 map-top sheet drags, ${sheetDrags.tasksOver50ms} over 50 ms, most CPU ${fixed(sheetDrags.longestTaskCpuOfAllMs, 1)} ms; goal: none over ${LONG_TASK_GOAL_MS} ms`,
   );
   const listed = (counts) =>
     Object.entries(counts)
@@ -477,10 +642,41 @@ async function browserBench() {
       `  ${kind.padEnd(22)} renders ${fixed(figures.rendersPerMessage, 1).padStart(6)}; host requests ${listed(figures.requestsPerMessage)}`,
     );
   }
+}
+
+async function browserBench() {
+  await bundleBytes();
+  await build({ configFile: join(root, "vite.config.ts"), mode: "bench", logLevel: "warn" });
+  const server = await preview({
+    configFile: join(root, "vite.config.ts"),
+    mode: "bench",
+    build: { outDir: "dist/bench" },
+    preview: { port: 4790, strictPort: false },
+    logLevel: "warn",
+  });
+  const base = server.resolvedUrls.local[0];
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
+  const open = async (target, throttle) => {
+    const page = await browser.newPage({ viewport: { width: 420, height: 900 } });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    await page.goto(`${base}bench/pages/pipeline.html?target=${target}`);
+    await page.evaluate(() => window.bench.ready);
+    return { page, cdp };
+  };
+  if (runs("pipeline")) await pipelineBench(browser, base);
+  if (runs("pipeline")) await dragStepBench(open);
+  if (runs("startup")) await startupBench(open);
+  if (runs("burst")) await burstBench(browser, base);
+
+  if (runs("hour")) await hourBench(open);
   await browser.close();
   await new Promise((resolve) => server.httpServer.close(resolve));
 }
 
+// `--compare` prints the run before against the last; with both files there, it runs nothing.
+const comparing = process.argv.includes("--compare");
+if (comparing && compareResults(join(root, "bench", "results"))) process.exit(0);
 if (bytesOnly) {
   await bundleBytes();
   if (!results.bytes.firstScreen.withinGoal) {
@@ -491,6 +687,8 @@ if (bytesOnly) {
 }
 await codecBench(results, { quick });
 await browserBench();
-mkdirSync(join(root, "bench", "results"), { recursive: true });
-writeFileSync(join(root, "bench", "results", "latest.json"), `${JSON.stringify(results, null, 2)}\n`);
-console.log("\nWritten to bench/results/latest.json");
+const resultsDir = join(root, "bench", "results");
+if (only) process.exit(0);
+writeResults(resultsDir, results);
+console.log("\nWritten to bench/results/latest.json; the run before is in bench/results/previous.json");
+if (comparing) compareResults(resultsDir);

@@ -14,16 +14,20 @@ const targetUrl = new URL(target, frameOrigin + window.location.pathname).href;
 let host: SubstituteHost | null = null;
 let waiting: ((time: number) => void) | null = null;
 
+/** Takes the frame's port, and hands the next touch-region report to whoever waits for one. */
+function connect(win: Window): void {
+  host = new SubstituteHost(openPortToFrame(win, frameOrigin));
+  host.onRequest((request) => {
+    if (request.method !== "setOverlayInfo" || !waiting) return;
+    const done = waiting;
+    waiting = null;
+    done(performance.now());
+  });
+}
+
 const ready = new Promise<void>((resolve) => {
   frame.addEventListener("load", () => {
-    const win = frame.contentWindow as Window;
-    host = new SubstituteHost(openPortToFrame(win, frameOrigin));
-    host.onRequest((request) => {
-      if (request.method !== "setOverlayInfo" || !waiting) return;
-      const done = waiting;
-      waiting = null;
-      done(performance.now());
-    });
+    connect(frame.contentWindow as Window);
     resolve();
   });
 });
@@ -89,23 +93,69 @@ async function sendOne(kind: Kind, i: number): Promise<void> {
   }
 }
 
-/** Sends `count` messages of `kind`, one at a time, each timed until the touch-region report it causes. */
-async function time(kind: Kind, count: number): Promise<number[]> {
-  const latencies: number[] = [];
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/**
+ * Resolves with the time of the next touch-region report, or with NaN once `frameCount` frames have
+ * passed without one: a step that moves no box is not waited for.
+ */
+async function reportWithin(frameCount: number): Promise<number> {
+  const reported = new Promise<number>((resolve) => {
+    waiting = resolve;
+  });
+  const framesPassed = (async () => {
+    for (let i = 0; i < frameCount; i++) await nextFrame();
+    return Number.NaN;
+  })();
+  const end = await Promise.race([reported, framesPassed]);
+  waiting = null;
+  return end;
+}
+
+/** What the host saw of one message: its requests by method, and when the first touch-region report came. */
+interface MessageOutcome {
+  requests: Record<string, number>;
+  reportMs: number | null;
+}
+
+/**
+ * Sends `count` messages of `kind`, one at a time. Each is preceded by the host's mark `bench-message`,
+ * so that the trace can tell which of the frame's tasks it caused, and followed by its reply and three
+ * frames, by which the frame work it causes and the reports after it are done; a message that causes
+ * no report costs those frames, not a timeout. `bench-messages-end` closes the last. Returns what the
+ * host received after each message.
+ */
+async function work(kind: Kind, count: number): Promise<MessageOutcome[]> {
+  const h = host as SubstituteHost;
+  const outcomes: MessageOutcome[] = [];
+  let current: MessageOutcome | null = null;
+  let sentAt = 0;
+  const stop = h.onRequest((request) => {
+    if (!current) return;
+    current.requests[request.method] = (current.requests[request.method] ?? 0) + 1;
+    if (request.method === "setOverlayInfo" && current.reportMs === null) current.reportMs = performance.now() - sentAt;
+  });
   for (let i = 0; i < count; i++) {
-    // Quiet first, so that the report timed is the one this message causes.
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    const start = performance.now();
-    const reported = new Promise<number>((resolve) => {
-      waiting = resolve;
-      setTimeout(() => resolve(Number.NaN), 500);
-    });
+    current = { requests: {}, reportMs: null };
+    outcomes.push(current);
+    performance.mark("bench-message");
+    sentAt = performance.now();
     await sendOne(kind, i);
-    const end = await reported;
-    waiting = null;
-    if (!Number.isNaN(end)) latencies.push(end - start);
+    for (let f = 0; f < 3; f++) await nextFrame();
   }
-  return latencies;
+  performance.mark("bench-messages-end");
+  current = null;
+  stop();
+  return outcomes;
+}
+
+/**
+ * One message of `kind`, and three frames for what it causes: the first lanes or the first error show
+ * a box that the messages after it keep, so the figures start after it.
+ */
+async function warmUp(kind: Kind): Promise<void> {
+  await sendOne(kind, 1);
+  for (let f = 0; f < 3; f++) await nextFrame();
 }
 
 /** Puts the module on the screen with header and a guidance under way. */
@@ -307,7 +357,10 @@ function instrument(): {
 
 let tools: ReturnType<typeof instrument> | null = null;
 
-/** Drags the navigation sheet by `count` small steps, each timed until the touch-region report it causes. */
+/**
+ * Drags the navigation sheet by `count` small steps, each timed until the touch-region report it causes;
+ * a step that causes none within three frames is left out.
+ */
 async function drag(count: number): Promise<number[]> {
   const doc = frame.contentDocument as Document;
   const win = inner();
@@ -329,13 +382,9 @@ async function drag(count: number): Promise<number[]> {
   for (let i = 0; i < count; i++) {
     y += i < count / 2 ? 4 : -4;
     const start = performance.now();
-    const reported = new Promise<number>((resolve) => {
-      waiting = resolve;
-      setTimeout(() => resolve(Number.NaN), 500);
-    });
+    const reported = reportWithin(3);
     doc.dispatchEvent(event("pointermove"));
     const end = await reported;
-    waiting = null;
     if (!Number.isNaN(end)) latencies.push(end - start);
   }
   doc.dispatchEvent(event("pointerup"));
@@ -343,10 +392,21 @@ async function drag(count: number): Promise<number[]> {
   return latencies;
 }
 
-/** One fresh load: from the frame's navigation start to the module's marks of its command receiver and of its first frame. */
-async function startup(): Promise<{ receiver: number; firstFrame: number }> {
+const startPages = {
+  module: targetUrl,
+  empty: new URL("./empty-preact.html", frameOrigin + window.location.pathname).href,
+};
+
+/**
+ * One fresh load of the module (or of the empty Preact page, which marks only its first frame): from
+ * the frame's navigation start to the marks of its command receiver and of its first frame, and to the
+ * end of the page's response (what the page itself takes is the time between).
+ */
+async function startup(
+  page: keyof typeof startPages = "module",
+): Promise<{ receiver: number; firstFrame: number; responseEnd: number }> {
   const loaded = new Promise<void>((resolve) => frame.addEventListener("load", () => resolve(), { once: true }));
-  frame.src = `${targetUrl}?load=${Math.random()}`;
+  frame.src = `${startPages[page]}?load=${Math.random()}`;
   await loaded;
   const win = inner();
   const mark = async (name: string) => {
@@ -357,24 +417,42 @@ async function startup(): Promise<{ receiver: number; firstFrame: number }> {
     }
     return Number.NaN;
   };
-  const result = { receiver: await mark("navi-common-receiver"), firstFrame: await mark("navi-first-frame") };
-  host = new SubstituteHost(openPortToFrame(win, frameOrigin));
-  host.onRequest((request) => {
-    if (request.method !== "setOverlayInfo" || !waiting) return;
-    const done = waiting;
-    waiting = null;
-    done(performance.now());
-  });
+  const receiver = page === "module" ? await mark("navi-common-receiver") : Number.NaN;
+  const navigation = win.performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined;
+  const result = { receiver, firstFrame: await mark("navi-first-frame"), responseEnd: navigation?.responseEnd ?? 0 };
+  connect(win);
   return result;
+}
+
+/** Shows the map-top sheet; resolves once it is on the screen. */
+async function prepareTop(): Promise<void> {
+  await (host as SubstituteHost).command("setWidget", ["topBottomSheet"]);
+  const since = performance.now();
+  while (!(frame.contentDocument as Document).querySelector(".top-portrait-bottom-sheet .sliding-panel")) {
+    if (performance.now() - since > 10_000) throw new Error("The map-top sheet never appeared");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  for (let f = 0; f < 3; f++) await nextFrame();
 }
 
 (window as unknown as { bench: unknown }).bench = {
   ready,
-  time,
+  warmUp,
+  work,
   prepare,
+  prepareTop,
+  picture: async () => {
+    await pngPicture();
+  },
   hour,
   burst,
   requestCounts,
+  // For reading what a figure counted: the arguments of the requests logged since the last clearing.
+  requestArguments: (method: string) =>
+    JSON.stringify(
+      (host as SubstituteHost).requests(method).map((request) => request.argument),
+      (_key, value) => (value instanceof Map ? Object.fromEntries(value) : value),
+    ),
   countRequests,
   countedRequests,
   eachAlone,

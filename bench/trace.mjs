@@ -1,0 +1,129 @@
+// Chromium traces through the DevTools protocol, and the renderer main-thread tasks read from them.
+
+/** The categories of the figures: every top-level task, the pages' own marks, the threads' names. */
+export const TASK_CATEGORIES = ["toplevel", "blink.user_timing", "__metadata"];
+/** Added when traces are saved to be read, so that a task shows its script, style, layout and paint. */
+export const DETAIL_CATEGORIES = ["devtools.timeline", "v8.execute", "disabled-by-default-devtools.timeline"];
+
+const TASK = "ThreadControllerImpl::RunTask";
+
+/** Whether a trace event is one the figures read: a task, a mark, or a thread's name. */
+function isTaskOrMark(event) {
+  return (
+    (event.name === TASK && event.ph === "X") ||
+    event.name === "thread_name" ||
+    String(event.cat).includes("blink.user_timing")
+  );
+}
+
+/**
+ * Starts a trace through `cdp`; `stop()` ends it and resolves with its events. Only the events the
+ * figures read are kept as they arrive, so that a long trace fits in memory, unless `keepAll`.
+ */
+export async function startTrace(cdp, { detail = false, keepAll = false } = {}) {
+  const events = [];
+  const collect = (chunk) => {
+    for (const event of chunk.value) if (keepAll || isTaskOrMark(event)) events.push(event);
+  };
+  cdp.on("Tracing.dataCollected", collect);
+  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.start", {
+    traceConfig: { includedCategories: detail ? [...TASK_CATEGORIES, ...DETAIL_CATEGORIES] : TASK_CATEGORIES },
+  });
+  return {
+    async stop() {
+      await cdp.send("Tracing.end");
+      await complete;
+      cdp.off("Tracing.dataCollected", collect);
+      return events;
+    },
+  };
+}
+
+/** The timestamps (µs) of the marks named `name`, in the order set, with the process that set them. */
+export function marks(events, name) {
+  return events
+    .filter((event) => event.name === name && String(event.cat).includes("blink.user_timing"))
+    .map((event) => ({ pid: event.pid, ts: event.ts }))
+    .sort((a, b) => a.ts - b.ts);
+}
+
+/**
+ * The top-level tasks of the renderer main thread of process `pid`, in order: start and end in µs,
+ * length in ms (`ms`, as the clock on the wall saw it, throttling and the machine's other work
+ * included) and the thread's own CPU time in ms (`cpuMs`).
+ */
+export function mainThreadTasks(events, pid) {
+  const main = events.find(
+    (event) => event.name === "thread_name" && event.pid === pid && event.args?.name === "CrRendererMain",
+  );
+  if (!main) throw new Error(`The trace names no renderer main thread in process ${pid}`);
+  return events
+    .filter((event) => event.name === TASK && event.ph === "X" && event.pid === pid && event.tid === main.tid)
+    .map((event) => ({
+      start: event.ts,
+      end: event.ts + event.dur,
+      ms: event.dur / 1000,
+      cpuMs: (event.tdur ?? event.dur) / 1000,
+    }))
+    .sort((a, b) => a.start - b.start);
+}
+
+/** The tasks that start in [from, to) µs. */
+export function tasksBetween(tasks, from, to) {
+  return tasks.filter((task) => task.start >= from && task.start < to);
+}
+
+// What the detail categories name each part of a frame's work; a part inside another is the outer's.
+const PARTS = {
+  script: [
+    "FunctionCall",
+    "RunMicrotasks",
+    "EvaluateScript",
+    "v8.evaluateModule",
+    "FireAnimationFrame",
+    "TimerFire",
+    "EventDispatch",
+  ],
+  style: ["UpdateLayoutTree", "RecalculateStyles", "ParseAuthorStyleSheet"],
+  layout: ["Layout", "UpdateLayerTree"],
+  paint: ["PrePaint", "Paint", "Layerize", "Commit", "PaintImage", "Decode Image", "ImageDecodeTask"],
+  collection: ["MinorGC", "MajorGC", "BlinkGC.AtomicPhase", "V8.GCFinalizeMC", "V8.GCScavenger"],
+};
+const partOf = new Map(Object.entries(PARTS).flatMap(([part, names]) => names.map((name) => [name, part])));
+
+/**
+ * How the main-thread time of `tasks` divides into script, style, layout, paint, collection and the
+ * rest, in ms, from a trace taken with the detail categories.
+ */
+export function breakdown(events, pid, tasks) {
+  const main = events.find(
+    (event) => event.name === "thread_name" && event.pid === pid && event.args?.name === "CrRendererMain",
+  );
+  const parts = { script: 0, style: 0, layout: 0, paint: 0, collection: 0, other: 0 };
+  if (!main || tasks.length === 0) return parts;
+  const from = tasks[0].start;
+  const to = tasks[tasks.length - 1].end;
+  const inside = events
+    .filter(
+      (event) =>
+        event.ph === "X" &&
+        event.pid === pid &&
+        event.tid === main.tid &&
+        partOf.has(event.name) &&
+        event.ts >= from &&
+        event.ts + event.dur <= to,
+    )
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  let coveredTo = 0;
+  let named = 0;
+  for (const event of inside) {
+    if (event.ts + event.dur <= coveredTo) continue;
+    if (!tasks.some((task) => event.ts >= task.start && event.ts < task.end)) continue;
+    parts[partOf.get(event.name)] += event.dur / 1000;
+    named += event.dur / 1000;
+    coveredTo = event.ts + event.dur;
+  }
+  parts.other = Math.max(0, tasks.reduce((total, task) => total + task.ms, 0) - named);
+  return parts;
+}
