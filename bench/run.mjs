@@ -540,6 +540,11 @@ async function hourBench(open) {
     return (await cdp.send("Runtime.getHeapUsage")).usedSize;
   };
   const seconds = quick ? 360 : 3600;
+  // The first drive compiles every path a message takes and fills the engine's caches: that is paid
+  // once, not per hour. A tenth of the hour is driven first, and its own growth is kept beside.
+  const warmUpSeconds = seconds / 10;
+  const cold = await heap();
+  await page.evaluate((s) => window.bench.hour(s, 6), warmUpSeconds);
   const before = { heap: await heap(), domNodes: await page.evaluate(() => window.bench.domNodes()) };
   await page.evaluate(() => window.bench.resetLongTasks());
   await page.evaluate(() => window.bench.countRequests());
@@ -567,6 +572,7 @@ async function hourBench(open) {
     after,
     heapGrowthMiB: (after.heap - before.heap) / 2 ** 20,
     goalHeapGrowthMiB: 0.5,
+    warmUp: { simulatedSeconds: warmUpSeconds, heapGrowthMiB: (before.heap - cold) / 2 ** 20 },
   };
   const perHourMessage = Object.fromEntries(
     Object.entries(hourRequests)
@@ -623,7 +629,7 @@ async function hourBench(open) {
     `heap ${(before.heap / 2 ** 20).toFixed(1)} MiB → ${(after.heap / 2 ** 20).toFixed(1)} MiB; DOM nodes ${before.domNodes} → ${after.domNodes}; live object URLs at the end ${after.liveObjectUrls}`,
   );
   console.log(
-    `heap growth over the hour ${fixed(results.memory.heapGrowthMiB)} MiB (goal ≤ ${results.memory.goalHeapGrowthMiB} MiB)`,
+    `heap growth over the hour ${fixed(results.memory.heapGrowthMiB)} MiB (goal ≤ ${results.memory.goalHeapGrowthMiB} MiB), after a warm-up of ${results.memory.warmUp.simulatedSeconds} s that grew it ${fixed(results.memory.warmUp.heapGrowthMiB)} MiB`,
   );
   const { drive, sheetDrags } = results.longTasks;
   console.log(
