@@ -1,3 +1,4 @@
+import { useComputed, useSignal } from "@preact/signals";
 import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { NativeOverlay } from "../bridge/native-overlay";
@@ -24,6 +25,8 @@ function roadImage(highway: boolean, pressed: boolean, night: boolean): string {
 }
 
 const imageVar = (image: string) => ({ "--image": cssUrl(image) });
+// The same as a style text, for a style bound to a signal.
+const imageStyleText = (image: string) => `--image: ${cssUrl(image)}`;
 
 /** One zoom button: a tap sends once; a long press repeats every 150 ms until it ends. */
 function ZoomButton({ kind, send }: { kind: "in" | "out"; send: () => void }): JSX.Element {
@@ -74,26 +77,36 @@ export function ZoomButtonView(): JSX.Element {
 /** Traffic information on or off; it turns at once and tells the host, which confirms. */
 export function TrafficInfoButton(): JSX.Element {
   const navi = NaviController.scope.useRead();
-  const night = AppController.scope.useRead().isNightMode.value;
-  const [pressed, setPressed] = useState(false);
+  const app = AppController.scope.useRead();
+  // Night mode renders the button as every map button renders; the picture itself follows the signals.
+  app.isNightMode.value;
+  const pressed = useSignal(false);
   const press = usePress({
     onTap: () => {
       navi.showTraffic.value = !navi.showTraffic.peek();
       unawaited(navi.nativeNaviApi.tapTrafficInfoButton());
     },
-    onPressedChange: setPressed,
+    onPressedChange: (isPressed) => {
+      pressed.value = isPressed;
+    },
   });
-  const shown = navi.showTraffic.value;
-  const base = shown ? "button_float_jsystem_active" : "button_float_jsystem_inactive";
+  // Bound to the button's own attributes, so that traffic turning on or off (a host message as often
+  // as a tap) renders nothing: the box keeps its size, and its wrapper need not be built again.
+  const label = useComputed(() => (navi.showTraffic.value ? "交通情報 オン" : "交通情報 オフ"));
+  const shown = useComputed(() => navi.showTraffic.value);
+  const picture = useComputed(() => {
+    const base = navi.showTraffic.value ? "button_float_jsystem_active" : "button_float_jsystem_inactive";
+    return imageStyleText(floatImage(base, pressed.value, app.isNightMode.value));
+  });
   return (
     <NativeOverlay>
       <button
         type="button"
         class={`traffic-info-button ${styles.imageButton} ${styles.traffic}`}
-        aria-label={shown ? "交通情報 オン" : "交通情報 オフ"}
+        aria-label={label}
         aria-pressed={shown}
         {...press}
-        style={imageVar(floatImage(base, pressed, night))}
+        style={picture}
       />
     </NativeOverlay>
   );
