@@ -158,19 +158,16 @@ function CurrentButton({ onTap }: { onTap: () => void }): JSX.Element {
 
 /** The traffic time outlined in white, so it reads over any map; the host's time is isolated from the words around it. */
 function TrafficTimeLabel({ navi }: { navi: NaviController }): JSX.Element {
-  // Renders only when the host's time comes or goes; the time itself is bound to its signal.
-  const hasTime = navi.hasVicsUpdateTime.value;
+  // Built once: the plain text ("OFF", "--:--") and the isolated host time each stay in place, the
+  // one not shown left empty, so that traffic turning on or off only changes texts. An empty
+  // isolate draws nothing.
+  const plain = useComputed(() => (navi.hasVicsUpdateTime.value ? "" : navi.vicsTime.value));
+  const updated = useComputed(() => (navi.hasVicsUpdateTime.value ? VICS_UPDATED : ""));
   return (
     <span class={`traffic-time-label ${styles.trafficTime}`}>
-      交通情報{" "}
-      {!hasTime ? (
-        navi.vicsTime
-      ) : (
-        <>
-          <bdi>{navi.vicsUpdateTimeIsolated}</bdi>
-          {VICS_UPDATED}
-        </>
-      )}
+      交通情報 {plain}
+      <bdi>{navi.vicsUpdateTimeIsolated}</bdi>
+      {updated}
     </span>
   );
 }

@@ -322,6 +322,43 @@ describe("map buttons", () => {
     expect(module.host.requests("tapTrafficInfoButton")).toHaveLength(1);
   });
 
+  it.each([
+    { name: "on, no time yet", time: "", on: true, label: "交通情報 --:--", isolated: "", picture: "active" },
+    {
+      name: "on, with the host's time",
+      time: "12:34",
+      on: true,
+      label: "交通情報 12:34更新",
+      isolated: "12:34",
+      picture: "active",
+    },
+    {
+      name: "off, with the host's time",
+      time: "12:34",
+      on: false,
+      label: "交通情報 OFF",
+      isolated: "",
+      picture: "inactive",
+    },
+    { name: "off, no time", time: "", on: false, label: "交通情報 OFF", isolated: "", picture: "inactive" },
+  ])("follows the host's traffic state and time: $name", async ({ time, on, label, isolated, picture }) => {
+    await showRoot("naviTop");
+    // From the opposite state first, so that every text and attribute has to change to its value.
+    await module.host.navi.setVicsTime({ time: time === "" ? "09:00" : "" });
+    await module.host.navi.setTrafficInfoState({ isEnable: !on });
+    await frame();
+    await module.host.navi.setVicsTime({ time });
+    await module.host.navi.setTrafficInfoState({ isEnable: on });
+    await frame();
+    const text = q(".traffic-time-label") as HTMLElement;
+    expect(text.textContent).toBe(label);
+    expect(text.querySelector("bdi")?.textContent ?? "").toBe(isolated);
+    const button = q(".traffic-info-button") as HTMLButtonElement;
+    expect(button.getAttribute("aria-label")).toBe(on ? "交通情報 オン" : "交通情報 オフ");
+    expect(button.getAttribute("aria-pressed")).toBe(String(on));
+    expect(css(".traffic-info-button").backgroundImage).toContain(`button_float_jsystem_${picture}.png`);
+  });
+
   it("keeps a placeholder where the road-change button is hidden, and hides traffic in bicycle guidance", async () => {
     await showRoot("naviTop");
     expect(rect(".road-change-placeholder").width).toBe(64);

@@ -199,7 +199,8 @@ const rows: Row[] = [
   {
     name: "setTrafficInfoState, traffic off",
     send: (h) => h.navi.setTrafficInfoState({ isEnable: false }),
-    renders: { naviTop: 4, navi: 0 },
+    // The button's picture and names and the label's texts are bound to their signals.
+    renders: none,
     requests: nothing,
   },
   {
