@@ -3,9 +3,9 @@ import type { JSX } from "preact";
 import { useLayoutEffect, useState } from "preact/hooks";
 import "../components/tokens.css";
 import { Application } from "../platform/ui/application";
-import { useMediaQuery } from "../platform/ui/media-query";
 import { ScopeHolder } from "../platform/ui/scope";
 import type { Theme } from "../platform/ui/theme";
+import { viewMetrics } from "../platform/ui/view-metrics";
 import { AppController } from "../state/app-controller";
 import { routeObserver } from "../state/route-observer";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
@@ -53,7 +53,8 @@ function NightModeAttribute(): null {
 /** The application object: controller holder, theme, and the screen stack with the root screen first. */
 export function MyApp(): JSX.Element {
   const [observers] = useState(() => [new RvoNavigatorObserver(), routeObserver]);
-  const isIOS = useMediaQuery().platform === "ios";
+  // The platform alone: the first screen reads nothing of the view that would need measuring.
+  const isIOS = viewMetrics.platform === "ios";
   return (
     <ScopeHolder scopes={[AppController.provider(), TopBottomSheetController.provider()]}>
       <NightModeAttribute />

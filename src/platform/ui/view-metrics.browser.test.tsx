@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { page } from "vitest/browser";
 import { mount, rendered, unmountAll } from "../../testing/mount";
 import { useMediaQuery } from "./media-query";
-import { applyDeviceDescription, viewMetrics } from "./view-metrics";
+import { applyDeviceDescription, ViewMetrics, viewMetrics } from "./view-metrics";
 
 afterEach(() => {
   unmountAll();
@@ -60,5 +61,27 @@ describe("useMediaQuery", () => {
     expect(() => applyDeviceDescription(input)).toThrow(message);
     expect(viewMetrics.current.platform).toBe("android");
     expect(viewMetrics.current.padding.top).toBe(0);
+  });
+});
+
+describe("ViewMetrics", () => {
+  it("tells the platform without measuring, and a platform set before the first read leaves the window followed", async () => {
+    const metrics = new ViewMetrics();
+    const probes = () => document.documentElement.querySelectorAll(":scope > [aria-hidden]").length;
+    const before = probes();
+    metrics.setPlatformOverride("ios");
+    expect(metrics.platform).toBe("ios");
+    expect(probes()).toBe(before);
+    expect(metrics.current.size.width).toBe(window.innerWidth);
+    const { innerWidth: width, innerHeight: height } = window;
+    try {
+      // The metrics listened first, so they have read the window once this has heard the resize.
+      const resized = new Promise((resolve) => window.addEventListener("resize", resolve, { once: true }));
+      await page.viewport(width - 20, height);
+      await resized;
+      expect(metrics.current).toMatchObject({ platform: "ios", size: { width: width - 20 } });
+    } finally {
+      await page.viewport(width, height);
+    }
   });
 });

@@ -57,6 +57,15 @@ export class ViewMetrics {
     return this.snapshot;
   }
 
+  /**
+   * The platform alone, which needs no measuring: a reader of only this (the first screen) leaves
+   * the window unread, so start-up forces no style calculation before its first frame.
+   */
+  get platform(): DevicePlatform {
+    this.changes.value;
+    return this.snapshot?.platform ?? this.platformOverride ?? detectPlatform();
+  }
+
   /** Insets for hosts that cannot provide them through CSS; null goes back to the CSS values. */
   setSafeAreaOverride(insets: EdgeInsets | null): void {
     this.insetsOverride = insets;
@@ -72,6 +81,12 @@ export class ViewMetrics {
   /** Reads the window again and notifies when anything changed. */
   refresh(): void {
     if (typeof window === "undefined") return;
+    // Not yet read: the first read measures (and starts following the window); readers of the
+    // platform alone only need to hear of the change.
+    if (!this.snapshot) {
+      this.changes.value++;
+      return;
+    }
     const next = this.read();
     const previous = this.snapshot;
     this.snapshot = next;
