@@ -50,6 +50,9 @@ for (const method of [
     if (remaining !== undefined) sheet.textContent = `${remaining}m`;
     const name = record.get("crossPointName") ?? record.get("time") ?? record.get("type");
     if (typeof name === "string") bottom.textContent = name;
+    // Traffic turning on or off must show on screen too: the least is one word.
+    const traffic = record.get("isEnable");
+    if (typeof traffic === "boolean") sheet.textContent = traffic ? "ON" : "OFF";
     report();
     return null;
   });
