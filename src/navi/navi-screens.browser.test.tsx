@@ -265,16 +265,20 @@ describe("map buttons", () => {
   }
   const zoomRequests = () => module.host.requests("tapZoomPlusButton").length;
 
-  it("repeats a held zoom about every 150 ms and stops at release", async () => {
-    const box = await zoomReady();
-    const at = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    await commands.pointerPath([at, { ...at, pauseMs: 1500 }]);
+  it("repeats a held zoom every 150 ms after the long press and stops at release", async () => {
+    await zoomReady();
+    const button = q(".zoom-in") as HTMLButtonElement;
+    // On a controlled clock: a loaded machine stretches real holds and intervals unevenly.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    const pointer = { bubbles: true, button: 0, pointerId: 1, isPrimary: true };
+    button.dispatchEvent(new PointerEvent("pointerdown", pointer));
+    // Long press at 500 ms, then repeats at 650, 800, 950, 1100, 1250 and 1400.
+    vi.advanceTimersByTime(1500);
+    button.dispatchEvent(new PointerEvent("pointerup", pointer));
+    vi.advanceTimersByTime(400);
+    vi.useRealTimers();
     await settle();
-    const sent = zoomRequests();
-    expect(sent).toBeGreaterThanOrEqual(5);
-    expect(sent).toBeLessThanOrEqual(8);
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(zoomRequests()).toBe(sent);
+    expect(zoomRequests()).toBe(6);
   });
 
   it("sends nothing for a long press released before the first repeat, and one request for a tap", async () => {

@@ -299,8 +299,8 @@ describe("Edge swipe back", () => {
     ]);
     await frames.afterNextFrame();
     expect(route.isActive).toBe(!closes);
-    if (!closes) await waitForStatus(route, "completed");
-    expect(route.transition.status).toBe(closes ? "reverse" : "completed");
+    // A swipe released near the edge has little left to animate: by now it may have ended.
+    await waitForStatus(route, closes ? "dismissed" : "completed");
   });
 
   it("is off on Android", async () => {
