@@ -45,6 +45,9 @@ export default defineConfig({
           provide: properties,
           // A poll ends as soon as its condition holds; the longer limit only matters on a loaded machine.
           expect: { poll: { timeout: 5000 } },
+          // Test files share one page's main thread here; one at a time, so that a storm or a property
+          // run in one file cannot stretch another file's real taps into long presses.
+          fileParallelism: false,
           include: ["{src,host}/**/*.browser.test.tsx"],
           browser: {
             enabled: true,
