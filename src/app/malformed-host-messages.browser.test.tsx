@@ -6,6 +6,7 @@ import { NaviController } from "../navi/navi-controller";
 import { float, type Value } from "../platform/channels/value";
 import { frames } from "../platform/ui/frames";
 import { viewMetrics } from "../platform/ui/view-metrics";
+import { showEveryMapButton } from "../testing/layout-checks";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 import { beyondInt64, encodeWithWideIntegers, fieldAccepts, oneOfEachKind } from "../testing/wire-values";
 
@@ -78,17 +79,7 @@ beforeAll(async () => {
   await settle();
   await module.host.command("setWidget", ["naviTop"]);
   const navi = module.host.navi;
-  await navi.setZoomButtonState({ isEnable: true });
-  await navi.setRoadChangeState({ isShow: true, isHighway: false });
-  await navi.setCurrentButtonVisibleState({ isShow: true });
-  await navi.setVicsTime({ time: "12:34" });
-  await navi.setNaviInfo({ distance: 12_300, timeToArrive: 2_700, routeCondition: 0, destinationType: 0 });
-  await navi.setNaviGuideInfo({
-    nextPointDistance: 300,
-    crossPointDirection: 6,
-    crossPointType: 3,
-    crossPointName: "本町",
-  });
+  await showEveryMapButton(navi);
   await navi.setNaviGuideLaneInfo({ nextPointLaneInfoList: [[4, 1]], nextPointDistance: 300 });
   await frame(4);
   for (const method of Object.keys(moduleNaviMessages) as Method[]) {

@@ -9,6 +9,7 @@ import {
   overlaps,
   type Rect,
   reportedRects,
+  showEveryMapButton,
   tapMiddle,
 } from "../testing/layout-checks";
 import { pngBytes } from "../testing/png-bytes";
@@ -69,17 +70,7 @@ async function start(device: Device, root: "naviTop" | "bicycle" | "navi" = "nav
 async function everyButtonShown(night = false): Promise<void> {
   const navi = running().host.navi;
   await navi.setNightMode({ isNightMode: night });
-  await navi.setZoomButtonState({ isEnable: true });
-  await navi.setRoadChangeState({ isShow: true, isHighway: false });
-  await navi.setCurrentButtonVisibleState({ isShow: true });
-  await navi.setVicsTime({ time: "12:34" });
-  await navi.setNaviInfo({ distance: 12_300, timeToArrive: 2_700, routeCondition: 0, destinationType: 0 });
-  await navi.setNaviGuideInfo({
-    nextPointDistance: 300,
-    crossPointDirection: 6,
-    crossPointType: 3,
-    crossPointName: "本町",
-  });
+  await showEveryMapButton(navi);
   await frame(3);
 }
 

@@ -93,7 +93,6 @@ export function TrafficInfoButton(): JSX.Element {
   // Bound to the button's own attributes, so that traffic turning on or off (a host message as often
   // as a tap) renders nothing: the box keeps its size, and its wrapper need not be built again.
   const label = useComputed(() => (navi.showTraffic.value ? "交通情報 オン" : "交通情報 オフ"));
-  const shown = useComputed(() => navi.showTraffic.value);
   const picture = useComputed(() => {
     const base = navi.showTraffic.value ? "button_float_jsystem_active" : "button_float_jsystem_inactive";
     return imageStyleText(floatImage(base, pressed.value, app.isNightMode.value));
@@ -104,7 +103,7 @@ export function TrafficInfoButton(): JSX.Element {
         type="button"
         class={`traffic-info-button ${styles.imageButton} ${styles.traffic}`}
         aria-label={label}
-        aria-pressed={shown}
+        aria-pressed={navi.showTraffic}
         {...press}
         style={picture}
       />

@@ -1,5 +1,5 @@
 import { commands } from "vitest/browser";
-import type { SubstituteHost } from "../../host/core/substitute-host";
+import type { NaviMessages, SubstituteHost } from "../../host/core/substitute-host";
 import { settle } from "./start-module";
 
 /** A touch region as the module reports it: left, top, width, height in CSS pixels. */
@@ -55,3 +55,18 @@ export const MAP_CONTROLS = [
   { selector: ".current-button", request: "selectCurrentBtn" },
   { selector: ".navi-with-top-bottom-sheet .stop-button", request: "stopNavigation" },
 ] as const;
+
+/** Sends what shows every map button and fills the header's and the bar's texts. */
+export async function showEveryMapButton(navi: NaviMessages): Promise<void> {
+  await navi.setZoomButtonState({ isEnable: true });
+  await navi.setRoadChangeState({ isShow: true, isHighway: false });
+  await navi.setCurrentButtonVisibleState({ isShow: true });
+  await navi.setVicsTime({ time: "12:34" });
+  await navi.setNaviInfo({ distance: 12_300, timeToArrive: 2_700, routeCondition: 0, destinationType: 0 });
+  await navi.setNaviGuideInfo({
+    nextPointDistance: 300,
+    crossPointDirection: 6,
+    crossPointType: 3,
+    crossPointName: "本町",
+  });
+}
