@@ -20,7 +20,7 @@ function canTakeFocus(element: Element | null): element is HTMLElement {
  * Where focus goes when `route` comes to the top: for a page its title, for a dialog its first
  * control (the dialog's name is read on the way in), else the layer itself.
  */
-export function focusTargetOf(route: ModalRoute, layer: HTMLElement): HTMLElement {
+function focusTargetOf(route: ModalRoute, layer: HTMLElement): HTMLElement {
   // A dialog's barrier is a control too, but not one to start on.
   const content = layer.querySelector<HTMLElement>('[role="dialog"]') ?? layer;
   const title = content.querySelector<HTMLElement>(`[id="${routeTitleId(route)}"][tabindex]`);
