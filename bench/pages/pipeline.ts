@@ -392,36 +392,21 @@ async function drag(count: number): Promise<number[]> {
   return latencies;
 }
 
+// The production builds of the module and of the empty Preact page (`bench/run.mjs` puts them there).
 const startPages = {
-  module: targetUrl,
-  empty: new URL("./empty-preact.html", frameOrigin + window.location.pathname).href,
+  module: new URL("/start/module/index.html", frameOrigin).href,
+  empty: new URL("/start/empty/bench/pages/empty-preact.html", frameOrigin).href,
 };
 
 /**
- * One fresh load of the module (or of the empty Preact page, which marks only its first frame): from
- * the frame's navigation start to the marks of its command receiver and of its first frame, and to the
- * end of the page's response (what the page itself takes is the time between).
+ * Loads the module (or the empty Preact page) afresh in the frame; resolves at the frame's load
+ * event, when the host connects as it does to every page it loads. What the page took is read from
+ * the frame itself (`bench/run.mjs`), which may be on another site.
  */
-async function startup(
-  page: keyof typeof startPages = "module",
-): Promise<{ receiver: number; firstFrame: number; responseEnd: number }> {
+async function load(page: keyof typeof startPages = "module"): Promise<void> {
   const loaded = new Promise<void>((resolve) => frame.addEventListener("load", () => resolve(), { once: true }));
   frame.src = `${startPages[page]}?load=${Math.random()}`;
   await loaded;
-  const win = inner();
-  const mark = async (name: string) => {
-    for (let i = 0; i < 200; i++) {
-      const entry = win.performance.getEntriesByName(name)[0];
-      if (entry) return entry.startTime;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-    return Number.NaN;
-  };
-  const receiver = page === "module" ? await mark("navi-common-receiver") : Number.NaN;
-  const navigation = win.performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined;
-  const result = { receiver, firstFrame: await mark("navi-first-frame"), responseEnd: navigation?.responseEnd ?? 0 };
-  connect(win);
-  return result;
 }
 
 /** Shows the map-top sheet; resolves once it is on the screen. */
@@ -458,7 +443,7 @@ async function prepareTop(): Promise<void> {
   eachAlone,
   renders: () => (inner() as unknown as { naviBenchRenders?: () => number }).naviBenchRenders?.() ?? Number.NaN,
   drag,
-  startup,
+  load,
   instrument: () => {
     tools = instrument();
   },

@@ -12,7 +12,6 @@ import { unawaited } from "../platform/uncaught-errors";
 import { AppController } from "../state/app-controller";
 import type { RootWidgetType } from "../state/root-widget";
 import { useRouteAware } from "../state/route-observer";
-import { TopBottomSheet } from "../top-sheet/top-bottom-sheet";
 import { hostCommandHandler } from "./host-commands";
 import type { NaviRootType } from "./navi-root";
 
@@ -22,6 +21,17 @@ import type { NaviRootType } from "./navi-root";
  * One lazy screen serves the three types, so a switch among them keeps their controller scope.
  */
 const naviRoot = lazyScreen<NaviRootType>(async () => (await import("./navi-root")).naviRoot);
+
+/** The map-top sheet, loaded apart too: the first frame never shows it, the host's first command does. */
+const topBottomSheet = lazyScreen(async () => {
+  const { TopBottomSheet } = await import("../top-sheet/top-bottom-sheet");
+  return () => <TopBottomSheet />;
+});
+
+/** Fetches the map-top sheet now; start-up does so by itself once the first frame is drawn. */
+export function preloadTopSheet(): Promise<void> {
+  return topBottomSheet.preload();
+}
 
 /** Fetches the guidance screens now; start-up does so by itself once the page is idle. */
 export function preloadGuidanceScreens(): Promise<void> {
@@ -42,7 +52,7 @@ const rootScreens: Partial<Record<RootWidgetType, () => JSX.Element>> = {
   navi: () => naviRoot("navi"),
   naviTop: () => naviRoot("naviTop"),
   bicycle: () => naviRoot("bicycle"),
-  topBottomSheet: () => <TopBottomSheet />,
+  topBottomSheet: () => topBottomSheet(),
   drivingRecordHelp: lazyScreen(
     async () => (await import("../features/drive-recorder")).DriveRecorderHelpScreen.wrapped,
   ),
@@ -85,6 +95,7 @@ export function RootScreen(): JSX.Element {
     performance.mark("navi-common-receiver");
     frames.addPostFrameCallback(() => {
       performance.mark("navi-first-frame");
+      unawaited(preloadTopSheet());
       whenIdle(() => unawaited(preloadGuidanceScreens()));
     });
   }, []);

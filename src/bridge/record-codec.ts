@@ -1,6 +1,6 @@
 import { MessageDecodeError, ReadBuffer, StandardMessageCodec } from "../platform/channels/standard-message-codec";
 import { Float64, float, type Value } from "../platform/channels/value";
-import { recordWire } from "./record-wire";
+import { type RecordWire, recordWire } from "./record-wire";
 
 // Records travel as maps from field name to value. A schema names each field's type once; from it
 // come the decoder (strict: a wrong type fails, a missing entry is an absent field) and the encoder
@@ -146,14 +146,16 @@ export interface RecordCodec<S extends Schema> {
 /** The codec of the record `name` whose fields, in wire order, are `schema`'s. */
 export function defineRecord<const S extends Schema>(name: string, schema: S): RecordCodec<S> {
   const fields = Object.entries(schema) as [string, FieldType][];
-  const wire = recordWire(fields);
+  // Built at the record's first message, not at start-up: most records come late or never.
+  let built: RecordWire | undefined;
+  const wire = (): RecordWire => (built ??= recordWire(fields));
   const codec: RecordCodec<S> = {
     name,
     schema,
     decodeMessage(bytes) {
       if (bytes !== null && bytes.length > 0) {
         const buffer = new ReadBuffer(bytes);
-        const record = wire.read(buffer, 0);
+        const record = wire().read(buffer, 0);
         if (record !== undefined) {
           if (buffer.hasRemaining) throw new MessageDecodeError(`${buffer.remaining} bytes left after the message`);
           return record as RecordOf<S>;
@@ -162,10 +164,10 @@ export function defineRecord<const S extends Schema>(name: string, schema: S): R
       return codec.decode(StandardMessageCodec.decodeMessage(bytes));
     },
     encodeMessage(record) {
-      return wire.encode(record) ?? (StandardMessageCodec.encodeMessage(codec.encode(record)) as Uint8Array);
+      return wire().encode(record) ?? (StandardMessageCodec.encodeMessage(codec.encode(record)) as Uint8Array);
     },
     read(buffer, depth) {
-      return wire.read(buffer, depth) as RecordOf<S> | undefined;
+      return wire().read(buffer, depth) as RecordOf<S> | undefined;
     },
     decode(message) {
       if (!(message instanceof Map))

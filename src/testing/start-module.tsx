@@ -1,7 +1,7 @@
 import { render } from "preact";
 import { SubstituteHost } from "../../host/core/substitute-host";
 import { MyApp } from "../app/my-app";
-import { preloadGuidanceScreens } from "../app/root-screen";
+import { preloadGuidanceScreens, preloadTopSheet } from "../app/root-screen";
 import { clearWidgetSizeCache } from "../bridge/native";
 import { NativeOverlayState } from "../bridge/native-overlay";
 import { TransportMessenger } from "../platform/channels/binary-messenger";
@@ -10,9 +10,9 @@ import { createInPageTransportPair } from "../platform/channels/in-page-transpor
 import type { Transport } from "../platform/channels/transport";
 import { onUncaughtError } from "../platform/uncaught-errors";
 
-// The tests count frames from a guidance start as the module runs once its idle preload is done;
-// the guidance screens arriving late is tested on its own.
-await preloadGuidanceScreens();
+// The tests count frames from a guidance start or a sheet shown as the module runs once its preloads
+// are done; a screen arriving late is tested on its own.
+await Promise.all([preloadGuidanceScreens(), preloadTopSheet()]);
 
 /** A running module with its substitute host, for browser tests. */
 export interface RunningModule {

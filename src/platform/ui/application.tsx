@@ -22,8 +22,10 @@ export interface ApplicationProps {
  */
 export function Application({ title, theme, navigatorKey, home, routes, observers }: ApplicationProps): JSX.Element {
   useLayoutEffect(() => {
-    document.title = title;
-    document.documentElement.lang = localizations.locale.split("-")[0] ?? "ja";
+    // The page is served with both already right: an equal write would still cost the first frame.
+    if (document.title !== title) document.title = title;
+    const language = localizations.locale.split("-")[0] ?? "ja";
+    if (document.documentElement.lang !== language) document.documentElement.lang = language;
   }, [title]);
   return (
     <ThemeContext.Provider value={theme}>
