@@ -284,10 +284,16 @@ export class NaviController implements ModuleNaviApi {
 
   private takeLaneInfo(record: NaviGuideLaneInfo): void {
     this.naviGuideLaneInfo = record;
-    setList(this.laneImageList, []);
+    // Set once, at the end: emptied first and filled again, an unchanged list would still be a new
+    // value, and the header would render for lanes that did not change.
+    setList(this.laneImageList, this.takeLanes(record));
+  }
+
+  /** Takes what the record says of the lanes; returns the arrows the strip shows (none when it is hidden). */
+  private takeLanes(record: NaviGuideLaneInfo): readonly string[] {
     if (!this.naviGuideInfo.peek()) {
       this.showLaneView.value = false;
-      return;
+      return [];
     }
     if (record.isPortrait !== undefined) this.isPortrait.value = record.isPortrait;
     if (record.isHighwayListMode !== undefined) this.isHighwayListMode = record.isHighwayListMode;
@@ -298,18 +304,28 @@ export class NaviController implements ModuleNaviApi {
       const distance = record.nextPointDistance;
       // A lane list without its distance cannot be placed: the strip stays hidden.
       if (lanes && lanes.length > 0 && distance !== undefined && distance <= 500) {
-        this.computeLanes(lanes, record.nextLeftLaneIncreaseNum ?? 0, record.nextRightLaneIncreaseNum ?? 0);
+        const images = this.computeLanes(
+          lanes,
+          record.nextLeftLaneIncreaseNum ?? 0,
+          record.nextRightLaneIncreaseNum ?? 0,
+        );
         [this.laneDistanceText.value, this.laneDistanceUnit.value] = _calculateDistance(distance);
         if (!this.isBicycleNavi) this.showLaneView.value = true;
-        return;
+        return images;
       }
       this.showLaneView.value = false;
     } else {
       this.showLaneView.value = this.highwayOutName.peek() !== undefined && !this.isBicycleNavi;
     }
+    return [];
   }
 
-  private computeLanes(lanes: readonly (readonly number[])[], leftIncrease: number, rightIncrease: number): void {
+  /** The lanes' arrows; the recommended ones are noted on the way. */
+  private computeLanes(
+    lanes: readonly (readonly number[])[],
+    leftIncrease: number,
+    rightIncrease: number,
+  ): readonly string[] {
     const images: string[] = [];
     const recommended: number[] = [];
     const count = lanes.length;
@@ -327,7 +343,7 @@ export class NaviController implements ModuleNaviApi {
       images.push(image);
     }
     setList(this.recommendedLaneIndexes, recommended);
-    setList(this.laneImageList, images);
+    return images;
   }
 
   setNaviGuideHighwayLaneInfo(record: NaviGuideHighwayLaneInfo): void {

@@ -75,6 +75,8 @@ type Requests = Readonly<Record<string, number>>;
 
 interface Row {
   readonly name: string;
+  /** Sent with the starting state, before anything is counted. */
+  readonly given?: (host: SubstituteHost) => Promise<unknown>;
   readonly send: (host: SubstituteHost) => Promise<unknown>;
   /** Components rendered at most, per root. */
   readonly renders: Readonly<Record<Root, number>>;
@@ -116,6 +118,22 @@ const rows: Row[] = [
     send: (h) => h.navi.setNaviGuideLaneInfo(twoLanes),
     renders: { naviTop: 6, navi: 0 },
     requests: { naviTop: { setVantorPanelInfo: 1, setOverlayInfo: 1 }, navi: {} },
+  },
+  {
+    // The arrows stay: only the strip renders, for the lane it marks, with its bound distance text.
+    name: "setNaviGuideLaneInfo, the recommended lane moves",
+    given: (h) => h.navi.setNaviGuideLaneInfo(twoLanes),
+    send: (h) =>
+      h.navi.setNaviGuideLaneInfo({
+        ...twoLanes,
+        nextPointLaneInfoList: [
+          [1, 1],
+          [17, 0],
+        ],
+        nextPointDistance: 250,
+      }),
+    renders: { naviTop: 2, navi: 0 },
+    requests: nothing,
   },
   {
     name: "setNaviGuideHighwayLaneInfo, equal",
@@ -273,24 +291,28 @@ const measured: string[] = [];
 afterAll(() => console.log(`renders and requests per message:\n${measured.join("\n")}`));
 
 describe("what a host message costs once the screen has settled", () => {
-  it.each(table)("$root $name: renders at most $most, sends $shown", async ({ root, send, most, expected, name }) => {
-    await module.host.command("setWidget", [root]);
-    await frame();
-    await seed(module.host);
-    await frame(2);
-    // The header eases into its place after the status bar's height; its boxes are reported as it moves.
-    await Promise.all(document.getAnimations().map((animation) => animation.finished));
-    await frame(4);
-    module.host.clearRequests();
-    renders = 0;
+  it.each(table)(
+    "$root $name: renders at most $most, sends $shown",
+    async ({ root, given, send, most, expected, name }) => {
+      await module.host.command("setWidget", [root]);
+      await frame();
+      await seed(module.host);
+      await given?.(module.host);
+      await frame(2);
+      // The header eases into its place after the status bar's height; its boxes are reported as it moves.
+      await Promise.all(document.getAnimations().map((animation) => animation.finished));
+      await frame(4);
+      module.host.clearRequests();
+      renders = 0;
 
-    await send(module.host);
-    await frame(4);
+      await send(module.host);
+      await frame(4);
 
-    const sent: Record<string, number> = {};
-    for (const { method } of module.host.requests()) sent[method] = (sent[method] ?? 0) + 1;
-    measured.push(`${root}\t${name}\t${renders}\t${JSON.stringify(sent)}`);
-    expect(sent).toEqual(expected);
-    expect(renders).toBeLessThanOrEqual(most);
-  });
+      const sent: Record<string, number> = {};
+      for (const { method } of module.host.requests()) sent[method] = (sent[method] ?? 0) + 1;
+      measured.push(`${root}\t${name}\t${renders}\t${JSON.stringify(sent)}`);
+      expect(sent).toEqual(expected);
+      expect(renders).toBeLessThanOrEqual(most);
+    },
+  );
 });
