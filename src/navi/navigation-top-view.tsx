@@ -1,4 +1,4 @@
-import { effect } from "@preact/signals";
+import { effect, useComputed } from "@preact/signals";
 import type { JSX } from "preact";
 import { useLayoutEffect } from "preact/hooks";
 import { NativeOverlay } from "../bridge/native-overlay";
@@ -14,11 +14,31 @@ const LANE_STRIP_HEIGHT = 53;
 
 const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(" ");
 
+/**
+ * One lane's arrow. Whether it is recommended is bound to its class: lanes whose mark moves while
+ * their arrows stay render nothing.
+ */
+function LaneArrow({
+  navi,
+  index,
+  image,
+  width,
+}: {
+  navi: NaviController;
+  index: number;
+  image: string;
+  width: number;
+}) {
+  const arrowClass = useComputed(() =>
+    cx("lane-arrow", styles.laneArrow, navi.recommendedLaneIndexes.value.includes(index) && styles.recommended),
+  );
+  return <img class={arrowClass} src={image} alt="" style={{ "--arrow-width": `${width}px` }} />;
+}
+
 function LaneStrip({ navi, cellWidth }: { navi: NaviController; cellWidth: number }): JSX.Element {
   const color = navi.laneStripColor.value;
   const outName = navi.highwayOutName.value;
   const images = navi.laneImageList.value;
-  const recommended = navi.recommendedLaneIndexes.value;
   const row = (children: JSX.Element[] | JSX.Element, padded = false) => (
     <div class={cx(styles.row, padded && styles.exitRow)}>{children}</div>
   );
@@ -50,13 +70,7 @@ function LaneStrip({ navi, cellWidth }: { navi: NaviController; cellWidth: numbe
     );
     content = row([
       ...images.flatMap((image, index) => [
-        <img
-          key={`lane${index}`}
-          class={cx("lane-arrow", styles.laneArrow, recommended.includes(index) && styles.recommended)}
-          src={image}
-          alt=""
-          style={{ "--arrow-width": `${cellWidth - 10}px` }}
-        />,
+        <LaneArrow key={`lane${index}`} navi={navi} index={index} image={image} width={cellWidth - 10} />,
         <span key={`gapA${index}`} class={styles.gap4} />,
         <span key={`sep${index}`} class={styles.separatorCell}>
           {separator}

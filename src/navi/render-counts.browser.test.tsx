@@ -116,11 +116,12 @@ const rows: Row[] = [
   {
     name: "setNaviGuideLaneInfo, lanes come",
     send: (h) => h.navi.setNaviGuideLaneInfo(twoLanes),
-    renders: { naviTop: 6, navi: 0 },
+    // The header, its overlay, the strip and its bound distance, and one component per arrow.
+    renders: { naviTop: 8, navi: 0 },
     requests: { naviTop: { setVantorPanelInfo: 1, setOverlayInfo: 1 }, navi: {} },
   },
   {
-    // The arrows stay: only the strip renders, for the lane it marks, with its bound distance text.
+    // The arrows stay: the mark and the distance are bound to their arrow's class and their text.
     name: "setNaviGuideLaneInfo, the recommended lane moves",
     given: (h) => h.navi.setNaviGuideLaneInfo(twoLanes),
     send: (h) =>
@@ -132,7 +133,7 @@ const rows: Row[] = [
         ],
         nextPointDistance: 250,
       }),
-    renders: { naviTop: 2, navi: 0 },
+    renders: none,
     requests: nothing,
   },
   {
