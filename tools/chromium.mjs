@@ -1,31 +1,14 @@
 // Finds the Chromium that tests and benchmarks drive. Playwright's own browser download is never
 // used: a machine either has Chromium on PATH or names it in CHROMIUM_PATH.
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
+import { findOnPath, isExecutable } from "./executables.mjs";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome-stable", "google-chrome"];
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The full path of the Chromium to drive, or null when none is found. */
 export function findChromium(env = process.env) {
   const configured = env.CHROMIUM_PATH;
   if (configured) return isExecutable(configured) ? configured : null;
-  for (const dir of (env.PATH ?? "").split(delimiter)) {
-    if (!dir) continue;
-    for (const name of NAMES) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  return null;
+  return findOnPath(NAMES, env);
 }
 
 /** Like findChromium, but stops with the message a developer needs. */
