@@ -293,6 +293,55 @@ describe("NativeOverlay between builds", () => {
     }
     expect(reportedRects()).toEqual([]);
   });
+
+  it("cuts each box by the scroller it is in, and not the box beside it, as the scroller scrolls and shrinks", async () => {
+    const block = { width: "100px", height: "60px" };
+    await pushPage(() => (
+      <>
+        <div
+          class="clipper"
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            width: "200px",
+            height: "100px",
+            overflowY: "auto",
+            scrollbarWidth: "none",
+          }}
+        >
+          <NativeOverlay>
+            <div style={block} />
+          </NativeOverlay>
+          <NativeOverlay>
+            <div style={block} />
+          </NativeOverlay>
+          <div style={{ height: "200px" }} />
+        </div>
+        <Box left={300} top={0} width={50} height={50} />
+      </>
+    ));
+    expect(reportedRects().at(-1)).toEqual([
+      [0, 0, 100, 60],
+      [0, 60, 100, 40],
+      [300, 0, 50, 50],
+    ]);
+    module.host.clearRequests();
+    const clipper = document.querySelector(".clipper") as HTMLElement;
+    clipper.scrollTop = 70;
+    await afterFrames(3);
+    // The first box is scrolled away and not sent; the second shows its lower part.
+    expect(reportedRects().at(-1)).toEqual([
+      [0, 0, 100, 50],
+      [300, 0, 50, 50],
+    ]);
+    clipper.style.height = "30px";
+    await afterFrames(3);
+    expect(reportedRects().at(-1)).toEqual([
+      [0, 0, 100, 30],
+      [300, 0, 50, 50],
+    ]);
+  });
 });
 
 describe("sheet reports", () => {

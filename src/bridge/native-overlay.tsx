@@ -1,6 +1,6 @@
 import type { ComponentChildren, CSSProperties, JSX } from "preact";
 import { useLayoutEffect, useState } from "preact/hooks";
-import { BoxKey } from "../platform/ui/box-key";
+import { BoxKey, type ClipMemo } from "../platform/ui/box-key";
 import { frames } from "../platform/ui/frames";
 import type { GlobalKey } from "../platform/ui/global-key";
 import { useMediaQuery } from "../platform/ui/media-query";
@@ -52,8 +52,11 @@ export class NativeOverlayState {
     return list[list.length - 1] as Map<NativeOverlayState, WidgetRect>;
   }
 
-  /** Measures the child's box and, when it belongs to the level in view, reports the level after the frame. */
-  updateOverlayInfo(): void {
+  /**
+   * Measures the child's box and, when it belongs to the level in view, reports the level after the
+   * frame. Boxes measured in one batch share what they found of their ancestors' clipping.
+   */
+  updateOverlayInfo(clips: ClipMemo = new Map()): void {
     const own = this.boxKey.rect();
     if (!own) return;
     if (own.width === 0 && own.height === 0) {
@@ -67,7 +70,7 @@ export class NativeOverlayState {
     // part left, and one clipped away reports nothing until it comes back into view.
     // The box keeps its place in the level's table while clipped away, as an empty rectangle that
     // is never sent.
-    const rect = this.boxKey.visibleRect() ?? own;
+    const rect = this.boxKey.visibleRect(own, clips) ?? own;
     top.set(this, [rect.left, rect.top, rect.width, rect.height]);
     NativeOverlayState._keys.add(this);
     NativeOverlayState.reportSoon();
@@ -208,8 +211,9 @@ export class NativeOverlayState {
     const batch = [...NativeOverlayState.pending];
     NativeOverlayState.pending.clear();
     NativeOverlayState.measuring = true;
+    const clips: ClipMemo = new Map();
     try {
-      for (const state of batch) state.updateOverlayInfo();
+      for (const state of batch) state.updateOverlayInfo(clips);
     } finally {
       NativeOverlayState.measuring = false;
     }

@@ -32,19 +32,19 @@ export class BoxKey {
 
   /**
    * The part of the box that is really drawn: its rectangle cut by every ancestor that clips or
-   * scrolls its content. Empty (zero size) when it is clipped away; null as for `rect()`.
+   * scrolls its content. Empty (zero size) when it is clipped away; null as for `rect()`. `own` is
+   * the box's rectangle when the caller has it already; boxes measured together while nothing moves
+   * can share `clips`, so that each ancestor is looked at once.
    */
-  visibleRect(): Rect | null {
-    const own = this.rect();
+  visibleRect(own: Rect | null = this.rect(), clips: ClipMemo = new Map()): Rect | null {
     if (!own || !this.element) return own;
     let left = own.left;
     let top = own.top;
     let right = own.left + own.width;
     let bottom = own.top + own.height;
     for (let at = this.element.parentElement; at; at = at.parentElement) {
-      const style = getComputedStyle(at);
-      if (style.overflowX === "visible" && style.overflowY === "visible") continue;
-      const clip = at.getBoundingClientRect();
+      const clip = clipOf(at, clips);
+      if (!clip) continue;
       left = Math.max(left, clip.left);
       top = Math.max(top, clip.top);
       right = Math.min(right, clip.right);
@@ -53,4 +53,17 @@ export class BoxKey {
     if (right <= left || bottom <= top) return { left: own.left, top: own.top, width: 0, height: 0 };
     return { left, top, width: right - left, height: bottom - top };
   }
+}
+
+/** What each ancestor clips its content to (null: it does not clip), as found in one batch of measurements. */
+export type ClipMemo = Map<Element, DOMRectReadOnly | null>;
+
+function clipOf(element: Element, clips: ClipMemo): DOMRectReadOnly | null {
+  let clip = clips.get(element);
+  if (clip === undefined) {
+    const style = getComputedStyle(element);
+    clip = style.overflowX === "visible" && style.overflowY === "visible" ? null : element.getBoundingClientRect();
+    clips.set(element, clip);
+  }
+  return clip;
 }
