@@ -146,7 +146,7 @@ async function openApart(browser, base, target, throttle = 1) {
   return { context, page, frame, cdp, frameCdp };
 }
 
-const PIPELINE_KINDS = [
+const ALL_PIPELINE_KINDS = [
   "setNaviInfo",
   "setNaviGuideInfo",
   "setNaviGuideLaneInfo",
@@ -154,56 +154,96 @@ const PIPELINE_KINDS = [
   "setTrafficInfoState",
   "setError",
 ];
+// `--kinds=setNaviInfo,setError`: those messages alone, for working on one of them; nothing is written.
+const chosenKinds = process.argv
+  .find((arg) => arg.startsWith("--kinds="))
+  ?.slice("--kinds=".length)
+  .split(",");
+const PIPELINE_KINDS = chosenKinds ?? ALL_PIPELINE_KINDS;
+for (const kind of PIPELINE_KINDS) {
+  if (!ALL_PIPELINE_KINDS.includes(kind))
+    throw new Error(`--kinds: no message ${kind}; the bench has ${ALL_PIPELINE_KINDS}`);
+}
+/** Messages of one kind sent to one side before the other side takes its turn. */
+const PIPELINE_CHUNK = 10;
+
 /**
- * Each kind's messages sent to one side, one at a time, in one trace: per message, the frame's
- * main-thread time from its arrival to the end of the frame work it causes (the tasks between the
- * host's mark before it and the mark before the next), the host's requests, and the report's latency.
+ * Each kind's messages sent to the module and to the floor, one at a time, the two sides taking turns
+ * every ten messages, in one trace: a machine that speeds up or slows down during the run does so
+ * for both alike. Per message and side, the frame's main-thread time from its arrival to the end of
+ * the frame work it causes (the tasks between the host's mark before it and its next mark), the
+ * host's requests, and the report's latency.
  */
-async function pipelineSide(browser, base, target, throttle, count) {
-  const side = await openApart(browser, base, target, throttle);
-  if (target === "module") await side.page.evaluate(() => window.bench.prepare("naviTop"));
-  const trace = await startTrace(side.cdp, { detail: saveTraces, keepAll: saveTraces });
-  await side.frame.evaluate(() => performance.mark("bench-frame"));
-  const outcomes = {};
-  const renders = {};
-  const rendersNow = () => side.frame.evaluate(() => window.naviBenchRenders?.() ?? Number.NaN);
+async function pipelineSides(browser, base, throttle, count) {
+  const targets = ["module", "floor"];
+  const sides = {};
+  for (const target of targets) sides[target] = await openApart(browser, base, target, throttle);
+  await sides.module.page.evaluate(() => window.bench.prepare("naviTop"));
+  const trace = await startTrace(sides.module.cdp, { detail: saveTraces, keepAll: saveTraces });
+  // The marks' order tells whose process each is: the module's first.
+  for (const target of targets) {
+    await sides[target].frame.evaluate(() => performance.mark("bench-frame"));
+    await sides[target].page.evaluate(() => performance.mark("bench-host"));
+  }
+  const outcomes = { module: {}, floor: {} };
+  const renders = { module: {}, floor: {} };
+  const rendersNow = (side) => side.frame.evaluate(() => window.naviBenchRenders?.() ?? Number.NaN);
   for (const kind of PIPELINE_KINDS) {
-    await side.page.evaluate((k) => window.bench.warmUp(k), kind);
-    const before = await rendersNow();
-    outcomes[kind] = await side.page.evaluate(([k, n]) => window.bench.work(k, n), [kind, count]);
-    renders[kind] = ((await rendersNow()) - before) / count;
+    for (const target of targets) {
+      await sides[target].page.evaluate((k) => window.bench.warmUp(k), kind);
+      outcomes[target][kind] = [];
+      renders[target][kind] = 0;
+    }
+    for (let first = 0; first < count; first += PIPELINE_CHUNK) {
+      const n = Math.min(PIPELINE_CHUNK, count - first);
+      for (const target of targets) {
+        const side = sides[target];
+        const before = await rendersNow(side);
+        const chunk = await side.page.evaluate(([k, m, f]) => window.bench.work(k, m, f), [kind, n, first]);
+        outcomes[target][kind].push(...chunk);
+        renders[target][kind] += (await rendersNow(side)) - before;
+      }
+    }
   }
   const events = await trace.stop();
-  if (saveTraces) saveTrace(`pipeline-${target}-${throttle}x`, events);
-  await side.context.close();
-  const [frameMark] = marks(events, "bench-frame");
-  const tasks = mainThreadTasks(events, frameMark.pid);
-  const sends = marks(events, "bench-message").filter((mark) => mark.pid !== frameMark.pid);
-  const ends = marks(events, "bench-messages-end").filter((mark) => mark.pid !== frameMark.pid);
-  const byKind = {};
-  let at = 0;
-  PIPELINE_KINDS.forEach((kind, k) => {
-    const windows = sends.slice(at, at + count);
-    at += count;
-    const caused = windows.map((send, i) => tasksBetween(tasks, send.ts, (windows[i + 1] ?? ends[k]).ts));
-    const sum = (list, key) => list.reduce((total, task) => total + task[key], 0);
-    const requests = {};
-    for (const outcome of outcomes[kind]) {
-      for (const [method, n] of Object.entries(outcome.requests)) requests[method] = (requests[method] ?? 0) + n;
-    }
-    const reportMs = outcomes[kind].map((outcome) => outcome.reportMs).filter((ms) => ms !== null);
-    byKind[kind] = {
-      mainThreadMs: stats(caused.map((list) => sum(list, "ms"))),
-      mainThreadCpuMs: stats(caused.map((list) => sum(list, "cpuMs"))),
-      requestsPerMessage: Object.fromEntries(Object.entries(requests).map(([method, n]) => [method, n / count])),
-      reportedMessages: reportMs.length,
-      reportMs: stats(reportMs),
-      rendersPerMessage: renders[kind],
-      // Where the time went, summed over the messages, when the trace has the detail to tell.
-      ...(saveTraces ? { breakdownMs: breakdown(events, frameMark.pid, caused.flat()) } : {}),
-    };
+  if (saveTraces) saveTrace(`pipeline-${throttle}x`, events);
+  for (const target of targets) await sides[target].context.close();
+  const frames = marks(events, "bench-frame");
+  const hosts = marks(events, "bench-host");
+  const byTarget = {};
+  targets.forEach((target, t) => {
+    const framePid = frames[t].pid;
+    const hostPid = hosts[t].pid;
+    const tasks = mainThreadTasks(events, framePid);
+    const sends = marks(events, "bench-message").filter((mark) => mark.pid === hostPid);
+    const bounds = [...sends, ...marks(events, "bench-messages-end").filter((mark) => mark.pid === hostPid)]
+      .map((mark) => mark.ts)
+      .sort((a, b) => a - b);
+    const windowEnd = (ts) => bounds.find((bound) => bound > ts) ?? Number.POSITIVE_INFINITY;
+    const byKind = {};
+    PIPELINE_KINDS.forEach((kind, k) => {
+      const windows = sends.slice(k * count, (k + 1) * count);
+      const caused = windows.map((send) => tasksBetween(tasks, send.ts, windowEnd(send.ts)));
+      const sum = (list, key) => list.reduce((total, task) => total + task[key], 0);
+      const requests = {};
+      for (const outcome of outcomes[target][kind]) {
+        for (const [method, n] of Object.entries(outcome.requests)) requests[method] = (requests[method] ?? 0) + n;
+      }
+      const reportMs = outcomes[target][kind].map((outcome) => outcome.reportMs).filter((ms) => ms !== null);
+      byKind[kind] = {
+        mainThreadMs: stats(caused.map((list) => sum(list, "ms"))),
+        mainThreadCpuMs: stats(caused.map((list) => sum(list, "cpuMs"))),
+        requestsPerMessage: Object.fromEntries(Object.entries(requests).map(([method, n]) => [method, n / count])),
+        reportedMessages: reportMs.length,
+        reportMs: stats(reportMs),
+        rendersPerMessage: renders[target][kind] / count,
+        // Where the time went, summed over the messages, when the trace has the detail to tell.
+        ...(saveTraces ? { breakdownMs: breakdown(events, framePid, caused.flat()) } : {}),
+      };
+    });
+    byTarget[target] = byKind;
   });
-  return byKind;
+  return byTarget;
 }
 
 const saveTraces = process.argv.includes("--save-traces");
@@ -239,8 +279,7 @@ async function pipelineBench(browser, base) {
     "renders".padStart(8),
   );
   for (const throttle of quick ? [1] : [1, 4]) {
-    const module = await pipelineSide(browser, base, "module", throttle, count);
-    const floor = await pipelineSide(browser, base, "floor", throttle, count);
+    const { module, floor } = await pipelineSides(browser, base, throttle, count);
     for (const kind of PIPELINE_KINDS) {
       const ours = module[kind];
       const bare = floor[kind];
@@ -820,7 +859,7 @@ if (bytesOnly) {
 await codecBench(results, { quick });
 await browserBench();
 const resultsDir = join(root, "bench", "results");
-if (only) process.exit(0);
+if (only || chosenKinds) process.exit(0);
 writeResults(resultsDir, results);
 console.log("\nWritten to bench/results/latest.json; the run before is in bench/results/previous.json");
 if (comparing) compareResults(resultsDir);

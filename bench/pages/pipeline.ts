@@ -119,13 +119,14 @@ interface MessageOutcome {
 }
 
 /**
- * Sends `count` messages of `kind`, one at a time. Each is preceded by the host's mark `bench-message`,
+ * Sends `count` messages of `kind`, numbered from `first` (what a message holds follows its number),
+ * one at a time. Each is preceded by the host's mark `bench-message`,
  * so that the trace can tell which of the frame's tasks it caused, and followed by its reply and three
  * frames, by which the frame work it causes and the reports after it are done; a message that causes
  * no report costs those frames, not a timeout. `bench-messages-end` closes the last. Returns what the
  * host received after each message.
  */
-async function work(kind: Kind, count: number): Promise<MessageOutcome[]> {
+async function work(kind: Kind, count: number, first = 0): Promise<MessageOutcome[]> {
   const h = host as SubstituteHost;
   const outcomes: MessageOutcome[] = [];
   let current: MessageOutcome | null = null;
@@ -140,7 +141,7 @@ async function work(kind: Kind, count: number): Promise<MessageOutcome[]> {
     outcomes.push(current);
     performance.mark("bench-message");
     sentAt = performance.now();
-    await sendOne(kind, i);
+    await sendOne(kind, first + i);
     for (let f = 0; f < 3; f++) await nextFrame();
   }
   performance.mark("bench-messages-end");
