@@ -15,6 +15,7 @@ const top = document.getElementById("top") as HTMLElement;
 const bottom = document.getElementById("bottom") as HTMLElement;
 const sheet = document.getElementById("sheet") as HTMLElement;
 const prefix = "app.navi.module.api";
+const ERROR_DISPLAY_MS = 6000;
 
 let isReportDue = false;
 const report = () => {
@@ -53,6 +54,8 @@ for (const method of [
     // Traffic turning on or off must show on screen too: the least is one word.
     const traffic = record.get("isEnable");
     if (typeof traffic === "boolean") sheet.textContent = traffic ? "ON" : "OFF";
+    // An error is shown for six seconds, each error's own timer clearing what is shown then.
+    if (typeof record.get("type") === "string") setTimeout(() => (bottom.textContent = ""), ERROR_DISPLAY_MS);
     report();
     return null;
   });

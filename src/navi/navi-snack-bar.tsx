@@ -1,8 +1,8 @@
-import { effect, useSignal } from "@preact/signals";
+import { effect, useComputed, useSignal } from "@preact/signals";
 import type { JSX } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
+import { fadeOpacity } from "../platform/ui/fade";
 import { useMediaQuery } from "../platform/ui/media-query";
-import { Transition } from "../platform/ui/transition";
 import { NaviController } from "./navi-controller";
 import styles from "./navi-snack-bar.module.css";
 
@@ -14,61 +14,58 @@ export const SNACK_BAR_FADE_OUT_MS = 150;
 export function NaviSnackBar(): JSX.Element {
   const navi = NaviController.scope.useRead();
   const media = useMediaQuery();
-  const [fade] = useState(
-    () => new Transition({ duration: SNACK_BAR_FADE_IN_MS, reverseDuration: SNACK_BAR_FADE_OUT_MS }),
-  );
   const bar = useRef<HTMLDivElement>(null);
   const showing = () => navi.snackBarMessageType.value !== undefined && navi.snackBarText.value !== "";
   // The message drawn: the controller's while it holds one, the last one through its fade-out, none
   // once that has ended.
-  const drawn = useSignal<string | null>(showing() ? navi.snackBarText.peek() : null);
-  // Taken as the controller changes, before the bar is drawn again, so that both come in one build.
+  const drawn = useSignal<string | null>(
+    navi.snackBarMessageType.peek() !== undefined && navi.snackBarText.peek() !== "" ? navi.snackBarText.peek() : null,
+  );
+  const text = useComputed(() => drawn.value ?? "");
+  const visible = useComputed(() => navi.snackBarMessageType.value !== undefined);
+  // Built only when the bar comes or goes: a message replacing another changes its text, and the
+  // controller clearing or setting one starts a fade, neither of which builds anything.
+  const present = useComputed(() => drawn.value !== null).value;
+
+  // The bar runs to shown or to hidden as the controller says; once hidden it goes, unless a new
+  // message turned it round first.
+  const follow = () => {
+    const element = bar.current;
+    if (!element) return;
+    if (visible.peek()) {
+      void fadeOpacity(element, 1, SNACK_BAR_FADE_IN_MS);
+      return;
+    }
+    void fadeOpacity(element, 0, SNACK_BAR_FADE_OUT_MS).then((ended) => {
+      if (ended && !visible.peek()) drawn.value = null;
+    });
+  };
   useLayoutEffect(
     () =>
       effect(() => {
+        // Taken as the controller changes, so that the bar comes with its text in one build.
         if (showing()) drawn.value = navi.snackBarText.value;
+        visible.value;
+        follow();
       }),
     [],
   );
-  const visible = navi.snackBarMessageType.value !== undefined;
-  const message = drawn.value;
-
+  // A bar just built starts from transparent.
   useLayoutEffect(() => {
-    const apply = () => {
-      if (bar.current) bar.current.style.opacity = String(fade.value);
-    };
-    const stopValue = fade.addValueListener(apply);
-    apply();
-    return () => {
-      stopValue();
-      fade.stop();
-    };
-  }, []);
+    if (present) follow();
+  }, [present]);
 
-  useLayoutEffect(() => {
-    if (visible) {
-      void fade.forward();
-      return;
-    }
-    if (drawn.peek() === null) return;
-    void fade.reverse().then(() => {
-      // Removed only when the fade-out really ended, not when a new message turned it round.
-      if (fade.status !== "dismissed" || navi.snackBarMessageType.peek() !== undefined) return;
-      drawn.value = null;
-    });
-  }, [visible]);
-
-  if (message === null) return <div class="navi-snack-bar" />;
+  if (!present) return <div class="navi-snack-bar" />;
   return (
     <div class={`navi-snack-bar ${styles.snackBar}`}>
       <div
         ref={bar}
         role="alert"
+        // Drawn from transparent; the fades hold its opacity from then on.
         class={`navi-snack-bar-box ${styles.box}`}
-        // The fade drives the opacity frame by frame; it starts from the value the fade has now.
-        style={{ "--screen-width": `${media.size.width}px`, opacity: String(fade.value) }}
+        style={{ "--screen-width": `${media.size.width}px` }}
       >
-        {message}
+        {text}
       </div>
     </div>
   );

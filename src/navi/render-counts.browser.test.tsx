@@ -235,9 +235,17 @@ const rows: Row[] = [
     requests: nothing,
   },
   {
+    // The bar, and its text bound to the message.
     name: "setError, a message comes",
     send: (h) => h.navi.setError({ type: "RouteGuideErrorNetworkMessage" }),
-    renders: { naviTop: 1, navi: 0 },
+    renders: { naviTop: 2, navi: 0 },
+    requests: nothing,
+  },
+  {
+    name: "setError, another message replaces the shown one",
+    given: (h) => h.navi.setError({ type: "RouteGuideErrorNetworkMessage" }),
+    send: (h) => h.navi.setError({ type: "RouteGuideErrorServerMessage" }),
+    renders: none,
     requests: nothing,
   },
   {
