@@ -159,8 +159,11 @@ const chosenKinds = process.argv
   .find((arg) => arg.startsWith("--kinds="))
   ?.slice("--kinds=".length)
   .split(",");
-const PIPELINE_KINDS = chosenKinds ?? ALL_PIPELINE_KINDS;
-for (const kind of PIPELINE_KINDS) {
+// In the order of the whole run, since a kind can leave the screen as the next one finds it.
+const PIPELINE_KINDS = chosenKinds
+  ? ALL_PIPELINE_KINDS.filter((kind) => chosenKinds.includes(kind))
+  : ALL_PIPELINE_KINDS;
+for (const kind of chosenKinds ?? []) {
   if (!ALL_PIPELINE_KINDS.includes(kind))
     throw new Error(`--kinds: no message ${kind}; the bench has ${ALL_PIPELINE_KINDS}`);
 }
@@ -826,22 +829,29 @@ async function browserBench() {
     logLevel: "warn",
   });
   const base = server.resolvedUrls.local[0];
-  const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
-  const open = async (target, throttle) => {
-    const page = await browser.newPage({ viewport: { width: 420, height: 900 } });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    await page.goto(`${base}bench/pages/pipeline.html?target=${target}`);
-    await page.evaluate(() => window.bench.ready);
-    return { page, cdp };
+  // Each part in a browser of its own, so that what one part leaves behind (processes, caches,
+  // memory) does not weigh on the next.
+  const inBrowser = async (part) => {
+    const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
+    const open = async (target, throttle) => {
+      const page = await browser.newPage({ viewport: { width: 420, height: 900 } });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+      await page.goto(`${base}bench/pages/pipeline.html?target=${target}`);
+      await page.evaluate(() => window.bench.ready);
+      return { page, cdp };
+    };
+    try {
+      await part(browser, open);
+    } finally {
+      await browser.close();
+    }
   };
-  if (runs("pipeline")) await pipelineBench(browser, base);
-  if (runs("pipeline")) await dragStepBench(open);
-  if (runs("startup")) await startupBench(browser, base);
-  if (runs("burst")) await burstBench(browser, base);
-
-  if (runs("hour")) await hourBench(open);
-  await browser.close();
+  if (runs("pipeline")) await inBrowser((browser) => pipelineBench(browser, base));
+  if (runs("pipeline")) await inBrowser((_, open) => dragStepBench(open));
+  if (runs("startup")) await inBrowser((browser) => startupBench(browser, base));
+  if (runs("burst")) await inBrowser((browser) => burstBench(browser, base));
+  if (runs("hour")) await inBrowser((_, open) => hourBench(open));
   await new Promise((resolve) => server.httpServer.close(resolve));
 }
 
