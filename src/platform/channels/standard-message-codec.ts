@@ -193,7 +193,9 @@ export class ReadBuffer {
   private readonly bytes: Uint8Array;
   // Made on the first read that needs it (a bigint): a view costs more than reading a small message.
   private dataView: DataView | null = null;
-  private floats: Float64Array | null = null;
+  // The message's floats in place where it sits at a multiple of eight on a little-endian host;
+  // null where it does not; undefined until a list of floats asks.
+  private floats: Float64Array | null | undefined = undefined;
   private position = 0;
 
   constructor(bytes: Uint8Array) {
@@ -326,7 +328,8 @@ export class ReadBuffer {
     let at = this.position;
     let read = 0;
     // Padded floats sit at multiples of eight: where the message itself does, they are read in place.
-    const floats = isLittleEndianHost && bytes.byteOffset % 8 === 0 && count > 1 ? this.floatView() : null;
+    // A single float is not worth the view.
+    const floats = count > 1 ? this.floatView() : null;
     while (read < count && at < end && bytes[at] === Tag.Float64) {
       const start = (at + 8) & ~7;
       if (start + 8 > end) break;
@@ -337,10 +340,13 @@ export class ReadBuffer {
     return read;
   }
 
-  private floatView(): Float64Array {
-    if (this.floats === null) {
+  private floatView(): Float64Array | null {
+    if (this.floats === undefined) {
       const { bytes } = this;
-      this.floats = new Float64Array(bytes.buffer, bytes.byteOffset, bytes.byteLength >> 3);
+      this.floats =
+        isLittleEndianHost && bytes.byteOffset % 8 === 0
+          ? new Float64Array(bytes.buffer, bytes.byteOffset, bytes.byteLength >> 3)
+          : null;
     }
     return this.floats;
   }
