@@ -55,7 +55,11 @@ for (const method of [
     const traffic = record.get("isEnable");
     if (typeof traffic === "boolean") sheet.textContent = traffic ? "ON" : "OFF";
     // An error is shown for six seconds, each error's own timer clearing what is shown then.
-    if (typeof record.get("type") === "string") setTimeout(() => (bottom.textContent = ""), ERROR_DISPLAY_MS);
+    if (typeof record.get("type") === "string") {
+      setTimeout(() => {
+        bottom.textContent = "";
+      }, ERROR_DISPLAY_MS);
+    }
     report();
     return null;
   });

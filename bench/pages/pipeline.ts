@@ -120,9 +120,8 @@ interface MessageOutcome {
 
 /**
  * Sends `count` messages of `kind`, numbered from `first` (what a message holds follows its number),
- * one at a time. Each is preceded by the host's mark `bench-message`,
- * so that the trace can tell which of the frame's tasks it caused, and followed by its reply and three
- * frames, by which the frame work it causes and the reports after it are done; a message that causes
+ * one at a time. Each is preceded by the host's mark `bench-message`, so that the trace can tell
+ * which of the frame's tasks it caused, and followed by its reply and three frames, by which the frame work it causes and the reports after it are done; a message that causes
  * no report costs those frames, not a timeout. `bench-messages-end` closes the last. Returns what the
  * host received after each message.
  */

@@ -1,4 +1,4 @@
-import { effect, useComputed, useSignal } from "@preact/signals";
+import { effect, untracked, useComputed, useSignal } from "@preact/signals";
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { fadeOpacity } from "../platform/ui/fade";
@@ -18,11 +18,9 @@ export function NaviSnackBar(): JSX.Element {
   const showing = () => navi.snackBarMessageType.value !== undefined && navi.snackBarText.value !== "";
   // The message drawn: the controller's while it holds one, the last one through its fade-out, none
   // once that has ended.
-  const drawn = useSignal<string | null>(
-    navi.snackBarMessageType.peek() !== undefined && navi.snackBarText.peek() !== "" ? navi.snackBarText.peek() : null,
-  );
+  const drawn = useSignal<string | null>(untracked(() => (showing() ? navi.snackBarText.value : null)));
   const text = useComputed(() => drawn.value ?? "");
-  const visible = useComputed(() => navi.snackBarMessageType.value !== undefined);
+  const visible = () => navi.snackBarMessageType.peek() !== undefined;
   // Built only when the bar comes or goes: a message replacing another changes its text, and the
   // controller clearing or setting one starts a fade, neither of which builds anything.
   const present = useComputed(() => drawn.value !== null).value;
@@ -32,12 +30,12 @@ export function NaviSnackBar(): JSX.Element {
   const follow = () => {
     const element = bar.current;
     if (!element) return;
-    if (visible.peek()) {
+    if (visible()) {
       void fadeOpacity(element, 1, SNACK_BAR_FADE_IN_MS);
       return;
     }
     void fadeOpacity(element, 0, SNACK_BAR_FADE_OUT_MS).then((ended) => {
-      if (ended && !visible.peek()) drawn.value = null;
+      if (ended && !visible()) drawn.value = null;
     });
   };
   useLayoutEffect(
@@ -45,7 +43,6 @@ export function NaviSnackBar(): JSX.Element {
       effect(() => {
         // Taken as the controller changes, so that the bar comes with its text in one build.
         if (showing()) drawn.value = navi.snackBarText.value;
-        visible.value;
         follow();
       }),
     [],
