@@ -8,7 +8,7 @@ import type { TransitionStatus } from "../platform/ui/transition";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 import { nativeSendWidgetSize } from "./native";
-import { NativeOverlay, NativeOverlayState } from "./native-overlay";
+import { layoutIsland, NativeOverlay, NativeOverlayState } from "./native-overlay";
 
 let module: RunningModule;
 
@@ -341,6 +341,116 @@ describe("NativeOverlay between builds", () => {
       [0, 0, 100, 30],
       [300, 0, 50, 50],
     ]);
+  });
+});
+
+describe("changes the watch lets pass", () => {
+  // A title above two boxes; the first holds a text of fixed size, the second a box that holds
+  // another; beside them a pinned island with a text.
+  function Scene() {
+    return (
+      <div style={{ position: "absolute", left: "10px", top: "20px" }}>
+        <p class="title" style={{ margin: 0, height: "10px" }} />
+        <NativeOverlay>
+          <div class="fixed" style={{ width: "100px", height: "50px", overflow: "hidden" }}>
+            <span class="fixed-text">A</span>
+          </div>
+        </NativeOverlay>
+        <NativeOverlay>
+          <div class="holder" style={{ width: "100px", height: "50px", boxSizing: "border-box", paddingLeft: "0px" }}>
+            <NativeOverlay>
+              <div style={{ width: "20px", height: "20px" }} />
+            </NativeOverlay>
+          </div>
+        </NativeOverlay>
+        <div class="island" style={{ position: "absolute", left: "200px", top: 0 }} {...layoutIsland}>
+          <span class="island-text">1</span>
+        </div>
+      </div>
+    );
+  }
+  const el = (selector: string) => module.view.querySelector(selector) as HTMLElement;
+  const before = [
+    [10, 30, 100, 50],
+    [10, 80, 20, 20],
+    [10, 80, 100, 50],
+  ];
+
+  it.each([
+    {
+      name: "a text that keeps its box's size",
+      change: () => {
+        el(".fixed-text").textContent = "BBBB";
+      },
+      measured: false,
+      report: undefined,
+    },
+    {
+      name: "anything inside an island",
+      change: () => {
+        el(".island-text").textContent = "a much longer text";
+        el(".island").style.top = "40px";
+      },
+      measured: false,
+      report: undefined,
+    },
+    {
+      name: "a text that grows its box",
+      change: () => {
+        el(".fixed").style.height = "70px";
+      },
+      measured: true,
+      report: [
+        [10, 30, 100, 70],
+        [10, 100, 20, 20],
+        [10, 100, 100, 50],
+      ],
+    },
+    {
+      name: "a title above the boxes that grows",
+      change: () => {
+        el(".title").style.height = "30px";
+      },
+      measured: true,
+      report: [
+        [10, 50, 100, 50],
+        [10, 100, 20, 20],
+        [10, 100, 100, 50],
+      ],
+    },
+    {
+      name: "a box's own attributes",
+      change: () => {
+        (el(".fixed").parentElement as HTMLElement).style.marginLeft = "5px";
+      },
+      measured: true,
+      report: [
+        [15, 30, 100, 50],
+        [10, 80, 20, 20],
+        [10, 80, 100, 50],
+      ],
+    },
+    {
+      name: "a change inside a box that moves the box it holds",
+      change: () => {
+        el(".holder").style.paddingLeft = "30px";
+      },
+      measured: true,
+      report: [
+        [10, 30, 100, 50],
+        [40, 80, 20, 20],
+        [10, 80, 100, 50],
+      ],
+    },
+  ])("$name: measured $measured", async ({ change, measured, report }) => {
+    await pushPage(() => <Scene />);
+    expect(reportedRects().at(-1)).toEqual(before);
+    module.host.clearRequests();
+    const measure = vi.spyOn(NativeOverlayState.prototype, "updateOverlayInfo");
+    change();
+    await afterFrames(3);
+    expect(measure.mock.calls.length > 0).toBe(measured);
+    expect(reportedRects().at(-1)).toEqual(report);
   });
 });
 

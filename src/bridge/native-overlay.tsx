@@ -18,6 +18,41 @@ interface Level {
   readonly members: Set<NativeOverlayState>;
 }
 
+const OVERLAY_SELECTOR = ".navi-native-overlay";
+const ISLAND_SELECTOR = "[data-layout-island]";
+
+/**
+ * Spread on an element placed out of the flow over an area of fixed size (a layer, a label pinned
+ * to a corner) that holds no floating control: nothing that changes inside it moves one, so the
+ * floating controls' watch lets its changes pass.
+ */
+export const layoutIsland = { "data-layout-island": "" } as const;
+
+/** Which floating controls hold no other, found once per batch of changes. */
+type LeafMemo = Map<Element, boolean>;
+
+/**
+ * Whether a change cannot move any floating control, or can only by resizing one, which the
+ * resize watch sees. Inside a control that holds no other, only the control's size reaches the
+ * page around it (controls are blocks, never aligned on their text's baseline); its own
+ * attributes may place it anew and are followed.
+ */
+function movesNoBox(record: MutationRecord, leaves: LeafMemo): boolean {
+  const target = record.target;
+  const element = target instanceof Element ? target : target.parentElement;
+  if (!element) return false;
+  if (element.closest(ISLAND_SELECTOR)) return true;
+  const inside = record.type === "attributes" ? element.parentElement : element;
+  const control = inside?.closest(OVERLAY_SELECTOR);
+  if (!control) return false;
+  let leaf = leaves.get(control);
+  if (leaf === undefined) {
+    leaf = control.querySelector(OVERLAY_SELECTOR) === null;
+    leaves.set(control, leaf);
+  }
+  return leaf;
+}
+
 function sameRects(a: readonly WidgetRect[], b: readonly WidgetRect[]): boolean {
   return a.length === b.length && a.every((rect, i) => rect.every((value, j) => value === b[i]?.[j]));
 }
@@ -110,7 +145,8 @@ export class NativeOverlayState {
       };
       const observer = new MutationObserver((records) => {
         // The level's own element only carries its slide or fade, whose end is measured anyway.
-        if (records.every((record) => record.target === root)) return;
+        const leaves: LeafMemo = new Map();
+        if (records.every((record) => record.target === root || movesNoBox(record, leaves))) return;
         measureLevel();
       });
       observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });

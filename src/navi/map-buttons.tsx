@@ -1,7 +1,7 @@
 import { useComputed, useSignal } from "@preact/signals";
 import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { NativeOverlay } from "../bridge/native-overlay";
+import { layoutIsland, NativeOverlay } from "../bridge/native-overlay";
 import { componentPaddingH } from "../components/rvo-layout";
 import { cssUrl } from "../platform/ui/css-url";
 import { useMediaQuery } from "../platform/ui/media-query";
@@ -293,7 +293,7 @@ export function ButtonsArea(): JSX.Element {
         )}
       </ButtonColumn>
       {!bicycle && (
-        <div class={styles.trafficTimeBox}>
+        <div class={styles.trafficTimeBox} {...layoutIsland}>
           <TrafficTimeLabel navi={navi} />
         </div>
       )}

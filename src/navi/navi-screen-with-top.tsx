@@ -1,4 +1,5 @@
 import type { JSX } from "preact";
+import { layoutIsland } from "../bridge/native-overlay";
 import { useMediaQuery } from "../platform/ui/media-query";
 import type { MediaQueryData } from "../platform/ui/view-metrics";
 import { AppController } from "../state/app-controller";
@@ -34,7 +35,8 @@ function MapArea({ top = 0 }: { top?: number }): JSX.Element {
       <div class={`navi-map-layer ${styles.layer}`}>
         <NaviHighwayEnterView />
       </div>
-      <div class={`navi-map-layer ${styles.layer}`}>
+      {/* The bar comes, changes and goes with every error; nothing in its layer moves a control. */}
+      <div class={`navi-map-layer ${styles.layer}`} {...layoutIsland}>
         <NaviSnackBar />
       </div>
     </div>
