@@ -2,6 +2,7 @@ import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { float } from "../platform/channels/value";
 import { frames } from "../platform/ui/frames";
+import { GlobalKey } from "../platform/ui/global-key";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { DialogRoute, type ModalRoute, PageRoute } from "../platform/ui/routes";
 import type { TransitionStatus } from "../platform/ui/transition";
@@ -351,7 +352,7 @@ describe("changes the watch lets pass", () => {
     return (
       <div style={{ position: "absolute", left: "10px", top: "20px" }}>
         <p class="title" style={{ margin: 0, height: "10px" }} />
-        <NativeOverlay>
+        <NativeOverlay stateKey={fixedKey}>
           <div class="fixed" style={{ width: "100px", height: "50px", overflow: "hidden" }}>
             <span class="fixed-text">A</span>
           </div>
@@ -369,6 +370,7 @@ describe("changes the watch lets pass", () => {
       </div>
     );
   }
+  const fixedKey = new GlobalKey<NativeOverlayState>();
   const el = (selector: string) => module.view.querySelector(selector) as HTMLElement;
   const before = [
     [10, 30, 100, 50],
@@ -451,6 +453,24 @@ describe("changes the watch lets pass", () => {
     await afterFrames(3);
     expect(measure.mock.calls.length > 0).toBe(measured);
     expect(reportedRects().at(-1)).toEqual(report);
+  });
+
+  it("measures the neighbours of a box found grown after the frame's layout, in the same report", async () => {
+    await pushPage(() => <Scene />);
+    module.host.clearRequests();
+    // The box grows after the frame has been laid out, and is measured for a build in that batch.
+    frames.addPostFrameCallback(() => {
+      el(".fixed").style.height = "70px";
+    });
+    fixedKey.currentState?.measureAfterFrame();
+    await afterFrames(3);
+    expect(reportedRects()).toEqual([
+      [
+        [10, 30, 100, 70],
+        [10, 100, 20, 20],
+        [10, 100, 100, 50],
+      ],
+    ]);
   });
 });
 

@@ -81,6 +81,8 @@ export class NativeOverlayState {
   /** Attached to the box that holds the child. */
   readonly boxKey = new BoxKey();
   private level: Element | undefined = undefined;
+  /** The box's size when last measured. */
+  private size: readonly [number, number] | undefined = undefined;
 
   private static get topTable(): Map<NativeOverlayState, WidgetRect> {
     const list = NativeOverlayState._widgetRectsList;
@@ -89,18 +91,21 @@ export class NativeOverlayState {
 
   /**
    * Measures the child's box and, when it belongs to the level in view, reports the level after the
-   * frame. Boxes measured in one batch share what they found of their ancestors' clipping.
+   * frame. Boxes measured in one batch share what they found of their ancestors' clipping. Returns
+   * whether the box has a new size, which may have pushed its neighbours.
    */
-  updateOverlayInfo(clips: ClipMemo = new Map()): void {
+  updateOverlayInfo(clips: ClipMemo = new Map()): boolean {
     const own = this.boxKey.rect();
-    if (!own) return;
+    if (!own) return false;
     if (own.width === 0 && own.height === 0) {
       // Not laid out with a size yet: measured again after the next frame, until it has one.
       this.measureAfterFrame();
-      return;
+      return false;
     }
+    const resized = own.width !== this.size?.[0] || own.height !== this.size?.[1];
+    this.size = [own.width, own.height];
     const top = NativeOverlayState.topTable;
-    if (NativeOverlayState._keys.has(this) && !top.has(this)) return;
+    if (NativeOverlayState._keys.has(this) && !top.has(this)) return resized;
     // Only what is drawn takes touches: a box cut by a clipping or scrolling ancestor reports the
     // part left, and one clipped away reports nothing until it comes back into view.
     // The box keeps its place in the level's table while clipped away, as an empty rectangle that
@@ -109,6 +114,7 @@ export class NativeOverlayState {
     top.set(this, [rect.left, rect.top, rect.width, rect.height]);
     NativeOverlayState._keys.add(this);
     NativeOverlayState.reportSoon();
+    return resized;
   }
 
   /** @internal Measures this box once after the next frame, together with every other measurement of that frame. */
@@ -244,12 +250,19 @@ export class NativeOverlayState {
 
   private static measureAndReport(): void {
     NativeOverlayState.frameScheduled = false;
-    const batch = [...NativeOverlayState.pending];
+    const batch = new Set(NativeOverlayState.pending);
     NativeOverlayState.pending.clear();
     NativeOverlayState.measuring = true;
     const clips: ClipMemo = new Map();
     try {
-      for (const state of batch) state.updateOverlayInfo(clips);
+      // A box found with a new size may have pushed its neighbours, even where the resize watch has
+      // not seen it yet (a change made after the frame's layout): they join this batch, so that one
+      // report never holds a box's new place beside its neighbours' old ones.
+      for (const state of batch) {
+        if (!state.updateOverlayInfo(clips)) continue;
+        const level = state.level && NativeOverlayState.levels.get(state.level);
+        for (const member of level?.members ?? []) batch.add(member);
+      }
     } finally {
       NativeOverlayState.measuring = false;
     }
