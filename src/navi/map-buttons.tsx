@@ -3,7 +3,7 @@ import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { layoutIsland, NativeOverlay } from "../bridge/native-overlay";
 import { componentPaddingH } from "../components/rvo-layout";
-import { cssUrl } from "../platform/ui/css-url";
+import { pictureAttributes } from "../platform/ui/css-url";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { usePress } from "../platform/ui/press";
 import { unawaited } from "../platform/uncaught-errors";
@@ -23,10 +23,6 @@ function floatImage(base: string, pressed: boolean, night: boolean): string {
 function roadImage(highway: boolean, pressed: boolean, night: boolean): string {
   return `${FOLDER}${night ? "dm" : "lm"}_button_float_${highway ? "highway" : "general"}${pressed ? "_tapped" : ""}.png`;
 }
-
-const imageVar = (image: string) => ({ "--image": cssUrl(image) });
-// The same as a style text, for a style bound to a signal.
-const imageStyleText = (image: string) => `--image: ${cssUrl(image)}`;
 
 /** One zoom button: a tap sends once; a long press repeats every 150 ms until it ends. */
 function ZoomButton({ kind, send }: { kind: "in" | "out"; send: () => void }): JSX.Element {
@@ -50,13 +46,14 @@ function ZoomButton({ kind, send }: { kind: "in" | "out"; send: () => void }): J
       if (!isPressed) stop();
     },
   });
+  const picture = pictureAttributes(floatImage(`button_float_zoom_${kind}`, pressed, night));
   return (
     <button
       type="button"
-      class={`zoom-${kind} ${styles.imageButton} ${styles.zoom}`}
+      class={`zoom-${kind} ${styles.imageButton} ${styles.zoom} ${picture.class}`}
       aria-label={kind === "in" ? "拡大" : "縮小"}
       {...press}
-      style={imageVar(floatImage(`button_float_zoom_${kind}`, pressed, night))}
+      style={picture.style}
     />
   );
 }
@@ -95,17 +92,21 @@ export function TrafficInfoButton(): JSX.Element {
   const label = useComputed(() => (navi.showTraffic.value ? "交通情報 オン" : "交通情報 オフ"));
   const picture = useComputed(() => {
     const base = navi.showTraffic.value ? "button_float_jsystem_active" : "button_float_jsystem_inactive";
-    return imageStyleText(floatImage(base, pressed.value, app.isNightMode.value));
+    return pictureAttributes(floatImage(base, pressed.value, app.isNightMode.value));
   });
+  const classes = useComputed(
+    () => `traffic-info-button ${styles.imageButton} ${styles.traffic} ${picture.value.class}`,
+  );
+  const style = useComputed(() => picture.value.style);
   return (
     <NativeOverlay>
       <button
         type="button"
-        class={`traffic-info-button ${styles.imageButton} ${styles.traffic}`}
+        class={classes}
         aria-label={label}
         aria-pressed={navi.showTraffic}
         {...press}
-        style={picture}
+        style={style}
       />
     </NativeOverlay>
   );
@@ -121,14 +122,15 @@ export function RoadChangeButton(): JSX.Element {
     onTap: () => unawaited(navi.nativeNaviApi.tapRoadChangeButton()),
     onPressedChange: setPressed,
   });
+  const picture = pictureAttributes(roadImage(highway, pressed, night));
   return (
     <NativeOverlay>
       <button
         type="button"
-        class={`road-change-button ${styles.imageButton} ${styles.road}`}
+        class={`road-change-button ${styles.imageButton} ${styles.road} ${picture.class}`}
         aria-label={highway ? "高速道路 一般道路に切り替え" : "一般道路 高速道路に切り替え"}
         {...press}
-        style={imageVar(roadImage(highway, pressed, night))}
+        style={picture.style}
       />
     </NativeOverlay>
   );
