@@ -539,11 +539,14 @@ describe("stop buttons", () => {
 describe("snack bar", () => {
   const opacity = () => Number(css(".navi-snack-bar-box").opacity);
 
-  it("fades in, shows a replacing message at once, fades out after six seconds with its text, then goes", async () => {
+  it("fades in, shows a replacing message at once, fades out after six seconds with its text, then is removed", async () => {
     await showRoot("naviTop");
+    // The alert is in place, empty, before any message: screen readers announce what comes into it.
+    const alert = () => q('[role="alert"]')?.textContent;
+    expect(alert()).toBe("");
     await module.host.navi.setError({ type: "RouteGuideErrorNetworkMessage" });
     await settle();
-    expect(q(".navi-snack-bar-box")?.textContent).toContain("ネットワークに接続できません");
+    expect(alert()).toContain("ネットワークに接続できません");
     await new Promise((resolve) => setTimeout(resolve, 120));
     const fading = opacity();
     expect(fading).toBeGreaterThan(0);
@@ -560,7 +563,9 @@ describe("snack bar", () => {
     expect(q(".navi-snack-bar-box")?.textContent?.startsWith("サーバから応答がありません")).toBe(true);
     expect(opacity()).toBeLessThan(1);
     await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(q(".navi-snack-bar-box")).toBeNull();
+    // Removed: it takes no room, draws nothing and holds no text.
+    const bar = q(".navi-snack-bar-box") as HTMLElement;
+    expect([bar.getClientRects().length, alert()]).toEqual([0, ""]);
   }, 12_000);
 
   it("comes back during its fade-out without being removed", async () => {

@@ -10,7 +10,12 @@ import styles from "./navi-snack-bar.module.css";
 export const SNACK_BAR_FADE_IN_MS = 250;
 export const SNACK_BAR_FADE_OUT_MS = 150;
 
-/** The guidance error message over the map: fades in, stays while the controller holds it, fades out with its text. */
+/**
+ * The guidance error message over the map: fades in, stays while the controller holds it, fades out
+ * with its text, and is then removed: it takes no room and draws nothing, its text emptied. The bar
+ * stays in the page between messages, so that an error coming, going or coming back builds nothing,
+ * and the alert that announces it is in place before its text comes, as screen readers expect of one.
+ */
 export function NaviSnackBar(): JSX.Element {
   const navi = NaviController.scope.useRead();
   const media = useMediaQuery();
@@ -20,46 +25,35 @@ export function NaviSnackBar(): JSX.Element {
   // once that has ended.
   const drawn = useSignal<string | null>(untracked(() => (showing() ? navi.snackBarText.value : null)));
   const text = useComputed(() => drawn.value ?? "");
+  const removed = useComputed(() => drawn.value === null);
   const visible = () => navi.snackBarMessageType.peek() !== undefined;
-  // Built only when the bar comes or goes: a message replacing another changes its text, and the
-  // controller clearing or setting one starts a fade, neither of which builds anything.
-  const present = useComputed(() => drawn.value !== null).value;
 
-  // The bar runs to shown or to hidden as the controller says; once hidden it goes, unless a new
-  // message turned it round first.
-  const follow = () => {
-    const element = bar.current;
-    if (!element) return;
-    if (visible()) {
-      void fadeOpacity(element, 1, SNACK_BAR_FADE_IN_MS);
-      return;
-    }
-    void fadeOpacity(element, 0, SNACK_BAR_FADE_OUT_MS).then((ended) => {
-      if (ended && !visible()) drawn.value = null;
-    });
-  };
+  // The bar runs to shown or to hidden as the controller says; once hidden it is removed, unless a
+  // new message turned it round first.
   useLayoutEffect(
     () =>
       effect(() => {
-        // Taken as the controller changes, so that the bar comes with its text in one build.
         if (showing()) drawn.value = navi.snackBarText.value;
-        follow();
+        const element = bar.current;
+        if (!element) return;
+        if (visible()) {
+          void fadeOpacity(element, 1, SNACK_BAR_FADE_IN_MS, 0);
+          return;
+        }
+        void fadeOpacity(element, 0, SNACK_BAR_FADE_OUT_MS, 0).then((ended) => {
+          if (ended && !visible()) drawn.value = null;
+        });
       }),
     [],
   );
-  // A bar just built starts from transparent.
-  useLayoutEffect(() => {
-    if (present) follow();
-  }, [present]);
 
-  if (!present) return <div class="navi-snack-bar" />;
   return (
-    <div class={`navi-snack-bar ${styles.snackBar}`}>
+    <div class={`navi-snack-bar ${styles.snackBar}`} role="alert">
       <div
         ref={bar}
-        role="alert"
         // Drawn from transparent; the fades hold its opacity from then on.
         class={`navi-snack-bar-box ${styles.box}`}
+        hidden={removed}
         style={{ "--screen-width": `${media.size.width}px` }}
       >
         {text}

@@ -235,10 +235,10 @@ const rows: Row[] = [
     requests: nothing,
   },
   {
-    // The bar, and its text bound to the message.
+    // The bar waits in the page, removed: its text and its removal are bound to the message.
     name: "setError, a message comes",
     send: (h) => h.navi.setError({ type: "RouteGuideErrorNetworkMessage" }),
-    renders: { naviTop: 2, navi: 0 },
+    renders: none,
     requests: nothing,
   },
   {

@@ -16,9 +16,9 @@ const running = new WeakMap<HTMLElement, Running>();
  * What the element shows now: worked out from the last fade's progress, so that turning a fade
  * round does not make the browser compute the page's style at once.
  */
-function shownOpacity(element: HTMLElement): number {
+function shownOpacity(element: HTMLElement, initial: number | undefined): number {
   const fade = running.get(element);
-  if (!fade) return Number(getComputedStyle(element).opacity);
+  if (!fade) return initial ?? Number(getComputedStyle(element).opacity);
   const progress = fade.animation.effect?.getComputedTiming().progress;
   return typeof progress === "number" ? fade.from + (fade.target - fade.from) * progress : fade.target;
 }
@@ -29,16 +29,23 @@ function shownOpacity(element: HTMLElement): number {
  * and keeps it there. A fade started while another runs on the element takes over from where that
  * one has got to; a fade to the target the element is already fading or faded to is left as it
  * runs. Resolves true once the element shows `target`, false when another fade took over first.
- * Where the engine has no animations the element shows `target` at once.
+ * Where the engine has no animations the element shows `target` at once. `initial` is the opacity
+ * its style gives the element before any fade, where the caller knows it: the first fade then
+ * need not have the browser compute the page's style at once.
  */
-export function fadeOpacity(element: HTMLElement, target: number, fullDuration: number): Promise<boolean> {
+export function fadeOpacity(
+  element: HTMLElement,
+  target: number,
+  fullDuration: number,
+  initial?: number,
+): Promise<boolean> {
   if (typeof element.animate !== "function") {
     element.style.opacity = String(target);
     return Promise.resolve(true);
   }
   const last = running.get(element);
   if (last?.target === target) return last.ended;
-  const from = shownOpacity(element);
+  const from = shownOpacity(element, initial);
   // An opacity the engine could not tell (NaN) fades in no time rather than failing.
   const duration = Math.abs(target - from) * fullDuration || 0;
   const animation = element.animate([{ opacity: from }, { opacity: target }], {
