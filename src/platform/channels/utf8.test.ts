@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeShortUtf8 } from "./utf8";
+import { decodeShortUtf8, SHORT_UTF8_LIMIT } from "./utf8";
 
 // The strict decoder of the engine is the reference: what it refuses, ours refuses; what it reads,
 // ours reads the same.
@@ -64,6 +64,16 @@ describe("decodeShortUtf8", () => {
           triple[2] = c;
           if (ours(triple) !== reference(triple)) expect([a, b, c, ours(triple)]).toEqual([a, b, c, reference(triple)]);
         }
+      }
+    }
+  });
+
+  it("reads texts of every length up to the limit, longest first, each whole and nothing of the one before", () => {
+    const encoder = new TextEncoder();
+    for (let length = SHORT_UTF8_LIMIT; length >= 0; length--) {
+      // As many bytes as `length`: one unit for each, or one for three.
+      for (const text of ["b".repeat(length), "霞".repeat(Math.floor(length / 3)) + "a".repeat(length % 3)]) {
+        expect(ours(encoder.encode(text))).toBe(text);
       }
     }
   });

@@ -5,7 +5,10 @@
 /** The longest text, in bytes, that `decodeShortUtf8` takes. */
 export const SHORT_UTF8_LIMIT = 64;
 
-const units: number[] = [];
+// The text's UTF-16 units are gathered here, then copied into a list kept for their count: handing
+// the engine a list of the right length is faster than cutting one list to each text's length.
+const units = new Uint16Array(SHORT_UTF8_LIMIT);
+const listsByCount: number[][] = [];
 
 /**
  * The text of UTF-8 `bytes[start, end)`, at most `SHORT_UTF8_LIMIT` bytes; null when they are not
@@ -56,6 +59,11 @@ export function decodeShortUtf8(bytes: Uint8Array, start: number, end: number): 
       units[count++] = point;
     }
   }
-  units.length = count;
-  return String.fromCharCode.apply(null, units);
+  let list = listsByCount[count];
+  if (list === undefined) {
+    list = new Array<number>(count).fill(0);
+    listsByCount[count] = list;
+  }
+  for (let k = 0; k < count; k++) list[k] = units[k] as number;
+  return String.fromCharCode.apply(null, list);
 }
