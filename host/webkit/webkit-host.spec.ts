@@ -250,8 +250,8 @@ test("a guidance drive on the screen with header: lanes, then a highway picture"
     expect(at.leg).toBe(5);
     // The host's own picture, decoded by the engine at its size.
     await view.evaluate(until(`document.querySelector("img.highway-enter-card")?.naturalWidth === 480`));
-    // The scenario's server error of second 140 shows for a few real seconds; both engines look after it.
-    await view.evaluate(until(`!(${present(".navi-snack-bar-box")})`));
+    // The scenario's server error of second 140 shows for a few real seconds; both engines look once it is removed.
+    await view.evaluate(until(present(".navi-snack-bar-box[hidden]")));
   });
   const highway = await lookAtBoth(views, "guidance-highway");
   expect(highway.webkit.elements.map((element) => element.text)).toContain("台場");

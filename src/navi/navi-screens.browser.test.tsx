@@ -541,12 +541,13 @@ describe("snack bar", () => {
 
   it("fades in, shows a replacing message at once, fades out after six seconds with its text, then is removed", async () => {
     await showRoot("naviTop");
-    // The alert is in place, empty, before any message: screen readers announce what comes into it.
-    const alert = () => q('[role="alert"]')?.textContent;
-    expect(alert()).toBe("");
+    // Removed, the bar takes no room, draws nothing, holds no text, and no alert is left to find.
+    const bar = q(".navi-snack-bar-box") as HTMLElement;
+    const removed = () => [bar.getClientRects().length, bar.textContent, page.getByRole("alert").elements().length];
+    expect(removed()).toEqual([0, "", 0]);
     await module.host.navi.setError({ type: "RouteGuideErrorNetworkMessage" });
     await settle();
-    expect(alert()).toContain("ネットワークに接続できません");
+    expect(page.getByRole("alert").element().textContent).toContain("ネットワークに接続できません");
     await new Promise((resolve) => setTimeout(resolve, 120));
     const fading = opacity();
     expect(fading).toBeGreaterThan(0);
@@ -563,9 +564,8 @@ describe("snack bar", () => {
     expect(q(".navi-snack-bar-box")?.textContent?.startsWith("サーバから応答がありません")).toBe(true);
     expect(opacity()).toBeLessThan(1);
     await new Promise((resolve) => setTimeout(resolve, 250));
-    // Removed: it takes no room, draws nothing and holds no text.
-    const bar = q(".navi-snack-bar-box") as HTMLElement;
-    expect([bar.getClientRects().length, alert()]).toEqual([0, ""]);
+    expect(removed()).toEqual([0, "", 0]);
+    expect(bar.getAnimations()).toEqual([]);
   }, 12_000);
 
   it("comes back during its fade-out without being removed", async () => {

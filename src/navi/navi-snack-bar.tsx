@@ -1,7 +1,7 @@
 import { effect, untracked, useComputed, useSignal } from "@preact/signals";
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { fadeOpacity } from "../platform/ui/fade";
+import { endFade, fadeOpacity } from "../platform/ui/fade";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { NaviController } from "./navi-controller";
 import styles from "./navi-snack-bar.module.css";
@@ -12,9 +12,9 @@ export const SNACK_BAR_FADE_OUT_MS = 150;
 
 /**
  * The guidance error message over the map: fades in, stays while the controller holds it, fades out
- * with its text, and is then removed: it takes no room and draws nothing, its text emptied. The bar
- * stays in the page between messages, so that an error coming, going or coming back builds nothing,
- * and the alert that announces it is in place before its text comes, as screen readers expect of one.
+ * with its text, and is then removed: it takes no room, draws nothing and leaves the accessibility
+ * tree, its text emptied. The bar stays in the page between messages, so that an error coming,
+ * going or coming back builds nothing; shown again, the alert is announced as when it was new.
  */
 export function NaviSnackBar(): JSX.Element {
   const navi = NaviController.scope.useRead();
@@ -41,16 +41,20 @@ export function NaviSnackBar(): JSX.Element {
           return;
         }
         void fadeOpacity(element, 0, SNACK_BAR_FADE_OUT_MS, 0).then((ended) => {
-          if (ended && !visible()) drawn.value = null;
+          if (!ended || visible()) return;
+          drawn.value = null;
+          // Removed, the bar is transparent by its style; no animation is kept for it.
+          endFade(element);
         });
       }),
     [],
   );
 
   return (
-    <div class={`navi-snack-bar ${styles.snackBar}`} role="alert">
+    <div class={`navi-snack-bar ${styles.snackBar}`}>
       <div
         ref={bar}
+        role="alert"
         // Drawn from transparent; the fades hold its opacity from then on.
         class={`navi-snack-bar-box ${styles.box}`}
         hidden={removed}

@@ -62,3 +62,12 @@ export function fadeOpacity(
   running.set(element, { animation, from, target, ended });
   return ended;
 }
+
+/**
+ * Ends the element's fade, whether it runs or holds where it ended: the element shows the opacity
+ * its style gives it, and no animation is left on the page for it.
+ */
+export function endFade(element: HTMLElement): void {
+  running.get(element)?.animation.cancel();
+  running.delete(element);
+}
