@@ -397,7 +397,7 @@ describe("changes the watch lets pass", () => {
       report: undefined,
     },
     {
-      name: "a text that grows its box",
+      name: "a box that grows",
       change: () => {
         el(".fixed").style.height = "70px";
       },

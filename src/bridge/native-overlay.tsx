@@ -125,13 +125,14 @@ export class NativeOverlayState {
 
   /** @internal Something in this box's level may have moved it without a build: the whole level is measured again. */
   measureLevelAfterFrame(): void {
-    const level = this.level && NativeOverlayState.levels.get(this.level);
-    if (!level) {
-      this.measureAfterFrame();
-      return;
-    }
-    for (const member of level.members) NativeOverlayState.pending.add(member);
+    for (const member of this.levelMembers()) NativeOverlayState.pending.add(member);
     NativeOverlayState.scheduleFrame();
+  }
+
+  /** The boxes of this box's level, or the box alone while it is not watched in one. */
+  private levelMembers(): ReadonlySet<NativeOverlayState> {
+    const level = this.level && NativeOverlayState.levels.get(this.level);
+    return level?.members ?? new Set([this]);
   }
 
   /**
@@ -260,8 +261,7 @@ export class NativeOverlayState {
       // report never holds a box's new place beside its neighbours' old ones.
       for (const state of batch) {
         if (!state.updateOverlayInfo(clips)) continue;
-        const level = state.level && NativeOverlayState.levels.get(state.level);
-        for (const member of level?.members ?? []) batch.add(member);
+        for (const member of state.levelMembers()) batch.add(member);
       }
     } finally {
       NativeOverlayState.measuring = false;
