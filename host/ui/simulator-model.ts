@@ -4,6 +4,7 @@ import type { Value } from "../../src/platform/channels/value";
 import { DrivePlayer } from "../core/drive-player";
 import { type DriveScenario, parseScenario } from "../core/drive-scenario";
 import { type HostAnswer, type HostRequest, SubstituteHost } from "../core/substitute-host";
+import { moduleTakesTouchAt } from "../core/touch-routing";
 import { appScreenNotice } from "./app-screen-notice";
 import { BUILT_IN_SCENARIOS, DEFAULT_SCENARIO_FILE } from "./built-in-scenarios";
 import { describeValue, valueFromJson } from "./describe-value";
@@ -189,13 +190,9 @@ export class SimulatorModel extends Observable {
    * while the host has named no screen.
    */
   moduleTakesTouchAt(x: number, y: number): boolean {
-    if (this.connection !== "connected" || this.rootType === "initial") return false;
+    if (this.connection !== "connected") return false;
     const { rects, sheet } = this.reported;
-    if (rects.length === 0 && !sheet) return true;
-    const inside = (left: number, top: number, width: number, height: number) =>
-      x >= left && x < left + width && y >= top && y < top + height;
-    if (sheet && inside(sheet.x, sheet.y, sheet.width, sheet.height)) return true;
-    return rects.some(([left = 0, top = 0, width = 0, height = 0]) => inside(left, top, width, height));
+    return moduleTakesTouchAt({ rootNamed: this.rootType !== "initial", rects, sheet }, x, y);
   }
 
   // --- Connection -------------------------------------------------------------------------------

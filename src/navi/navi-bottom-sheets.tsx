@@ -1,7 +1,6 @@
 import type { ComponentChildren, JSX } from "preact";
-import { useLayoutEffect } from "preact/hooks";
-import { nativeSendWidgetSize } from "../bridge/native";
 import { NativeOverlay, NativeOverlayState } from "../bridge/native-overlay";
+import { useRootSheetArea } from "../bridge/root-sheet-area";
 import { BottomSheetContainer } from "../components/bottom-sheet-container";
 import { tokenColor } from "../components/color-tokens";
 import { DynamicHeightDraggableScrollableSheet } from "../components/dynamic-height-draggable-scrollable-sheet";
@@ -211,13 +210,14 @@ function HomeIndicatorCover(): JSX.Element {
   );
 }
 
+const NO_SHEET = { offset: { x: 0, y: 0 }, size: { width: 0, height: 0 } } as const;
+
 /** The draggable sheet in portrait; in landscape nothing, and the host is told a zero size. */
 export function NaviBottomSheet({ children }: { children?: ComponentChildren }): JSX.Element {
   const media = useMediaQuery();
   const landscape = media.orientation === "landscape";
-  useLayoutEffect(() => {
-    if (landscape) unawaited(nativeSendWidgetSize({ offset: { x: 0, y: 0 }, size: { width: 0, height: 0 } }));
-  });
+  // Not null: the host learns that this screen has no sheet, not that something covers it.
+  useRootSheetArea(() => (landscape ? NO_SHEET : null));
   if (landscape) return <div class={`navi-bottom-sheet ${styles.hidden}`} />;
   return <NaviPortraitBottomSheet>{children}</NaviPortraitBottomSheet>;
 }

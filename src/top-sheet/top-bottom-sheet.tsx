@@ -2,13 +2,13 @@ import { effect } from "@preact/signals";
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { nativeSendWidgetSize } from "../bridge/native";
+import { useRootSheetArea } from "../bridge/root-sheet-area";
 import { DynamicHeightDraggableScrollableSheet } from "../components/dynamic-height-draggable-scrollable-sheet";
 import { RvoHandle } from "../components/rvo-small-components";
 import { BoxKey } from "../platform/ui/box-key";
 import { frames } from "../platform/ui/frames";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { useNavigator } from "../platform/ui/navigator";
-import type { NavigatorState } from "../platform/ui/navigator-state";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { unawaited } from "../platform/uncaught-errors";
 import { AppController } from "../state/app-controller";
@@ -95,30 +95,19 @@ export function TopPortraitBottomSheet(): JSX.Element {
   );
 }
 
-/** Reports the landscape panel's box after the next frame, unless a page covers the sheet; follows `canPop()` when run in an effect. */
-function sendLandscapeSizeIfNeeded(navigator: NavigatorState, key: BoxKey): void {
-  if (navigator.canPop()) return;
-  frames.addPostFrameCallback(() => {
-    const box = key.rect();
-    if (!box) return;
-    unawaited(
-      nativeSendWidgetSize({
-        offset: { x: viewMetrics.current.padding.left, y: LANDSCAPE_TOP },
-        size: { width: box.width, height: box.height },
-      }),
-    );
-  });
-}
-
 /** The map-top sheet as a side panel at the left of a landscape view. */
 export function TopLandscapeBottomSheet(): JSX.Element {
   const sheet = TopBottomSheetController.scope.useRead();
-  const navigator = useNavigator();
   const media = useMediaQuery();
-  // Told again after each build (the view's size may have changed it) and whenever the stack's
-  // depth changes, which is when a page stops or starts covering the panel.
-  useLayoutEffect(() => sendLandscapeSizeIfNeeded(navigator, sheet.landscapeSheetKey));
-  useLayoutEffect(() => effect(() => sendLandscapeSizeIfNeeded(navigator, sheet.landscapeSheetKey)), []);
+  // Told again after each build: the view's size may have changed it.
+  useRootSheetArea(() => {
+    const box = sheet.landscapeSheetKey.rect();
+    if (!box) return null;
+    return {
+      offset: { x: viewMetrics.current.padding.left, y: LANDSCAPE_TOP },
+      size: { width: box.width, height: box.height },
+    };
+  });
   return (
     <div
       ref={sheet.landscapeSheetKey.ref}
