@@ -53,6 +53,12 @@ describe("resolveSettings", () => {
       raw: { hostFrameOrigin: "https://sim.example/app" },
       problem: "hostFrameOrigin must be an exact origin such as https://host.example",
     },
+    {
+      name: "the opaque origin",
+      raw: { hostFrameOrigin: "null" },
+      problem:
+        'hostFrameOrigin "null" is refused: every file page and sandboxed frame has that origin, so it names no host',
+    },
     { name: "an unknown key", raw: { applicationID: "x" }, problem: "unknown setting applicationID" },
     {
       name: "an unknown address",

@@ -93,6 +93,11 @@ function webAddress(web: Overrides, key: string, fallback: string, problems: str
   return url.href;
 }
 
+/** The origin of every file page and sandboxed frame: it names no one page, so it vouches for none. */
+const OPAQUE_ORIGIN = "null";
+const OPAQUE_ORIGIN_PROBLEM =
+  'hostFrameOrigin "null" is refused: every file page and sandboxed frame has that origin, so it names no host';
+
 /**
  * The settings with the host's overrides applied. Overrides of the wrong form keep their defaults
  * and are listed in `problems`, so one bad entry neither stops the module nor goes unnoticed.
@@ -111,7 +116,9 @@ export function resolveSettings(raw: unknown): { settings: Settings; problems: s
   const originEntry = entry("hostFrameOrigin");
   if (originEntry !== undefined) {
     const origin = text(originEntry, "hostFrameOrigin", "", problems);
-    if (origin !== "") {
+    if (origin === OPAQUE_ORIGIN) {
+      problems.push(OPAQUE_ORIGIN_PROBLEM);
+    } else if (origin !== "") {
       try {
         hostFrameOrigin = new URL(origin).origin === origin ? origin : null;
       } catch {

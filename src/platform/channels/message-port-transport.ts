@@ -1,3 +1,4 @@
+import { reportUncaughtError } from "../uncaught-errors";
 import { type Envelope, fromWire, type Transport, toWire } from "./transport";
 
 /** The handshake message a parent page posts to the module's frame, with the port attached. */
@@ -45,6 +46,8 @@ export class MessagePortTransport implements Transport {
   }
 }
 
+const OPAQUE_ORIGIN = "null";
+
 /**
  * The module's end inside a frame: waits for the parent's handshake and uses the port it hands over.
  * Only a handshake from the parent window, from `parentOrigin`, is taken; everything else, and any
@@ -52,6 +55,16 @@ export class MessagePortTransport implements Transport {
  */
 export function acceptPortFromParent(frame: Window, parentOrigin: string): MessagePortTransport {
   const transport = new MessagePortTransport();
+  if (parentOrigin === OPAQUE_ORIGIN) {
+    // Every file page and sandboxed frame posts from "null": a handshake from it could come from any
+    // of them, so none is taken and the page stays without a host.
+    reportUncaughtError(
+      new Error(
+        'The frame carrier takes no handshake from the opaque origin "null" (a file page or a sandboxed frame); name the host page\'s exact origin',
+      ),
+    );
+    return transport;
+  }
   const onMessage = (event: MessageEvent) => {
     if (event.source !== frame.parent || event.source === frame) return;
     if (event.origin !== parentOrigin) return;

@@ -345,6 +345,27 @@ describe("MessagePort handshake", () => {
     expect(transport.isConnected).toBe(false);
   });
 
+  it('takes no handshake when the expected origin is the opaque "null", and says so', async () => {
+    const reported: unknown[] = [];
+    const stop = onUncaughtError((error) => reported.push(error));
+    const moduleFrame = blankFrame();
+    const transport = acceptPortFromParent(moduleFrame, "null");
+    // What any file page or sandboxed parent would post: its origin is "null" too.
+    const channel = new MessageChannel();
+    moduleFrame.dispatchEvent(
+      new MessageEvent("message", {
+        data: { type: PORT_HANDSHAKE },
+        origin: "null",
+        source: moduleFrame.parent,
+        ports: [channel.port2],
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    stop();
+    expect(transport.isConnected).toBe(false);
+    expect(reported.map(String)).toEqual([expect.stringContaining('"null"')]);
+  });
+
   it("sends what the module posted before the port arrived, in order", async () => {
     const moduleFrame = blankFrame();
     const moduleSide = new TransportMessenger(acceptPortFromParent(moduleFrame, window.location.origin));
