@@ -155,7 +155,7 @@ export class SubstituteHost {
     } catch (error) {
       if (error instanceof MissingPluginError) return { kind: "notImplemented" };
       if (error instanceof PlatformError) {
-        return { kind: "error", code: error.code, message: error.message, details: error.details };
+        return { kind: "error", code: error.code, message: error.reason, details: error.details };
       }
       throw error;
     }

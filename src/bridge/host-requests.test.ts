@@ -67,9 +67,9 @@ describe("common requests against a host that implements nothing", () => {
     host.answer("goRouteSetup", { kind: "error", code: "E1", message: "busy", details: map([["n", 1]]) });
     const { error } = (await outcomeOf(nativeGoRouteSetup())) as { error: PlatformError };
     expect(error).toBeInstanceOf(PlatformError);
-    expect({ code: error.code, message: error.message, details: error.details }).toEqual({
+    expect({ code: error.code, reason: error.reason, details: error.details }).toEqual({
       code: "E1",
-      message: "busy",
+      reason: "busy",
       details: map([["n", 1]]),
     });
   });

@@ -24,9 +24,9 @@ describe("requests", () => {
     host.stopServing("NativeAppApi");
     const { error } = (await outcomeOf(new NativeAppApi().getConfig())) as { error: PlatformError };
     expect(error).toBeInstanceOf(PlatformError);
-    expect({ code: error.code, message: error.message, details: error.details }).toEqual({
+    expect({ code: error.code, reason: error.reason, details: error.details }).toEqual({
       code: "channel-error",
-      message: "Unable to establish connection on channel.",
+      reason: "Unable to establish connection on channel.",
       details: undefined,
     });
   });
@@ -47,9 +47,9 @@ describe("requests", () => {
       ]),
     });
     const { error } = (await outcomeOf(new NativeAppApi().getConfig())) as { error: PlatformError };
-    expect({ code: error.code, message: error.message, details: error.details }).toEqual({
+    expect({ code: error.code, reason: error.reason, details: error.details }).toEqual({
       code: "E42",
-      message: undefined,
+      reason: undefined,
       details: 5,
     });
   });

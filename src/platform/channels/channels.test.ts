@@ -55,9 +55,9 @@ describe("MethodChannel handler outcomes, as the caller sees them", () => {
         const { error } = result as { error: PlatformError };
         expect(error).toBeInstanceOf(PlatformError);
         expect(error).not.toBeInstanceOf(MissingPluginError);
-        expect({ code: error.code, message: error.message, details: error.details }).toEqual({
+        expect({ code: error.code, reason: error.reason, details: error.details }).toEqual({
           code: "denied",
-          message: "not now",
+          reason: "not now",
           details: new Map([["retry", false]]),
         });
       },
@@ -77,9 +77,9 @@ describe("MethodChannel handler outcomes, as the caller sees them", () => {
       expected: (result) => {
         const { error } = result as { error: PlatformError };
         expect(error).toBeInstanceOf(PlatformError);
-        expect({ code: error.code, message: error.message, details: error.details }).toEqual({
+        expect({ code: error.code, reason: error.reason, details: error.details }).toEqual({
           code: "error",
-          message: "argument 0 is not a boolean",
+          reason: "argument 0 is not a boolean",
           details: undefined,
         });
       },

@@ -53,7 +53,7 @@ export class MethodChannel {
       } catch (error) {
         if (error instanceof MissingPluginError) return null;
         if (error instanceof PlatformError) {
-          return StandardMethodCodec.encodeErrorEnvelope(error.code, error.message, error.details);
+          return StandardMethodCodec.encodeErrorEnvelope(error.code, error.reason, error.details);
         }
         return StandardMethodCodec.encodeErrorEnvelope("error", failureText(error), null);
       }

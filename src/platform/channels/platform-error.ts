@@ -2,25 +2,27 @@ import type { Value } from "./value";
 
 /**
  * A failure reported by the other side of a channel: the host's error answer, or the module's own
- * answer to the host. It is a recoverable outcome, not a programming error, so it does not extend
- * `Error`; guarded calls tell the two apart by that.
+ * answer to the host. It is a recoverable outcome, not a programming error: guarded calls absorb it
+ * by its class. Its `message` carries the code ("busy: closing"), so that a report of it reads
+ * whole; the other side's own text stays in `reason`.
  */
-export class PlatformError {
-  readonly name: string = "PlatformError";
+export class PlatformError extends Error {
+  // Written out, so that a minified build, which renames the class, keeps the name.
+  override readonly name: string = "PlatformError";
   readonly code: string;
-  readonly message: string | undefined;
+  /** The other side's own message, without the code; absent when it gave none. */
+  readonly reason: string | undefined;
   readonly details: Value | undefined;
-  readonly stack: string | undefined;
 
-  constructor(code: string, message?: string | null, details?: Value) {
+  constructor(code: string, reason?: string | null, details?: Value) {
+    super(reason ? `${code}: ${reason}` : code);
     this.code = code;
-    this.message = message ?? undefined;
+    this.reason = reason ?? undefined;
     this.details = details ?? undefined;
-    this.stack = new Error().stack;
   }
 
-  toString(): string {
-    return `${this.name}(${this.code}, ${this.message ?? "null"}, ${this.details === undefined ? "null" : String(this.details)})`;
+  override toString(): string {
+    return `${this.name}(${this.code}, ${this.reason ?? "null"}, ${this.details === undefined ? "null" : String(this.details)})`;
   }
 }
 
@@ -28,7 +30,7 @@ export class PlatformError {
 export class MissingPluginError extends PlatformError {
   override readonly name = "MissingPluginError";
 
-  constructor(message?: string) {
-    super("missing-plugin", message);
+  constructor(reason?: string) {
+    super("missing-plugin", reason);
   }
 }

@@ -58,9 +58,9 @@ describe("method calls and envelopes", () => {
       const outcome = envelopeOutcome(bytes);
       expect("error" in outcome && outcome.error).toBeInstanceOf(PlatformError);
       const error = (outcome as { error: PlatformError }).error;
-      expect({ code: error.code, message: error.message, details: error.details }).toEqual({
+      expect({ code: error.code, reason: error.reason, details: error.details }).toEqual({
         code,
-        message: message ?? undefined,
+        reason: message ?? undefined,
         details: details ?? undefined,
       });
     },

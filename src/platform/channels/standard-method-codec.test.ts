@@ -74,7 +74,7 @@ describe("StandardMethodCodec", () => {
   ])("throws the error envelope $name as a PlatformError", ({ input, message, details }) => {
     const error = caught(() => StandardMethodCodec.decodeEnvelope(bytes(input)));
     expect(error).toBeInstanceOf(PlatformError);
-    expect(error).toMatchObject({ code: "bad", message, details });
+    expect(error).toMatchObject({ code: "bad", reason: message, details });
   });
 
   it.each([
