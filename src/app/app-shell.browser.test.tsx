@@ -260,7 +260,7 @@ describe("RvoSystemNavigator.pop", () => {
 
   it("passes any other host failure to its caller", async () => {
     module.host.answer("popScreen", { kind: "error", code: "busy", message: "closing" });
-    await expect(RvoSystemNavigator.pop()).rejects.toMatchObject({ code: "busy", message: "closing" });
+    await expect(RvoSystemNavigator.pop()).rejects.toMatchObject({ code: "busy", reason: "closing" });
   });
 });
 

@@ -7,6 +7,7 @@ import { frames } from "../platform/ui/frames";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { pngBytes } from "../testing/png-bytes";
 import { propertyScale } from "../testing/property-runs";
+import { screenMarkup } from "../testing/screen-markup";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
 // A host that floods the module: thousands of guidance messages, each with its picture, over the
@@ -44,19 +45,6 @@ function neverAnswer(host: SubstituteHost): void {
     ...host.requests().map((request) => request.method),
   ]);
   for (const method of methods) host.answer(method, { kind: "never" });
-}
-
-/**
- * The screen as markup, with what differs from one start of the module to the next named by its
- * order: the object URLs of pictures and the numbers of routes.
- */
-function screen(view: HTMLElement): string {
-  const seen = new Map<string, string>();
-  const byOrder = (kind: string) => (found: string) => {
-    if (!seen.has(found)) seen.set(found, `${kind}-${seen.size}`);
-    return seen.get(found) as string;
-  };
-  return view.innerHTML.replace(/blob:[^"]+/g, byOrder("picture")).replace(/data-route-id="[^"]*"/g, byOrder("route"));
 }
 
 const guidance = (index: number, picture: Uint8Array) => ({
@@ -111,7 +99,7 @@ it(
     module.host.navi.setNaviGuideInfo(lastMessage);
     await untilPictureOf(module.view, 42);
     await frame(3);
-    const expected = screen(module.view);
+    const expected = screenMarkup(module.view);
     module.stop();
 
     const live = new Set<string>();
@@ -164,7 +152,7 @@ it(
       await untilPictureOf(module.view, 42);
       await frame(3);
 
-      expect(screen(module.view)).toBe(expected);
+      expect(screenMarkup(module.view)).toBe(expected);
       expect(module.view.querySelector("img.highway-enter-card")?.getAttribute("src")).toMatch(/^blob:/);
       expect(rejections).toEqual([]);
       expect(module.uncaught).toEqual([]);

@@ -5,6 +5,7 @@ import { PlatformError } from "../platform/channels/platform-error";
 import { ReceiverSlot } from "../platform/channels/receiver-slot";
 import type { MessageCodec } from "../platform/channels/standard-message-codec";
 import { settings } from "../settings";
+import { type NaviMessage, naviMessageHold } from "./navi-message-hold";
 import type { RecordCodec, RecordInput, RecordOf, Schema } from "./record-codec";
 import {
   CurrentButtonVisibleState,
@@ -238,18 +239,22 @@ export type ModuleNaviApi = { [M in keyof Messages]: (record: RecordOfCodec<Mess
 
 // One slot per messenger. Its channels' receivers are registered once and hand each decoded
 // message to the slot, so that a message can wait there for a controller still to come.
-const naviSlots = new WeakMap<BinaryMessenger, ReceiverSlot<ModuleNaviApi>>();
+const naviSlots = new WeakMap<BinaryMessenger, ReceiverSlot<ModuleNaviApi, NaviMessage>>();
 
-function naviSlot(messenger: BinaryMessenger): ReceiverSlot<ModuleNaviApi> {
+function naviSlot(messenger: BinaryMessenger): ReceiverSlot<ModuleNaviApi, NaviMessage> {
   const slot = naviSlots.get(messenger);
   if (slot) return slot;
-  const created = new ReceiverSlot<ModuleNaviApi>();
+  const created = new ReceiverSlot<ModuleNaviApi, NaviMessage>(
+    (receiver, { method, record }) =>
+      (receiver[method as keyof Messages] as (record: unknown) => void).call(receiver, record),
+    naviMessageHold,
+  );
   naviSlots.set(messenger, created);
   for (const [method, codec] of Object.entries(moduleNaviMessages) as [keyof Messages, RecordCodec<Schema>][]) {
     const name = apiChannelName(ModuleNaviApi.apiName, method);
     // Decoded on arrival, straight from the bytes: a faulty message is reported now and is never kept.
     new BasicMessageChannel(name, messageCodec(codec), messenger).setMessageHandler((record) => {
-      created.deliver((receiver) => (receiver[method] as (record: unknown) => void).call(receiver, record));
+      created.deliver({ method, record });
       return null;
     });
   }

@@ -19,7 +19,9 @@ afterEach(() => {
 
 /** Plays `steps` on a slot whose receivers log what reaches them; also logs failures reported. */
 function play(steps: readonly Step[]): string[] {
-  const slot = new ReceiverSlot<{ name: string; take(message: string): void }>();
+  const slot = new ReceiverSlot<{ name: string; take(message: string): void }, string>((to, message) =>
+    to.take(message),
+  );
   const log: string[] = [];
   stopListening = onUncaughtError((error) => log.push(`reported ${(error as Error).message}`));
   const receivers = new Map<string, { name: string; take(message: string): void }>();
@@ -40,7 +42,7 @@ function play(steps: readonly Step[]): string[] {
   for (const step of steps) {
     if (step === "hold") slot.holdForNext();
     else if (step === "cancel") slot.cancelHold();
-    else if ("send" in step) slot.deliver((to) => to.take(step.send));
+    else if ("send" in step) slot.deliver(step.send);
     else if ("attach" in step) slot.attach(receiver(step.attach));
     else if ("retire" in step) slot.retire(receiver(step.retire));
     else slot.attach(receiver(step.failingAttach, step.failOn));
