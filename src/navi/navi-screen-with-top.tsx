@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
 import { layoutIsland } from "../bridge/native-overlay";
 import { useMediaQuery } from "../platform/ui/media-query";
-import type { MediaQueryData } from "../platform/ui/view-metrics";
+import type { EdgeInsets, MediaQueryData } from "../platform/ui/view-metrics";
 import { AppController } from "../state/app-controller";
 import { BUTTONS_MIN_HEIGHT, ButtonsArea } from "./map-buttons";
 import { NAVI_BAR_HEIGHT, NaviWithTopBottomSheet } from "./navi-bottom-sheets";
@@ -27,12 +27,23 @@ export function sidePanelWidth(media: MediaQueryData, topInset: number): number 
   return Math.round(Math.max(width * SIDE_PANEL.min, Math.min(width - SIDE_PANEL.buttonsWidth, SIDE_PANEL.max)));
 }
 
-/** The map between header and bar: map buttons, highway picture and snack bar, each a layer above the last. */
-function MapArea({ top = 0 }: { top?: number }): JSX.Element {
+/**
+ * The map between header and bar: map buttons, highway picture and snack bar, each a layer above the
+ * last. It keeps clear of the `insets` of the view's edges that it reaches.
+ */
+function MapArea({ insets }: { insets: EdgeInsets }): JSX.Element {
   return (
-    <div class={`navi-map-area ${styles.mapArea}`} style={top > 0 ? { "--top": `${top}px` } : undefined}>
+    <div
+      class={`navi-map-area ${styles.mapArea}`}
+      style={{
+        "--inset-top": `${insets.top}px`,
+        "--inset-right": `${insets.right}px`,
+        "--inset-bottom": `${insets.bottom}px`,
+        "--inset-left": `${insets.left}px`,
+      }}
+    >
       <ButtonsArea />
-      <div class={`navi-map-layer ${styles.layer}`}>
+      <div class={`navi-map-layer ${styles.layer} ${styles.pictureLayer}`}>
         <NaviHighwayEnterView />
       </div>
       {/* The bar comes, changes and goes with every error; nothing in its layer moves a control. */}
@@ -50,19 +61,20 @@ export function NaviScreenWithTop(): JSX.Element {
   const media = useMediaQuery();
   const topInset = headerTopInset(media, AppController.scope.useRead());
   const panel = sidePanelWidth(media, topInset);
+  const { right, bottom, left } = media.padding;
   if (panel !== undefined) {
     return (
       <div class={`navi-screen-with-top navi-screen-side ${styles.screen} ${styles.side}`}>
         <div class={`navi-side-panel ${styles.sidePanel}`} style={{ "--panel-width": `${panel}px` }}>
           <div class={styles.touchable}>
-            <NavigationTopView width={panel} />
+            <NavigationTopView width={panel} sides={{ left, right: 0 }} />
           </div>
           <div class={styles.touchable}>
             <NaviWithTopBottomSheet />
           </div>
         </div>
         <div class={styles.mapColumn}>
-          <MapArea top={topInset} />
+          <MapArea insets={{ top: topInset, right, bottom, left: 0 }} />
         </div>
       </div>
     );
@@ -70,7 +82,8 @@ export function NaviScreenWithTop(): JSX.Element {
   return (
     <div class={`navi-screen-with-top ${styles.screen}`}>
       <NavigationTopView />
-      <MapArea />
+      {/* The header above keeps the top inset, the bar below the bottom one. */}
+      <MapArea insets={{ top: 0, right, bottom: 0, left }} />
       <NaviWithTopBottomSheet />
     </div>
   );

@@ -111,12 +111,22 @@ export const HEADER_BLOCK_HEIGHT = 184;
 
 /**
  * The next-manoeuvre header: arrow, top and bottom texts on a coloured card, the lane strip under
- * it. It spans the screen unless the layout gives it a narrower `width`.
+ * it. It spans the screen unless the layout gives it a narrower `width`; its card keeps clear of
+ * the side insets of the view's edges it reaches (`sides`, by default both).
  */
-export function NavigationTopView({ width }: { width?: number } = {}): JSX.Element {
+export function NavigationTopView({
+  width,
+  sides,
+}: {
+  width?: number;
+  sides?: { readonly left: number; readonly right: number };
+} = {}): JSX.Element {
   const navi = NaviController.scope.useRead();
   const media = useMediaQuery();
   const headerWidth = width ?? media.size.width;
+  const { left, right } = sides ?? media.padding;
+  // What the card's content is laid out in: the header less the insets it keeps clear of.
+  const cardRoom = headerWidth - left - right;
 
   // The host hears the header's height when it first shows and when it changes, not on every
   // message: guidance messages arrive several times a second and most change only texts.
@@ -136,11 +146,11 @@ export function NavigationTopView({ width }: { width?: number } = {}): JSX.Eleme
   const isOnHighway = navi.isOnHighway.value;
   const showLaneView = navi.showLaneView.value;
   const lanes = navi.laneImageList.value.length;
-  const cellWidth = lanes === 0 ? 34 : Math.min((headerWidth - 69 - 32) / lanes, 34);
+  const cellWidth = lanes === 0 ? 34 : Math.min((cardRoom - 69 - 32) / lanes, 34);
   const panelHeight = navi.vantorPanelHeight.value;
 
   const topInset = headerTopInset(media, AppController.scope.useRead());
-  const textWidth = headerWidth - 16 - 88;
+  const textWidth = cardRoom - 16 - 88;
   const topAreaHigh = isBicyclePrompt || isArrived || onWayPointArrive;
   const collapsedTop = navi.isRouteHeaderTopCollapsed.value;
   const topVars = {
@@ -159,6 +169,8 @@ export function NavigationTopView({ width }: { width?: number } = {}): JSX.Eleme
         style={{
           "--header-width": `${headerWidth}px`,
           "--top-inset": `${topInset}px`,
+          "--inset-left": `${left}px`,
+          "--inset-right": `${right}px`,
           "--lane-room": `${showLaneView || navi.isBicycleNavi ? 0 : LANE_STRIP_HEIGHT}px`,
         }}
       >

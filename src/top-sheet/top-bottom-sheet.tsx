@@ -83,7 +83,11 @@ export function TopPortraitBottomSheet(): JSX.Element {
             <div
               ref={sheetContentKey.ref}
               class={`top-sheet-card ${styles.card}`}
-              style={{ "--padding-bottom": media.padding.bottom === 0 ? "16px" : "0px" }}
+              style={{
+                "--padding-bottom": media.padding.bottom === 0 ? "16px" : "0px",
+                "--inset-left": `${media.padding.left}px`,
+                "--inset-right": `${media.padding.right}px`,
+              }}
             >
               <RvoHandle />
               <TopBottomSheetContent />
