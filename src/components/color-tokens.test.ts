@@ -26,7 +26,7 @@ function declarations(selector: string): Map<string, string> {
 
 describe("colour tokens", () => {
   it.each([
-    { theme: "day", selector: ":root", isNight: false },
+    { theme: "day", selector: ':root,\n[data-theme="day"]', isNight: false },
     { theme: "night", selector: ':root[data-theme="night"]', isNight: true },
   ])("the $theme rule gives every token what adaptive gives its colour", ({ selector, isNight }) => {
     const expected = new Map(

@@ -45,3 +45,9 @@ export function tokenColor(day: number): string {
   const property = PROPERTY_OF_DAY_COLOR.get(day >>> 0);
   return property ? `var(${property})` : cssColor(day);
 }
+
+/**
+ * The attribute of a part of the screen drawn in fixed day colours: the kit's tokens inside it keep
+ * their day values at night, so that its controls stay in the look of what holds them.
+ */
+export const DAY_APPEARANCE = { "data-theme": "day" } as const;

@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
 import { nativeDriveRecorderOptOutChangeSetting, nativeDriveRecorderOptOutContinueUse } from "../bridge/native";
+import { DAY_APPEARANCE } from "../components/color-tokens";
 import { RvoSimpleButton } from "../components/rvo-simple-button";
 import { VantorColors } from "../components/vantor-colors";
 import { useMediaQuery } from "../platform/ui/media-query";
@@ -113,7 +114,11 @@ export function DriveRecorderOptOutDialogScreen(): JSX.Element {
   };
   const running = { ...text(12, { letterSpacing: 0.15, lineHeight: 1.2 }), whiteSpace: "pre-wrap" as const };
   return (
-    <div class={`opt-out-dialog ${styles.dialog}`} style={{ "--height": `${landscape ? 300 : 466}px` }}>
+    <div
+      {...DAY_APPEARANCE}
+      class={`opt-out-dialog ${styles.dialog}`}
+      style={{ "--height": `${landscape ? 300 : 466}px` }}
+    >
       <div class={`opt-out-dialog-content ${styles.content}`}>
         {!landscape && (
           <div class={styles.pictureArea}>

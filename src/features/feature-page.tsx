@@ -1,5 +1,6 @@
 import type { ComponentChildren, CSSProperties, JSX } from "preact";
 import { launchURL } from "../bridge/launcher";
+import { DAY_APPEARANCE } from "../components/color-tokens";
 import { DisabledEdgeSwipe } from "../components/disabled-edge-swipe";
 import { RvoAppBar } from "../components/rvo-app-bar";
 import { VantorColors } from "../components/vantor-colors";
@@ -50,7 +51,8 @@ export function Space({ height }: { height: number }): JSX.Element {
 
 /**
  * A feature screen's page: app bar with the back arrow, a body that scrolls, and no back swipe.
- * `white` paints the page white instead of the theme's page colour.
+ * `white` paints the page white instead of the theme's page colour. Its colours are day colours in
+ * both appearances, and the kit's controls on it keep their day look with them.
  */
 export function FeaturePage({
   title,
@@ -68,6 +70,7 @@ export function FeaturePage({
   return (
     <DisabledEdgeSwipe>
       <div
+        {...DAY_APPEARANCE}
         class={`feature-page ${styles.page} ${white ? styles.white : ""}`}
         style={{ "--page-background": cssColor(theme.pageBackground) }}
       >

@@ -1,4 +1,5 @@
 import type { ComponentChildren, JSX } from "preact";
+import { DAY_APPEARANCE } from "../components/color-tokens";
 import { PageStrip } from "../components/page-strip";
 import { RvoDivider } from "../components/rvo-divider";
 import { RvoDotsIndicator } from "../components/rvo-small-components";
@@ -47,7 +48,7 @@ export function DialogTextButton({
 }
 
 /**
- * The white box of a paged dialog: optional space on top, the pages side by side, the page dots with
+ * The white box of a paged dialog, in day colours in both appearances: optional space on top, the pages side by side, the page dots with
  * a divider under them when there are any, and the bar with its buttons at the right end. The
  * dialog is named `title`, the title of the page shown, which the picture itself draws; null when
  * the page shown carries its own title (with `useRouteTitleId()`).
@@ -78,6 +79,7 @@ export function PagedDialogBox({
   const titleId = useRouteTitleId();
   return (
     <div
+      {...DAY_APPEARANCE}
       class={`${className} ${styles.box}`}
       style={{ "--width": `${DIALOG_WIDTH}px`, "--height": `${height}px`, "--top-space": `${topSpace}px` }}
     >
