@@ -2,6 +2,7 @@ import { effect } from "@preact/signals";
 import axe from "axe-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { commands, page, userEvent } from "vitest/browser";
+import readme from "../../README.md?raw";
 import type { Value } from "../platform/channels/value";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
@@ -11,11 +12,13 @@ import { type RunningModule, settle, startModule } from "../testing/start-module
 
 let module: RunningModule;
 
-beforeEach(async () => {
+async function start(): Promise<void> {
   await page.viewport(390, 844);
   module = startModule();
   await settle();
-});
+}
+
+beforeEach(start);
 
 afterEach(async () => {
   module.stop();
@@ -104,6 +107,15 @@ async function mapTop(): Promise<void> {
   await showRoot("topBottomSheet");
 }
 
+/**
+ * The map-top sheet with the help bubble of the feature pages already seen. The bubble's layer lies
+ * over the whole page, so axe could tell the contrast of nothing under it.
+ */
+async function mapTopHelpSeen(): Promise<void> {
+  module.host.preferences.set("RVOKOVAR_BETA_HELP_TOOLTIP", true);
+  await mapTop();
+}
+
 async function launch(preferences: Record<string, boolean>): Promise<void> {
   for (const [key, value] of Object.entries(preferences)) module.host.preferences.set(key, value);
   await command("onLaunch");
@@ -134,23 +146,29 @@ const SCREENS: Screen[] = [
         .toBe("1");
     },
   },
-  { name: "drive-recorder help (root)", open: () => showRoot("drivingRecordHelp") },
-  { name: "map-top sheet at night", open: () => night().then(mapTop) },
-  { name: "guidance: navi at night", open: () => night().then(() => guidance("navi")) },
-  { name: "guidance: naviTop at night", open: () => night().then(() => guidance("naviTop")) },
+  {
+    name: "drive-recorder help (root)",
+    open: async () => {
+      await showRoot("drivingRecordHelp");
+      // Its code is loaded when it is first shown.
+      await expect.poll(() => q(".feature-page")).not.toBeNull();
+      await steady();
+    },
+  },
   { name: "jam support page", open: () => mapTop().then(() => tap("渋滞回避")) },
+  { name: "jam support page, help bubble seen", open: () => mapTopHelpSeen().then(() => tap("渋滞回避")) },
   {
     name: "jam explanation page",
     open: () =>
-      mapTop()
+      mapTopHelpSeen()
         .then(() => tap("渋滞回避"))
         .then(() => tap("機能の詳細")),
   },
-  { name: "speed-camera settings page", open: () => mapTop().then(() => tap("スピード注意")) },
+  { name: "speed-camera settings page", open: () => mapTopHelpSeen().then(() => tap("スピード注意")) },
   {
     name: "speed-camera explanation page",
     open: () =>
-      mapTop()
+      mapTopHelpSeen()
         .then(() => tap("スピード注意"))
         .then(() => tap("機能の詳細")),
   },
@@ -206,17 +224,17 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/**
- * Colour pairs that the screens' description fixes and that fall short of 4.5:1; the README lists
- * them. Each is text colour on background as axe measures it, with its ratio.
- */
-const FIXED_CONTRASTS = [
-  { text: "#86878d", background: "#ffffff", ratio: 3.58 },
-  { text: "#ffffff", background: "#f6293b", ratio: 3.96 },
-  { text: "#0165ff", background: "#f5f5f5", ratio: 4.47 },
-  { text: "#ffffff", background: "#ff4a5a", ratio: 3.29 },
-  { text: "#3c89fe", background: "#282829", ratio: 4.34 },
+const MODES = [
+  { mode: "by day", isNight: false },
+  { mode: "at night", isNight: true },
 ];
+
+/** A text colour on a background, as axe measures it (lower-case hex), with its ratio. */
+interface ContrastPair {
+  text: string;
+  background: string;
+  ratio: number;
+}
 
 interface ContrastData {
   fgColor?: string;
@@ -224,30 +242,106 @@ interface ContrastData {
   contrastRatio?: number;
 }
 
-function isFixedContrast(rule: string, data: ContrastData | undefined): boolean {
-  return (
-    rule === "color-contrast" &&
-    FIXED_CONTRASTS.some(
-      (pair) => pair.text === data?.fgColor && pair.background === data?.bgColor && pair.ratio === data?.contrastRatio,
-    )
-  );
+const pairKey = ({ text, background, ratio }: ContrastPair) => `${text} on ${background} at ${ratio}`;
+
+/**
+ * The colour pairs below 4.5:1 that the screens are drawn in, as the README's table of them lists
+ * them: one list, read by the module's users and by this test.
+ */
+function readmeContrastTable(): ContrastPair[] {
+  const section = readme.slice(readme.indexOf("## Accessibility"));
+  const lines = section.slice(section.indexOf("| Text on background")).split("\n");
+  const end = lines.findIndex((line) => !line.startsWith("|"));
+  // The header and the line under it, then the rows up to the table's end.
+  const rows = lines.slice(2, end < 0 ? undefined : end);
+  const color = (name: string) => (name === "white" ? "#ffffff" : name.toLowerCase());
+  return rows.map((row) => {
+    const [pair = "", ratio = ""] = row
+      .split("|")
+      .slice(1)
+      .map((cell) => cell.trim());
+    const [text = "", background = ""] = pair.split(" on ");
+    return { text: color(text), background: color(background), ratio: Number(ratio.replace(":1", "")) };
+  });
 }
 
+const LISTED_CONTRASTS = readmeContrastTable();
+const isListed = (pair: ContrastPair) => LISTED_CONTRASTS.some((listed) => pairKey(listed) === pairKey(pair));
+
+/** The elements of the screen within reach that scroll, with more than they show. */
+function scrollers(): HTMLElement[] {
+  return [...module.view.querySelectorAll<HTMLElement>("*")].filter((element) => {
+    if (element.closest("[inert]")) return false;
+    const overflow = getComputedStyle(element).overflowY;
+    return (overflow === "auto" || overflow === "scroll") && element.scrollHeight > element.clientHeight + 1;
+  });
+}
+
+/**
+ * axe's colour-contrast failures on the screen as it stands and at every stretch that its scrolling
+ * areas bring into view (axe judges only what is on screen).
+ */
+async function contrastFailures(): Promise<ContrastPair[]> {
+  // Pictures still loading would leave a page shorter than it is, and its end unchecked.
+  await Promise.all([...module.view.querySelectorAll("img")].map((image) => image.decode().catch(() => {})));
+  await frames.afterNextFrame();
+  const found = new Map<string, ContrastPair>();
+  const check = async () => {
+    const results = await axe.run(module.view, { runOnly: ["color-contrast"], resultTypes: ["violations"] });
+    for (const node of results.violations.flatMap((violation) => violation.nodes)) {
+      const data = node.any[0]?.data as ContrastData | undefined;
+      const pair = { text: data?.fgColor ?? "", background: data?.bgColor ?? "", ratio: data?.contrastRatio ?? 0 };
+      found.set(pairKey(pair), pair);
+    }
+  };
+  await check();
+  for (const scroller of scrollers()) {
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+      const before = scroller.scrollTop;
+      scroller.scrollTop += scroller.clientHeight;
+      if (scroller.scrollTop === before) break;
+      await frames.afterNextFrame();
+      await check();
+    }
+    scroller.scrollTop = 0;
+  }
+  return [...found.values()];
+}
+
+/** The contrast failures met so far, by screen and mode. */
+const contrastsMet = new Map<string, ContrastPair[]>();
+
+const CASES = SCREENS.flatMap((screen) => MODES.map((mode) => ({ ...screen, ...mode })));
+
 describe("every screen, as axe sees it", () => {
-  it.each(SCREENS)("$name: no serious or critical violation", async ({ open }) => {
+  it.each(CASES)("$name $mode: no serious or critical violation", async ({ name, mode, isNight, open }) => {
+    if (isNight) await night();
     await open();
     const results = await axe.run(module.view, { resultTypes: ["violations"] });
+    // Contrast is judged below, over everything the screen scrolls to.
     const serious = results.violations
       .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-      .flatMap((violation) =>
-        violation.nodes.map((node) => ({
-          rule: violation.id,
-          target: node.target.join(" "),
-          data: node.any[0]?.data as ContrastData | undefined,
-        })),
-      )
-      .filter(({ rule, data }) => !isFixedContrast(rule, data));
+      .filter((violation) => violation.id !== "color-contrast")
+      .flatMap((violation) => violation.nodes.map((node) => ({ rule: violation.id, target: node.target.join(" ") })));
     expect(serious).toEqual([]);
+    const contrasts = await contrastFailures();
+    contrastsMet.set(`${name} ${mode}`, contrasts);
+    expect(contrasts.filter((pair) => !isListed(pair))).toEqual([]);
+  });
+
+  it("every pair of the README's contrast table is drawn on some screen", async () => {
+    // Screens that a filtered run left out are looked at here.
+    for (const { name, mode, isNight, open } of CASES) {
+      if (contrastsMet.has(`${name} ${mode}`)) continue;
+      module.stop();
+      await start();
+      if (isNight) await night();
+      await open();
+      contrastsMet.set(`${name} ${mode}`, await contrastFailures());
+    }
+    const met = new Set([...contrastsMet.values()].flat().map(pairKey));
+    expect(LISTED_CONTRASTS.length).toBeGreaterThan(0);
+    expect(LISTED_CONTRASTS.map(pairKey).filter((listed) => !met.has(listed))).toEqual([]);
   });
 
   it.each(SCREENS.filter((screen) => screen.dialog !== undefined || screen.name.endsWith("page")))(
