@@ -7,6 +7,7 @@ import { ScopeHolder } from "../platform/ui/scope";
 import type { Theme } from "../platform/ui/theme";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { AppController } from "../state/app-controller";
+import { hostScreenHold } from "../state/host-screen-hold";
 import { routeObserver } from "../state/route-observer";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 import { TopBottomSheetController } from "../top-sheet/top-bottom-sheet-controller";
@@ -56,7 +57,7 @@ export function MyApp(): JSX.Element {
   // The platform alone: the first screen reads nothing of the view that would need measuring.
   const isIOS = viewMetrics.platform === "ios";
   return (
-    <ScopeHolder scopes={[AppController.provider(), TopBottomSheetController.provider()]}>
+    <ScopeHolder scopes={[AppController.provider(), TopBottomSheetController.provider(), hostScreenHold]}>
       <NightModeAttribute />
       <Application
         title="Zenvok MAP"

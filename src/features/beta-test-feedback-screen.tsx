@@ -4,10 +4,12 @@ import { RvoButton } from "../components/rvo-button";
 import { RvoDivider } from "../components/rvo-divider";
 import { VantorColors } from "../components/vantor-colors";
 import { settings } from "../settings";
+import { useHostScreenHold } from "../state/host-screen-hold";
 import { FeaturePage, INK, Space, text, WhiteCard } from "./feature-page";
 
 /** How beta testers send their feedback, with the way to the feedback form. */
 export function BetaTestFeedbackScreen(): JSX.Element {
+  const hold = useHostScreenHold();
   return (
     <FeaturePage title="βアプリフィードバック">
       <WhiteCard center={false}>
@@ -34,7 +36,7 @@ export function BetaTestFeedbackScreen(): JSX.Element {
       <WhiteCard center={false} padding={[4, 8]}>
         <RvoButton
           label="フィードバック投稿フォーム"
-          onPressed={() => launchURL(settings().webAddresses.betaFeedbackForm)}
+          onPressed={() => hold.send(() => launchURL(settings().webAddresses.betaFeedbackForm))}
         />
       </WhiteCard>
       <Space height={16} />

@@ -8,6 +8,7 @@ import type { BuildContext } from "../platform/ui/global-key";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { useNavigator, useRoute } from "../platform/ui/navigator";
 import { unawaited } from "../platform/uncaught-errors";
+import { useHostScreenHold } from "../state/host-screen-hold";
 import styles from "./beta-tutorial.module.css";
 import { showModalOverFirstPage, showOptOutDialog } from "./drive-recorder";
 import { DialogTextButton, PagedDialogBox, PagePicture } from "./paged-dialog";
@@ -27,6 +28,7 @@ function cameraPicture(status: PermissionStatus | undefined): string {
 export function BetaTutorialDialogScreen(): JSX.Element {
   const route = useRoute();
   const navigator = useNavigator();
+  const hold = useHostScreenHold();
   const media = useMediaQuery();
   const landscape = media.orientation === "landscape";
   const shownPage = useSignal(0);
@@ -58,8 +60,10 @@ export function BetaTutorialDialogScreen(): JSX.Element {
     const known = cameraStatus.peek();
     if (page === 2) return known === PermissionStatus.granted ? imageSharing() : goTo(3);
     if (known !== undefined && PermissionStatusEx.isAlreadyDenied(known)) {
-      await Launcher.openSettings();
-      if (isOpen()) imageSharing();
+      hold.send(async () => {
+        await Launcher.openSettings();
+        if (isOpen()) imageSharing();
+      });
       return;
     }
     // Never asked, or not known: the host asks the user where it still may.

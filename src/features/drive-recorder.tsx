@@ -8,6 +8,7 @@ import { useRoute, useRouteTitleId } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { DialogRoute } from "../platform/ui/routes";
 import { settings } from "../settings";
+import { useHostScreenHold } from "../state/host-screen-hold";
 import { useRouteAware } from "../state/route-observer";
 import { AdPageController, adPageScope } from "./ad-page-controller";
 import styles from "./drive-recorder.module.css";
@@ -106,6 +107,7 @@ const DESCRIPTION_AFTER_LINK =
 export function DriveRecorderOptOutDialogScreen(): JSX.Element {
   const route = useRoute();
   const media = useMediaQuery();
+  const hold = useHostScreenHold();
   const landscape = media.orientation === "landscape";
   // The host's answer closes the dialog; a host without the command counts as having answered.
   const answerThenClose = (command: () => Promise<void>) => async () => {
@@ -157,7 +159,7 @@ export function DriveRecorderOptOutDialogScreen(): JSX.Element {
           label="設定を変更する"
           pattern="option2l"
           horizontalMargin
-          onPressed={answerThenClose(nativeDriveRecorderOptOutChangeSetting)}
+          onPressed={() => hold.send(answerThenClose(nativeDriveRecorderOptOutChangeSetting))}
         />
       </div>
     </div>

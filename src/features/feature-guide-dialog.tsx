@@ -10,6 +10,7 @@ import { ArgumentError } from "../platform/programming-errors";
 import { useNavigator, useRoute, useRouteTitleId } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { unawaited } from "../platform/uncaught-errors";
+import { useHostScreenHold } from "../state/host-screen-hold";
 import { showModalOverFirstPage, showOptOutDialog } from "./drive-recorder";
 import styles from "./feature-guide-dialog.module.css";
 import { text } from "./feature-page";
@@ -228,6 +229,7 @@ function imageSharingAction(navigator: NavigatorState): void {
 export function FeatureGuideDialogScreen({ type }: { type: FeatureGuideDialogType }): JSX.Element {
   const route = useRoute();
   const navigator = useNavigator();
+  const hold = useHostScreenHold();
   const [sequence] = useState(() => pageSequence(type));
   // The page of the strip in view, and the kind of page whose buttons and height the dialog has.
   const shownIndex = useSignal(0);
@@ -271,8 +273,11 @@ export function FeatureGuideDialogScreen({ type }: { type: FeatureGuideDialogTyp
         return;
       }
       case "cameraPreview":
-        await nativeShowDrivingRecordSettingPreviewView();
-        route?.popIfCurrent();
+        // A second press or swipe while the preview is being opened asks for nothing more.
+        hold.send(async () => {
+          await nativeShowDrivingRecordSettingPreviewView();
+          route?.popIfCurrent();
+        });
         return;
       case "toCharging":
         setCurrent("recommendCharging");

@@ -7,8 +7,8 @@ import { VantorColors } from "../components/vantor-colors";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { useRouteTitleId } from "../platform/ui/navigator";
 import { cssColor, useTheme } from "../platform/ui/theme";
-import { unawaited } from "../platform/uncaught-errors";
 import { settings } from "../settings";
+import { useHostScreenHold } from "../state/host-screen-hold";
 import styles from "./feature-page.module.css";
 import { pictureAlt } from "./picture-texts";
 
@@ -179,11 +179,12 @@ export function WebLink({
   browser?: boolean;
   style: CSSProperties;
 }): JSX.Element {
+  const hold = useHostScreenHold();
   return (
     <button
       type="button"
       class={`web-link ${styles.webLink}`}
-      onClick={() => unawaited(launchURL(url, browser === undefined ? {} : { browser }))}
+      onClick={() => hold.send(() => launchURL(url, browser === undefined ? {} : { browser }))}
       style={style}
     >
       {label}

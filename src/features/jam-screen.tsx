@@ -7,6 +7,7 @@ import { useNavigator } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import type { TapAction } from "../platform/ui/press";
 import { PageRoute } from "../platform/ui/routes";
+import { useHostScreenHold } from "../state/host-screen-hold";
 import { useRouteAware } from "../state/route-observer";
 import { AdPageController, adPageScope } from "./ad-page-controller";
 import { BetaHelpTooltip } from "./beta-help-tooltip";
@@ -108,6 +109,7 @@ JamExplanationPage.wrapped = (): JSX.Element => (
 export function JamScreen(): JSX.Element {
   const controller = JamScreenController.scope.useRead();
   const navigator = useNavigator();
+  const hold = useHostScreenHold();
   useRouteAware(controller);
   return (
     <FeaturePage
@@ -119,13 +121,17 @@ export function JamScreen(): JSX.Element {
       <ShortcutRow
         image="graph_departure.png"
         title="所要時間グラフをつかう"
-        onTap={() => handOver(navigator, () => controller.doMenuGrhbtnClickBeacon(), nativeGoRouteSetup)}
+        onTap={() =>
+          hold.send(() => handOver(navigator, () => controller.doMenuGrhbtnClickBeacon(), nativeGoRouteSetup))
+        }
       />
       <RvoDivider type="keylineInset" />
       <ShortcutRow
         image="myroute_departure.png"
         title="マイルートを作成・確認する"
-        onTap={() => handOver(navigator, () => controller.doMenuMyrbtnClickBeacon(), nativeGoMyRouteList)}
+        onTap={() =>
+          hold.send(() => handOver(navigator, () => controller.doMenuMyrbtnClickBeacon(), nativeGoMyRouteList))
+        }
       />
       <Space height={16} />
       <JamFeatureCards />

@@ -17,6 +17,7 @@ import { useMediaQuery } from "../platform/ui/media-query";
 import { usePress } from "../platform/ui/press";
 import { unawaited } from "../platform/uncaught-errors";
 import { AppController } from "../state/app-controller";
+import { useHostScreenHold } from "../state/host-screen-hold";
 import styles from "./navi-bottom-sheets.module.css";
 import { NaviController } from "./navi-controller";
 
@@ -103,6 +104,7 @@ export function NaviSheetContent(): JSX.Element {
   const isUnlock = AppController.scope.useRead().isUnlock.value;
   const longPress = navi.debugLongPressStartGuidanceSimulation(isUnlock);
   const icon = navi.destinationIcon.value;
+  const hold = useHostScreenHold();
   return (
     <div class={`navi-sheet-content ${styles.sheetContent}`}>
       <div class={styles.tripRow}>
@@ -143,7 +145,7 @@ export function NaviSheetContent(): JSX.Element {
         {RvoIconButton.withLabel(
           <TintedIcon image="assets/images/bottomSheet/traffic.png" color={INK} />,
           "交通情報",
-          () => unawaited(navi.nativeNaviApi.showHighwayMap()),
+          () => hold.send(() => navi.nativeNaviApi.showHighwayMap()),
         )}
       </div>
     </div>

@@ -18,6 +18,7 @@ import type { NavigatorState } from "../platform/ui/navigator-state";
 import { usePress } from "../platform/ui/press";
 import { PageRoute } from "../platform/ui/routes";
 import { cssColor } from "../platform/ui/theme";
+import { useHostScreenHold } from "../state/host-screen-hold";
 import styles from "./top-bottom-sheet-content.module.css";
 import { TopBottomSheetController, type Topics } from "./top-bottom-sheet-controller";
 
@@ -130,6 +131,8 @@ export function TopBottomSheetContent(): JSX.Element {
   const selectable = VantorColors.colorSelectable(ink);
   const parked = sheet.parkingButtonSelected.value;
   const topics = sheet.topics.value;
+  // The shortcuts and the drive recorder open host screens: one hold over them all.
+  const hold = useHostScreenHold();
 
   const shortcut = (label: string, icon: string, tint: number, background: number, onTap: () => Promise<void>) => (
     <div class={styles.cell}>
@@ -140,11 +143,11 @@ export function TopBottomSheetContent(): JSX.Element {
         label={<ShortcutLabel text={label} />}
         backgroundColor={background}
         accessibleLabel={label}
-        onPressed={onTap}
+        onPressed={() => hold.send(onTap)}
       />
     </div>
   );
-  const feature = (label: string, image: string, onTap: (context: BuildContext) => Promise<void>) => (
+  const feature = (label: string, image: string, onTap: (context: BuildContext) => unknown) => (
     <div class={styles.cell}>
       <RoundedIconButton
         fill
@@ -179,7 +182,7 @@ export function TopBottomSheetContent(): JSX.Element {
       <div class={`top-sheet-features ${styles.row}`}>
         {feature("渋滞回避", "icon_departure", onJamPressed)}
         {feature("スピード注意", "icon_orbis", onOrbisPressed)}
-        {feature("ドラレコ", "icon_recorder", onDriveRecorderPressed)}
+        {feature("ドラレコ", "icon_recorder", (context) => hold.send(() => onDriveRecorderPressed(context)))}
       </div>
       <div class={styles.gap8} />
     </div>

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { commands, page, userEvent } from "vitest/browser";
 import { Float64 } from "../platform/channels/value";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import type { ModalRoute } from "../platform/ui/routes";
 import { viewMetrics } from "../platform/ui/view-metrics";
+import { HOST_SCREEN_HOLD_MS } from "../state/host-screen-hold";
 import { launchState } from "../state/launch-state";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 import { untilStatus } from "../testing/show-page";
@@ -24,6 +25,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   module.stop();
   viewMetrics.setSafeAreaOverride(null);
   await page.viewport(390, 844);
@@ -266,18 +268,23 @@ describe("double taps", () => {
     { name: "the shortcut 交通情報", control: () => shortcut("交通情報"), request: "showHighwayJam" },
     { name: "the shortcut 運転中マップ", control: () => shortcut("運転中マップ"), request: "roadGuidanceMode" },
     { name: "ドラレコ", control: () => feature("ドラレコ"), request: "showView" },
-  ])("$name sends one request for a double tap, and takes a tap again once it is answered", async (row) => {
-    const answers = holdAnswers(row.request);
-    await showSheet();
-    await userEvent.dblClick(row.control());
-    await expect.poll(() => module.host.requests(row.request).length).toBe(1);
-    await frame();
-    expect(module.host.requests(row.request).length).toBe(1);
-    answers.release();
-    await settle();
-    await userEvent.click(row.control());
-    await expect.poll(() => module.host.requests(row.request).length).toBe(2);
-  });
+  ])(
+    "$name sends one request for a double tap, and takes a tap again once answered and held long enough",
+    async (row) => {
+      const answers = holdAnswers(row.request);
+      await showSheet();
+      vi.useFakeTimers({ toFake: ["performance"] });
+      await userEvent.dblClick(row.control());
+      await expect.poll(() => module.host.requests(row.request).length).toBe(1);
+      await frame();
+      expect(module.host.requests(row.request).length).toBe(1);
+      answers.release();
+      await settle();
+      vi.advanceTimersByTime(HOST_SCREEN_HOLD_MS);
+      await userEvent.click(row.control());
+      await expect.poll(() => module.host.requests(row.request).length).toBe(2);
+    },
+  );
 
   it.each([
     { name: "the feature 渋滞回避", control: () => feature("渋滞回避"), heading: "渋滞回避サポート" },
