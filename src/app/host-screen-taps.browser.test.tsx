@@ -234,10 +234,13 @@ const CONTROLS: readonly Control[] = [
 ];
 
 const ANSWERS: readonly Answer[] = ["at once", "late", "never", "failing"];
+/** Two taps of a double tap, and two taps that are not one, as far apart in time. */
+const DOUBLE_TAP_MS = 68;
+const FAR_APART_MS = 1000;
 
 describe("controls that ask the host for a screen or a page", () => {
   it.each(CONTROLS.flatMap((control) => ANSWERS.map((answer) => ({ ...control, answer }))))(
-    "$name, host answering $answer: one request for two taps 68 ms apart, another for a tap a second later",
+    "$name, host answering $answer: one request for two taps 68 ms apart, another for a tap a second after",
     async (row) => {
       const host = answerAs(row.request, row.answer, row.value ?? null);
       const control = await row.show();
@@ -247,7 +250,7 @@ describe("controls that ask the host for a screen or a page", () => {
       // The hold is timed on a controlled clock: real taps on a loaded machine come unevenly apart.
       vi.useFakeTimers({ toFake: ["performance"] });
       await tapAt(at);
-      vi.advanceTimersByTime(68);
+      vi.advanceTimersByTime(DOUBLE_TAP_MS);
       await tapAt(at);
       expect(sent()).toBe(1);
 
@@ -258,9 +261,10 @@ describe("controls that ask the host for a screen or a page", () => {
         // The answer has taken the screen away: no control is left to tap.
         await expect.poll(() => control.isConnected).toBe(false);
         expect(sent()).toBe(1);
+        expect(module.uncaught).toEqual([]);
         return;
       }
-      vi.advanceTimersByTime(1000 - 68);
+      vi.advanceTimersByTime(FAR_APART_MS - DOUBLE_TAP_MS);
       await tapAt(at);
       // A request the host never answers holds its screen's controls until the view comes back.
       expect(sent()).toBe(isAnswered ? 2 : 1);
@@ -281,7 +285,7 @@ describe("controls that ask the host for a screen or a page", () => {
     const [trafficAt, parkingAt] = [middleOf(traffic), middleOf(parking)];
     vi.useFakeTimers({ toFake: ["performance"] });
     await tapAt(trafficAt);
-    vi.advanceTimersByTime(68);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     await tapAt(parkingAt);
     await frame(1);
     expect([module.host.requests("showHighwayJam").length, module.host.requests("showParkingPoint").length]).toEqual([
@@ -291,5 +295,15 @@ describe("controls that ask the host for a screen or a page", () => {
     vi.advanceTimersByTime(HOST_SCREEN_HOLD_MS);
     await tapAt(parkingAt);
     expect(module.host.requests("showParkingPoint").length).toBe(1);
+  });
+
+  it("a page opened over the sheet meanwhile takes its own first tap", async () => {
+    const traffic = (await sheet('.top-sheet-shortcuts button[aria-label="交通情報"]')()) as HTMLElement;
+    module.host.answer("showHighwayJam", { kind: "never" });
+    vi.useFakeTimers({ toFake: ["performance"] });
+    await tapAt(middleOf(traffic));
+    await open(OrbisIconsScreen.wrapped);
+    await tapAt(middleOf(q(".web-link") as HTMLElement));
+    expect(module.host.requests("launchURL").length).toBe(1);
   });
 });
