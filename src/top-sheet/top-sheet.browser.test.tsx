@@ -268,23 +268,20 @@ describe("double taps", () => {
     { name: "the shortcut 交通情報", control: () => shortcut("交通情報"), request: "showHighwayJam" },
     { name: "the shortcut 運転中マップ", control: () => shortcut("運転中マップ"), request: "roadGuidanceMode" },
     { name: "ドラレコ", control: () => feature("ドラレコ"), request: "showView" },
-  ])(
-    "$name sends one request for a double tap, and takes a tap again once answered and held long enough",
-    async (row) => {
-      const answers = holdAnswers(row.request);
-      await showSheet();
-      vi.useFakeTimers({ toFake: ["performance"] });
-      await userEvent.dblClick(row.control());
-      await expect.poll(() => module.host.requests(row.request).length).toBe(1);
-      await frame();
-      expect(module.host.requests(row.request).length).toBe(1);
-      answers.release();
-      await settle();
-      vi.advanceTimersByTime(HOST_SCREEN_HOLD_MS);
-      await userEvent.click(row.control());
-      await expect.poll(() => module.host.requests(row.request).length).toBe(2);
-    },
-  );
+  ])("$name sends one request for a double tap, and takes a tap again once answered and held", async (row) => {
+    const answers = holdAnswers(row.request);
+    await showSheet();
+    vi.useFakeTimers({ toFake: ["performance"] });
+    await userEvent.dblClick(row.control());
+    await expect.poll(() => module.host.requests(row.request).length).toBe(1);
+    await frame();
+    expect(module.host.requests(row.request).length).toBe(1);
+    answers.release();
+    await settle();
+    vi.advanceTimersByTime(HOST_SCREEN_HOLD_MS);
+    await userEvent.click(row.control());
+    await expect.poll(() => module.host.requests(row.request).length).toBe(2);
+  });
 
   it.each([
     { name: "the feature 渋滞回避", control: () => feature("渋滞回避"), heading: "渋滞回避サポート" },
