@@ -677,13 +677,18 @@ describe("highway illustration", () => {
   });
 
   it.each([
-    { name: "a service area", record: at(300, { crossPointType: 18 }) },
-    { name: "an undecodable picture", record: at(300, { nextPointIllustrate: Uint8Array.of(0xff) }) },
-    { name: "a picture without width", record: at(300, { nextPointIllustrate: Uint8Array.of(0) }) },
-  ])("shows no card for $name", async ({ record }) => {
+    { name: "a service area", record: at(300, { crossPointType: 18 }), reports: [] },
+    {
+      name: "an undecodable picture",
+      record: at(300, { nextPointIllustrate: Uint8Array.of(0xff) }),
+      reports: ["not an image"],
+    },
+    { name: "a picture without width", record: at(300, { nextPointIllustrate: Uint8Array.of(0) }), reports: [] },
+  ])("shows no card for $name, reporting bytes that do not decode", async ({ record, reports }) => {
     const { navi, shown } = await drive([record]);
     expect(shown).toEqual([undefined]);
     expect(navi.highwayEnterPointType).toBeUndefined();
+    expect(connection.uncaught.map((error) => (error as Error).message)).toEqual(reports);
   });
 
   it("after an exit picture, clears for another type before showing it", async () => {

@@ -28,7 +28,7 @@ import { type DecodedImage, decodeImage, type ImageDecoder } from "../platform/u
 import { PanelController } from "../platform/ui/panel-controller";
 import { createScope } from "../platform/ui/scope";
 import { SignalWatches } from "../platform/ui/signal-watches";
-import { unawaited } from "../platform/uncaught-errors";
+import { reportUncaughtError, unawaited } from "../platform/uncaught-errors";
 import { AppController } from "../state/app-controller";
 import { describeRecommendedLanes } from "./lane-description";
 import { NaviConfig } from "./navi-config";
@@ -802,7 +802,10 @@ export class NaviController implements ModuleNaviApi {
     let image: DecodedImage | undefined;
     try {
       image = await this.decode(bytes);
-    } catch {
+    } catch (error) {
+      // Bytes that are no picture to show, refused or undecodable, are the host's fault: reported
+      // once, then taken as no picture.
+      reportUncaughtError(error);
       image = undefined;
     }
     if (round !== this.illustrationRound || load < this.shownIllustrationLoad || this.isDisposed) {

@@ -3,8 +3,9 @@ import { commands, page, userEvent } from "vitest/browser";
 import type { RecordInput } from "../bridge/record-codec";
 import type { NaviGuideInfo } from "../bridge/records";
 import { frames } from "../platform/ui/frames";
+import { ImageDecodeError } from "../platform/ui/image-decode";
 import { viewMetrics } from "../platform/ui/view-metrics";
-import { pngBytes } from "../testing/png-bytes";
+import { encodePng, pngBytes, pngDeclaring, spoilPngPixels } from "../testing/png-bytes";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
 let module: RunningModule;
@@ -254,6 +255,59 @@ describe("highway picture", () => {
     await frame(2);
     expect(rect(".highway-enter-card").width).toBeCloseTo((390 - 16) * 0.42, 0);
   });
+});
+
+describe("highway pictures that are no picture to show", () => {
+  const point = (latitude: number, bytes: Uint8Array) =>
+    guide({
+      nextPointDistance: 800,
+      crossPointType: 10,
+      crossPointDirection: 3,
+      crossPointName: "汐留",
+      isHighway: true,
+      nextPointIllustrate: bytes,
+      nextPointLatitude: latitude,
+      nextPointLongitude: 139.7,
+    });
+  const card = () => q<HTMLImageElement>(".highway-enter-card");
+  const shows = async (width: number) => {
+    await expect.poll(() => card()?.complete && card()?.naturalWidth).toBe(width);
+    expect(rect(".highway-enter-card").width).toBeCloseTo((390 - 16) * 0.7, 0);
+  };
+
+  it.each([
+    { name: "an 89-byte PNG declaring 20 000 × 20 000", bytes: async () => pngDeclaring(20_000, 20_000).bytes },
+    {
+      name: "a whole PNG of 20 000 × 20 000",
+      bytes: async () => (await encodePng(20_000, 20_000, "blank grey")).bytes,
+    },
+    {
+      name: "a PNG cut at 60 % of its bytes",
+      bytes: async () => {
+        const { bytes } = await encodePng(400, 300);
+        return bytes.subarray(0, Math.floor(bytes.length * 0.6));
+      },
+    },
+    {
+      name: "a PNG whose pixel data does not inflate",
+      bytes: async () => spoilPngPixels((await encodePng(400, 300)).bytes),
+    },
+  ])(
+    "after a good picture, $name at a new point shows no card, is reported once, and the next good one shows",
+    async ({ bytes }) => {
+      await showRoot("naviTop");
+      await point(35.6, await pngBytes(400, 300));
+      await shows(400);
+      await point(35.7, await bytes());
+      await expect.poll(() => module.uncaught.length).toBe(1);
+      await frame();
+      expect(card()).toBeNull();
+      expect(module.uncaught[0]).toBeInstanceOf(ImageDecodeError);
+      await point(35.8, await pngBytes(360, 240));
+      await shows(360);
+      expect(module.uncaught).toHaveLength(1);
+    },
+  );
 });
 
 describe("map buttons", () => {
