@@ -209,6 +209,29 @@ describe("Dialog barrier", () => {
   });
 });
 
+describe("Dialog frame", () => {
+  afterEach(() => viewMetrics.setSafeAreaOverride(null));
+
+  it.each([
+    { name: "a dialog the view holds keeps its height, centred in the safe area", height: 300, box: 300 },
+    { name: "a taller one is cut to the view less its insets", height: 900, box: 844 - 47 - 34 },
+  ])("$name; its part sized by 100cqh gets what it may take", async ({ height, box }) => {
+    viewMetrics.setSafeAreaOverride({ top: 47, right: 0, bottom: 34, left: 0 });
+    const { navigator, view } = await startNavigator();
+    const dialog = new DialogRoute(() => (
+      <div data-box style={{ height: `${height}px`, width: "200px" }}>
+        <div data-part style={{ height: "100cqh" }} />
+      </div>
+    ));
+    navigator.push(dialog);
+    await waitForStatus(dialog, "completed");
+    const shown = (view.querySelector("[data-box]") as HTMLElement).getBoundingClientRect();
+    const part = (view.querySelector("[data-part]") as HTMLElement).getBoundingClientRect();
+    expect([shown.top, shown.height]).toEqual([47 + (844 - 47 - 34 - box) / 2, box]);
+    expect(part.height).toBe(844 - 47 - 34);
+  });
+});
+
 describe("RouteObserver", () => {
   it("follows page routes only, with didPush at the first subscription", async () => {
     const observer = new RouteObserver();

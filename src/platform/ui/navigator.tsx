@@ -3,6 +3,7 @@ import { Component, type ComponentChildren, createContext, type JSX } from "prea
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { BuildContext, GlobalKey } from "./global-key";
 import { localizations } from "./localizations";
+import { useMediaQuery } from "./media-query";
 import { NavigatorState } from "./navigator-state";
 import type { OverlayEntry } from "./overlay";
 import { PlatformHelper } from "./platform-helper";
@@ -123,6 +124,25 @@ function useEdgeSwipe(route: ModalRoute, layer: { current: HTMLDivElement | null
   };
 }
 
+/**
+ * Where a dialog stands: centred in the view less its safe-area insets, which it may not outgrow
+ * (navigator.css). Its own component, so that a change of the insets renders it alone.
+ */
+function DialogFrame({ route, children }: { route: ModalRoute; children: ComponentChildren }): JSX.Element {
+  const { top, right, bottom, left } = useMediaQuery().padding;
+  return (
+    <div
+      class="navi-dialog-content"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={routeTitleId(route)}
+      style={{ padding: `${top}px ${right}px ${bottom}px ${left}px` }}
+    >
+      {children}
+    </div>
+  );
+}
+
 function RouteLayer({ route, isTop }: { route: ModalRoute; isTop: boolean }): JSX.Element {
   const layer = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -161,9 +181,7 @@ function RouteLayer({ route, isTop }: { route: ModalRoute; isTop: boolean }): JS
           ) : (
             <div class="navi-barrier" style={{ background: route.barrierColor }} aria-hidden="true" />
           )}
-          <div class="navi-dialog-content" role="dialog" aria-modal="true" aria-labelledby={routeTitleId(route)}>
-            {content}
-          </div>
+          <DialogFrame route={route}>{content}</DialogFrame>
         </div>
       ) : (
         <div ref={layer} class="navi-route navi-route-page" onPointerDown={onPointerDown} {...layerProps}>
