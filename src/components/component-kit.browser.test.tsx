@@ -1,3 +1,4 @@
+import { signal } from "@preact/signals";
 import type { JSX } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { commands, page, userEvent } from "vitest/browser";
@@ -17,6 +18,7 @@ import { RvoIconButton } from "./rvo-icon-button";
 import { RvoSimpleButton } from "./rvo-simple-button";
 import { showSnackbar } from "./rvo-simple-snackbar";
 import { RvoDotsIndicator, SimpleListItem } from "./rvo-small-components";
+import { ScrollRegion } from "./scroll-region";
 import { VantorColors } from "./vantor-colors";
 
 let module: RunningModule;
@@ -343,6 +345,44 @@ describe("ExpandableView", () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(bodyHeight()).toBe(0);
     expect(header.getAttribute("aria-expanded")).toBe("false");
+  });
+});
+
+describe("ScrollRegion", () => {
+  it("cues each edge with more beyond it and is a named keyboard stop while it scrolls; neither once all fits", async () => {
+    const contentHeight = signal(600);
+    const Content = () => <div style={{ height: `${contentHeight.value}px` }} />;
+    await showPage(() => (
+      <div>
+        <button type="button">before</button>
+        <div style={{ display: "grid", height: "200px" }}>
+          <ScrollRegion label="本文">
+            <Content />
+          </ScrollRegion>
+        </div>
+      </div>
+    ));
+    const region = module.view.querySelector(".scroll-region") as HTMLElement;
+    const cue = (edge: "above" | "below") => region.querySelector(`.scroll-cue-${edge}`) as HTMLElement;
+    const cues = () =>
+      (["above", "below"] as const).filter((edge) => cue(edge).checkVisibility({ visibilityProperty: true }));
+    const stop = () => [region.tabIndex, region.getAttribute("role"), region.getAttribute("aria-label")];
+    expect(cues()).toEqual(["below"]);
+    expect(cue("below").getBoundingClientRect().bottom).toBe(region.getBoundingClientRect().bottom);
+    expect(stop()).toEqual([0, "region", "本文"]);
+
+    (module.view.querySelector("button") as HTMLElement).focus();
+    await userEvent.keyboard("{Tab}");
+    expect(document.activeElement).toBe(region);
+    await userEvent.keyboard("{End}");
+    await expect.poll(cues).toEqual(["above"]);
+    expect(cue("above").getBoundingClientRect().top).toBe(region.getBoundingClientRect().top);
+    // The cues take no room: the content ends where the region's last pixel is.
+    expect(region.scrollHeight).toBe(600);
+
+    contentHeight.value = 150;
+    await expect.poll(cues).toEqual([]);
+    expect(stop()).toEqual([-1, null, null]);
   });
 });
 
