@@ -128,6 +128,8 @@ interface Screen {
   dialog?: string;
   /** What a screen reader finds in the picture shown, if the screen shows one. */
   picture?: string;
+  /** The view's width and height, where not a phone held upright. */
+  view?: readonly [number, number];
 }
 
 const SCREENS: Screen[] = [
@@ -222,6 +224,39 @@ const SCREENS: Screen[] = [
     open: () => launch({ RVOKOVAR_SHOW_BETA_TUTORIAL: true }),
     dialog: "Mapbox社による画像情報取得について",
   },
+  // Views that cannot hold a dialog whole: what it cuts must still be reached.
+  ...[
+    { where: "a phone on its side", view: [844, 390] as const },
+    { where: "a tablet on its side", view: [1366, 1024] as const },
+    { where: "the smallest phone on its side", view: [568, 320] as const },
+  ].map(({ where, view }) => ({
+    name: `beta tutorial on ${where}`,
+    open: () => launch({}),
+    dialog: "β版へようこそ",
+    picture: "β版へようこそ 新しい機能をいち早くお試しいただけます。",
+    view,
+  })),
+  {
+    name: "feature guide: recording mode on the smallest phone on its side",
+    open: () => command("showFeatureGuideDialogScreen", ["switchRecordSetting"]),
+    dialog: "ドラレコの録画方法を設定します",
+    view: [568, 320],
+  },
+  {
+    name: "feature guide: drive recorder on the smallest phone on its side",
+    open: () => command("showFeatureGuideDialogScreen", ["drive_recorder"]),
+    dialog: "ドライブレコーダー",
+    view: [568, 320],
+  },
+  ...[
+    { where: "a third of a split screen", view: [360, 430] as const },
+    { where: "the smallest phone on its side", view: [568, 320] as const },
+  ].map(({ where, view }) => ({
+    name: `image-sharing dialog on ${where}`,
+    open: () => launch({ RVOKOVAR_SHOW_BETA_TUTORIAL: true }),
+    dialog: "Mapbox社による画像情報取得について",
+    view,
+  })),
 ];
 
 const MODES = [
@@ -314,7 +349,8 @@ const contrastsMet = new Map<string, ContrastPair[]>();
 const CASES = SCREENS.flatMap((screen) => MODES.map((mode) => ({ ...screen, ...mode })));
 
 describe("every screen, as axe sees it", () => {
-  it.each(CASES)("$name $mode: no serious or critical violation", async ({ name, mode, isNight, open }) => {
+  it.each(CASES)("$name $mode: no serious or critical violation", async ({ name, mode, isNight, open, view }) => {
+    if (view) await page.viewport(...view);
     if (isNight) await night();
     await open();
     const results = await axe.run(module.view, { resultTypes: ["violations"] });
@@ -346,7 +382,8 @@ describe("every screen, as axe sees it", () => {
 
   it.each(SCREENS.filter((screen) => screen.dialog !== undefined || screen.name.endsWith("page")))(
     "$name: the only route within reach, with the focus in it",
-    async ({ open, dialog, picture }) => {
+    async ({ open, dialog, picture, view }) => {
+      if (view) await page.viewport(...view);
       await open();
       const top = layers().at(-1) as HTMLElement;
       expect(layers().map((layer) => layer.inert)).toEqual(layers().map((layer) => layer !== top));

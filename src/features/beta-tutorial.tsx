@@ -9,7 +9,6 @@ import { useMediaQuery } from "../platform/ui/media-query";
 import { useNavigator, useRoute } from "../platform/ui/navigator";
 import { unawaited } from "../platform/uncaught-errors";
 import { useHostScreenHold } from "../state/host-screen-hold";
-import styles from "./beta-tutorial.module.css";
 import { showModalOverFirstPage, showOptOutDialog } from "./drive-recorder";
 import { DialogTextButton, PagedDialogBox, PagePicture } from "./paged-dialog";
 import { pictureTitle } from "./picture-texts";
@@ -74,13 +73,9 @@ export function BetaTutorialDialogScreen(): JSX.Element {
   };
 
   const page = shownPage.value;
-  const pictureHeight = landscape ? 205 : 265;
   const pictures = [...PICTURES, cameraPicture(status)].slice(0, pageCount());
-  const pages = pictures.map((name) => (
-    <div class={styles.page} style={{ "--height": `${pictureHeight}px` }}>
-      <PagePicture name={name} />
-    </div>
-  ));
+  // In landscape the page area is lower than the pictures, which scroll inside it.
+  const pages = pictures.map((name) => ({ label: pictureTitle(name) ?? "", content: <PagePicture name={name} /> }));
   const label =
     page === 3 && status !== undefined && PermissionStatusEx.isAlreadyDenied(status) ? "設定画面へ" : "次へ";
   return (
@@ -89,7 +84,7 @@ export function BetaTutorialDialogScreen(): JSX.Element {
       title={pictureTitle(pictures[page] ?? "") ?? ""}
       height={landscape ? 304 : 364}
       topSpace={4}
-      pageAreaHeight={pictureHeight}
+      pageAreaHeight={landscape ? 205 : 265}
       pages={pages}
       shown={page}
       onSwipe={(index) => {

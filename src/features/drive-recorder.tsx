@@ -2,6 +2,7 @@ import type { JSX } from "preact";
 import { nativeDriveRecorderOptOutChangeSetting, nativeDriveRecorderOptOutContinueUse } from "../bridge/native";
 import { DAY_APPEARANCE } from "../components/color-tokens";
 import { RvoSimpleButton } from "../components/rvo-simple-button";
+import { ScrollRegion } from "../components/scroll-region";
 import { VantorColors } from "../components/vantor-colors";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { useRoute, useRouteTitleId } from "../platform/ui/navigator";
@@ -98,6 +99,7 @@ export function showOptOutDialog(navigator: NavigatorState): Promise<unknown> {
   return showModalOverFirstPage(navigator, () => <DriveRecorderOptOutDialogScreen />);
 }
 
+const TITLE = "Mapbox社による画像情報取得について";
 const DESCRIPTION_BEFORE_LINK =
   "本アプリは、Mapbox社と連携してドライブレコーダー機能を提供いたします。\n\nお客様が本アプリによる画像情報の利用を許可している場合、Mapbox社は、同社のサービス提供および改善等のために、位置情報および端末を識別するための情報に加えて、ドライブレコーダー機能により録画された映像を送信用に生成した画像情報を取得します。これには1時間あたり30MB以下の通信量がかかります。\nMapbox社は、取得した情報を、同社のプライバシーポリシーに従って利用します。\n\n";
 const DESCRIPTION_AFTER_LINK =
@@ -121,7 +123,7 @@ export function DriveRecorderOptOutDialogScreen(): JSX.Element {
       class={`opt-out-dialog ${styles.dialog}`}
       style={{ "--height": `${landscape ? 300 : 466}px` }}
     >
-      <div class={`opt-out-dialog-content ${styles.content}`}>
+      <ScrollRegion label={TITLE} class={`opt-out-dialog-content ${styles.content}`}>
         {!landscape && (
           <div class={styles.pictureArea}>
             <img class={styles.picture} {...imageSource(`${FEATURE_IMAGES}optout.png`)} alt="" />
@@ -129,7 +131,7 @@ export function DriveRecorderOptOutDialogScreen(): JSX.Element {
         )}
         <div class={styles.heading}>
           <h2 id={useRouteTitleId()} style={text(16, { weight: 500, letterSpacing: 0.15, lineHeight: 1.2 })}>
-            Mapbox社による画像情報取得について
+            {TITLE}
           </h2>
         </div>
         <div class={styles.description}>
@@ -143,7 +145,7 @@ export function DriveRecorderOptOutDialogScreen(): JSX.Element {
             {DESCRIPTION_AFTER_LINK}
           </p>
         </div>
-      </div>
+      </ScrollRegion>
       <div
         class={`opt-out-dialog-buttons ${styles.buttons}`}
         style={{ "--buttons-height": `${landscape ? 112 : 128}px` }}

@@ -322,7 +322,9 @@ export function FeatureGuideDialogScreen({ type }: { type: FeatureGuideDialogTyp
       pageAreaHeight={265}
       pages={sequence.map((page) => {
         const picture = PAGE_KINDS[page].picture;
-        return picture === null ? <RecordingModePage shown={shownPicture === null} /> : <PagePicture name={picture} />;
+        return picture === null
+          ? { label: RECORDING_MODE_TITLE, content: <RecordingModePage shown={shownPicture === null} /> }
+          : { label: pictureTitle(picture) ?? "", content: <PagePicture name={picture} /> };
       })}
       shown={shown}
       onSwipe={onSwipe}

@@ -5,8 +5,10 @@ import type { CommandOutcome } from "../../host/core/substitute-host";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { type ModalRoute, PageRoute } from "../platform/ui/routes";
+import { type EdgeInsets, viewMetrics } from "../platform/ui/view-metrics";
 import { launchState } from "../state/launch-state";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
+import { isOnTop, tapMiddle } from "../testing/layout-checks";
 import { untilStatus } from "../testing/show-page";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
@@ -314,4 +316,220 @@ describe("beta onboarding", () => {
     const scroller = area.querySelector(".page-strip-page > div") as HTMLElement;
     expect(scroller.scrollHeight).toBeGreaterThan(scroller.clientHeight);
   });
+});
+
+describe("every dialog on every view", () => {
+  afterEach(() => viewMetrics.setSafeAreaOverride(null));
+
+  /**
+   * Views of phones and tablets, held either way, some with their safe-area insets; the shortest
+   * comes last, where each walk taps its way on.
+   */
+  const VIEWS: readonly { name: string; width: number; height: number; insets?: Partial<EdgeInsets> }[] = [
+    { name: "large tablet, upright", width: 1024, height: 1366 },
+    { name: "large tablet, on its side", width: 1366, height: 1024 },
+    { name: "tablet, on its side", width: 1024, height: 768 },
+    { name: "phone, upright", width: 390, height: 844, insets: { top: 47, bottom: 34 } },
+    { name: "phone, half of a split screen", width: 360, height: 600 },
+    { name: "phone, a third of a split screen", width: 360, height: 430 },
+    { name: "phone, on its side", width: 932, height: 430, insets: { left: 59, right: 59, bottom: 21 } },
+    { name: "phone, on its side", width: 844, height: 390, insets: { left: 47, right: 47, bottom: 21 } },
+    { name: "small phone, on its side", width: 640, height: 360 },
+    { name: "smallest phone, on its side", width: 568, height: 320, insets: { bottom: 21 } },
+  ];
+
+  async function viewAs(view: (typeof VIEWS)[number]): Promise<void> {
+    await page.viewport(view.width, view.height);
+    viewMetrics.setSafeAreaOverride({ top: 0, right: 0, bottom: 0, left: 0, ...view.insets });
+    await frame();
+  }
+
+  const visible = (element: Element) => element.checkVisibility({ visibilityProperty: true });
+
+  /**
+   * What is wrong with the dialog on top as drawn on `view`: its box must lie in the view less its
+   * insets at its own height or, where that does not fit, the whole of that room; its buttons whole
+   * and on top; its picture at least half its height (all of it where the dialog has its own
+   * height); a region whose content is cut scrolls, takes the keyboard and shows its cue below,
+   * and one that is not cut shows none.
+   */
+  function problems(view: (typeof VIEWS)[number], step: Step): string[] {
+    const found: string[] = [];
+    const insets = { top: 0, right: 0, bottom: 0, left: 0, ...view.insets };
+    const room = {
+      top: insets.top,
+      bottom: view.height - insets.bottom,
+      left: insets.left,
+      right: view.width - insets.right,
+    };
+    const within = (rect: DOMRect, area: { top: number; bottom: number; left: number; right: number }) =>
+      rect.top >= area.top - 0.5 &&
+      rect.bottom <= area.bottom + 0.5 &&
+      rect.left >= area.left - 0.5 &&
+      rect.right <= area.right + 0.5;
+    const frameOnTop = all(".navi-dialog-content").at(-1);
+    const box = frameOnTop?.firstElementChild as HTMLElement | undefined;
+    if (!box) return ["no dialog"];
+    const rect = box.getBoundingClientRect();
+    const orientation = view.width > view.height ? 1 : 0;
+    const own = step.height[orientation];
+    const fits = own <= room.bottom - room.top;
+    if (!within(rect, room)) found.push(`box ${rect.top}–${rect.bottom} outside the room ${room.top}–${room.bottom}`);
+    const expected = Math.min(own, room.bottom - room.top);
+    if (Math.abs(rect.height - expected) > 0.5) found.push(`box ${rect.height} high, not ${expected}`);
+
+    // What the user can reach: the page of the strip in view, and what stands outside the strip.
+    const reachable = (element: Element) => element.closest("[inert]") === null;
+    for (const button of [...box.querySelectorAll("button")].filter(
+      (b) => reachable(b) && !b.closest(".scroll-region"),
+    )) {
+      const whole = button.getBoundingClientRect();
+      if (!within(whole, rect) || !within(whole, room)) found.push(`button ${button.textContent} not whole`);
+      else if (!isOnTop(button)) found.push(`button ${button.textContent} covered`);
+    }
+    const picture = [...box.querySelectorAll("img")].find(reachable);
+    const pictureHeight = step.picture[orientation];
+    if (pictureHeight !== null && !picture) found.push("no picture");
+    if (pictureHeight !== null && picture) {
+      const frameBox = picture.getBoundingClientRect();
+      // Drawn whole inside its box, aspect kept.
+      const scale = Math.min(frameBox.width / picture.naturalWidth, frameBox.height / picture.naturalHeight);
+      const drawn = picture.naturalHeight * scale;
+      if (getComputedStyle(picture).objectFit !== "contain") found.push("picture not fitted whole");
+      if (drawn < pictureHeight / 2 - 0.5) found.push(`picture ${drawn} high, below half of ${pictureHeight}`);
+      if (fits && Math.abs(drawn - pictureHeight) > 0.5) found.push(`picture ${drawn} high where the dialog fits`);
+    }
+    // Whatever clips content must scroll it, take the keyboard, and show that more lies below.
+    for (const element of [box, ...box.querySelectorAll<HTMLElement>("*")].filter(reachable)) {
+      const overflow = getComputedStyle(element).overflowY;
+      const cut = overflow !== "visible" && element.scrollHeight - element.clientHeight > 1;
+      const cues = (["above", "below"] as const).filter((edge) => {
+        const cue = element.querySelector(`:scope > .scroll-cue-${edge}`);
+        return cue !== null && visible(cue);
+      });
+      const what = `${element.className.split(" ")[0] || element.tagName}`;
+      const scrolls = overflow === "auto" || overflow === "scroll";
+      if (!cut) {
+        if (cues.length > 0) found.push(`${what}: whole, yet cued ${cues.join()}`);
+        if (scrolls && element.tabIndex === 0) found.push(`${what}: whole, yet a keyboard stop`);
+        continue;
+      }
+      if (!scrolls) found.push(`${what}: cuts its content without scrolling`);
+      if (element.tabIndex !== 0 || element.getAttribute("role") !== "region" || !element.getAttribute("aria-label")) {
+        found.push(`${what}: cut, not a named keyboard stop`);
+      }
+      if (cues.join() !== "below") found.push(`${what}: cut, cued ${cues.join() || "nowhere"}`);
+    }
+    return found;
+  }
+
+  interface Step {
+    /** The picture shown, or the page's name. */
+    page: string;
+    /** The dialog's own height, upright and on its side. */
+    height: readonly [number, number];
+    /** The height of the picture the page shows whole, or null for none; upright and on its side. */
+    picture: readonly [number | null, number | null];
+    /** The button that moves on, tapped on the shortest view; none for the last step. */
+    next?: string;
+  }
+
+  const openWith =
+    (permission: number, command: string, args: string[] = []) =>
+    async () => {
+      module.host.cameraPermission = permission;
+      const dialog = nextDialogOnTop();
+      void module.host.command(command, args);
+      await untilStatus(await dialog, "completed");
+      await steady();
+    };
+  const TUTORIAL = { height: [364, 304], picture: [265, 265] } as const;
+  const GUIDE = { height: [360, 360], picture: [265, 265] } as const;
+  const ONE_PAGE_GUIDE = { height: [325, 325], picture: [265, 265] } as const;
+  const IMAGE_SHARING: Step = { page: "image sharing", height: [466, 300], picture: [120, null] };
+  const tutorialPages = [
+    { page: "beta_onboarding_1.png", ...TUTORIAL, next: "次へ" },
+    { page: "beta_onboarding_2.png", ...TUTORIAL, next: "次へ" },
+    { page: "beta_onboarding_3.png", ...TUTORIAL, next: "次へ" },
+  ];
+
+  const WALKS: { name: string; open: () => Promise<void>; steps: Step[] }[] = [
+    {
+      name: "beta tutorial, camera never asked",
+      open: openWith(0, "onLaunch"),
+      steps: [...tutorialPages, { page: "access.png", ...TUTORIAL }],
+    },
+    {
+      name: "beta tutorial, camera refused",
+      open: openWith(4, "onLaunch"),
+      steps: [...tutorialPages, { page: "access_setting.png", ...TUTORIAL, next: "設定画面へ" }, IMAGE_SHARING],
+    },
+    {
+      name: "guide: avoid_traffic",
+      open: openWith(0, "showFeatureGuideDialogScreen", ["avoid_traffic"]),
+      steps: [{ page: "canuse_departure.png", ...ONE_PAGE_GUIDE, next: "閉じる" }],
+    },
+    {
+      name: "guide: orbis",
+      open: openWith(0, "showFeatureGuideDialogScreen", ["orbis"]),
+      steps: [{ page: "orbis_dialog_img.png", ...ONE_PAGE_GUIDE, next: "閉じる" }],
+    },
+    {
+      name: "guide: all_in_one",
+      open: openWith(0, "showFeatureGuideDialogScreen", ["all_in_one"]),
+      steps: [
+        { page: "canuse_allin.png", ...GUIDE, next: "次へ" },
+        { page: "access.png", ...GUIDE },
+      ],
+    },
+    {
+      name: "guide: drive_recorder",
+      open: openWith(0, "showFeatureGuideDialogScreen", ["drive_recorder"]),
+      steps: [
+        { page: "recorder.png", ...GUIDE, next: "次へ" },
+        { page: "access.png", ...GUIDE, next: "次へ" },
+        { page: "camera.png", ...GUIDE, next: "スキップ" },
+        IMAGE_SHARING,
+      ],
+    },
+    {
+      name: "guide: switchRecordSetting, then image sharing",
+      open: openWith(0, "showFeatureGuideDialogScreen", ["switchRecordSetting"]),
+      steps: [
+        { page: "recording mode", ...GUIDE, picture: [null, null], next: "次へ" },
+        { page: "charging.png", ...GUIDE, next: "次へ" },
+        { ...IMAGE_SHARING, next: "本アプリの利用を続ける" },
+      ],
+    },
+  ];
+
+  it.each(WALKS)(
+    "$name: each page within the view less its insets, buttons whole, the picture first to give way, cut text cued",
+    async ({ open, steps }) => {
+      await open();
+      const found: string[] = [];
+      for (const step of steps) {
+        const page = shown(".feature-guide-dialog") ?? shown(".beta-tutorial-dialog");
+        const onPage = page?.page ?? (q(".opt-out-dialog") ? "image sharing" : "nothing");
+        expect(onPage).toBe(step.page);
+        await Promise.all([...module.view.querySelectorAll("img")].map((image) => image.decode().catch(() => {})));
+        for (const view of VIEWS) {
+          await viewAs(view);
+          for (const problem of problems(view, step))
+            found.push(`${step.page}, ${view.name} ${view.width}×${view.height}: ${problem}`);
+        }
+        if (step.next === undefined) continue;
+        // A real tap on the shortest view (the last one shown) moves on.
+        const button = all(".navi-dialog-content button").find(
+          (element) => element.textContent === step.next && element.closest("[inert]") === null,
+        );
+        if (!button) throw new Error(`no button ${step.next}`);
+        await tapMiddle(button);
+        await steady();
+      }
+      expect(found).toEqual([]);
+      // The last tap closed the dialog.
+      if (steps.at(-1)?.next !== undefined) expect(navigator().routes.length).toBe(1);
+    },
+  );
 });

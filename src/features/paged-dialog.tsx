@@ -3,6 +3,7 @@ import { DAY_APPEARANCE } from "../components/color-tokens";
 import { PageStrip } from "../components/page-strip";
 import { RvoDivider } from "../components/rvo-divider";
 import { RvoDotsIndicator } from "../components/rvo-small-components";
+import { ScrollRegion } from "../components/scroll-region";
 import { useRouteTitleId } from "../platform/ui/navigator";
 import { type TapAction, usePress } from "../platform/ui/press";
 import { FEATURE_IMAGES, imageSource } from "./feature-page";
@@ -11,7 +12,11 @@ import { pictureAlt } from "./picture-texts";
 
 export const DIALOG_WIDTH = 280;
 
-/** A page's picture fitted, whole, into the page area; it reads as the texts it draws. */
+/**
+ * A page's picture fitted, whole, into `height` (the page area's, or more where the area scrolls);
+ * it reads as the texts it draws. On a view too short for the dialog it gives up what the dialog is
+ * short of, down to half its height.
+ */
 export function PagePicture({ name, height = 265 }: { name: string; height?: number }): JSX.Element {
   return (
     <img
@@ -47,11 +52,18 @@ export function DialogTextButton({
   );
 }
 
+/** A page of a paged dialog: what it shows, and the name of its region while that scrolls. */
+export interface DialogPage {
+  readonly label: string;
+  readonly content: ComponentChildren;
+}
+
 /**
  * The white box of a paged dialog, in day colours in both appearances: optional space on top, the pages side by side, the page dots with
  * a divider under them when there are any, and the bar with its buttons at the right end. The
  * dialog is named `title`, the title of the page shown, which the picture itself draws; null when
- * the page shown carries its own title (with `useRouteTitleId()`).
+ * the page shown carries its own title (with `useRouteTitleId()`). On a view that cannot hold it,
+ * the page area gives up the height and each page scrolls what it cannot show.
  */
 export function PagedDialogBox({
   className,
@@ -70,7 +82,7 @@ export function PagedDialogBox({
   height: number;
   topSpace?: number;
   pageAreaHeight: number;
-  pages: readonly ComponentChildren[];
+  pages: readonly DialogPage[];
   shown: number;
   onSwipe: (index: number) => void;
   dots: { count: number; active: number } | null;
@@ -90,7 +102,17 @@ export function PagedDialogBox({
         </span>
       )}
       {topSpace > 0 && <div class={styles.topSpace} />}
-      <PageStrip pages={pages} shown={shown} width={DIALOG_WIDTH} height={pageAreaHeight} onSwipe={onSwipe} />
+      <PageStrip
+        pages={pages.map((page) => (
+          <ScrollRegion label={page.label} class={styles.page}>
+            {page.content}
+          </ScrollRegion>
+        ))}
+        shown={shown}
+        width={DIALOG_WIDTH}
+        height={pageAreaHeight}
+        onSwipe={onSwipe}
+      />
       {dots && (
         <div class={`paged-dialog-dots ${styles.dots}`}>
           <div class={styles.dotsRow}>
