@@ -383,6 +383,9 @@ describe("ScrollRegion", () => {
     contentHeight.value = 150;
     await expect.poll(cues).toEqual([]);
     expect(stop()).toEqual([-1, null, null]);
+    // Out of the Tab order now, yet the keyboard user is not thrown out of the page.
+    await frames.afterNextFrame();
+    expect(document.activeElement).toBe(region);
   });
 });
 

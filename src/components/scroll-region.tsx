@@ -21,7 +21,9 @@ function followScrollEdges(region: HTMLElement, label: string): () => void {
       region.setAttribute("role", "region");
       region.setAttribute("aria-label", label);
     } else {
-      region.removeAttribute("tabindex");
+      // Out of the Tab order; one that has the focus keeps it, or the focus would fall to the page.
+      if (document.activeElement === region) region.tabIndex = -1;
+      else region.removeAttribute("tabindex");
       region.removeAttribute("role");
       region.removeAttribute("aria-label");
     }
