@@ -204,3 +204,33 @@ test("a built-in scenario written for a phone held sideways turns the device whe
   );
   expect(failures).toEqual([]);
 });
+
+test("an answer set in the Answers panel is logged with its value, and a failed screen request is told on the device", async ({
+  page,
+}) => {
+  await openSimulator(page);
+  await sendRoot(page, "topBottomSheet");
+  const traffic = moduleFrame(page).getByRole("button", { name: "交通情報" });
+  const notices = page.getByRole("status", { name: "What the app would do" }).locator("[data-notice]");
+  await page.getByRole("button", { name: "Answers" }).click();
+  await page.getByText("common", { exact: true }).click();
+
+  await page.getByLabel("Answer of showHighwayJam").selectOption("value");
+  await page.getByLabel("Value of showHighwayJam").fill('{"opened": true, "at": 1.5}');
+  await page.getByLabel("Value of showHighwayJam").press("Enter");
+  await traffic.click();
+  await expect(entry(page, "showHighwayJam").last()).toContainText("answered {opened: true, at: 1.5}");
+
+  await page.getByLabel("Answer of showHighwayJam").selectOption("error");
+  await page.getByLabel("Error code of showHighwayJam").fill("E42");
+  await page.getByLabel("Error message of showHighwayJam").fill("busy");
+  await page.getByLabel("Error message of showHighwayJam").press("Enter");
+  await traffic.click();
+  await expect(entry(page, "showHighwayJam").last()).toContainText("answered error E42: busy");
+  await expect(notices.last()).toHaveText(/The app could not open traffic information: error E42: busy/);
+
+  await page.getByLabel("Answer of showHighwayJam").selectOption("notImplemented");
+  await traffic.click();
+  await expect(entry(page, "showHighwayJam").last()).toContainText("answered: no receiver");
+  await expect(notices.last()).toHaveText(/The app could not open traffic information: no receiver/);
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appScreenNotice } from "./app-screen-notice";
+import { appScreenFailureNotice, appScreenNotice } from "./app-screen-notice";
 
 const map = (entries: Record<string, unknown>) => new Map(Object.entries(entries));
 
@@ -37,4 +37,26 @@ describe("appScreenNotice", () => {
       expect(appScreenNotice(method, null)).toBeNull();
     },
   );
+
+  it.each([
+    ["showHighwayJam", null, "no receiver", "The app could not open traffic information: no receiver"],
+    [
+      "showView",
+      map({ type: 0, viewName: "DrivingRecordListView" }),
+      "error E42: busy",
+      "The app could not open the list of drive recordings: error E42: busy",
+    ],
+    [
+      "launchURL",
+      map({ url: "https://example.test/a", browser: true }),
+      "error error",
+      "The app could not open https://example.test/a in the web browser: error error",
+    ],
+  ])("a failed %s %o: %s", (method, argument, failure, text) => {
+    expect(appScreenFailureNotice(method, argument, failure)).toBe(text);
+  });
+
+  it("a failed request that opens nothing says nothing", () => {
+    expect(appScreenFailureNotice("popScreen", null, "no receiver")).toBeNull();
+  });
 });

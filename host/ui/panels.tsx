@@ -6,7 +6,8 @@ import type { Value } from "../../src/platform/channels/value";
 import { builtInScenarioChoices } from "./built-in-scenarios";
 import { valueFromJson } from "./describe-value";
 import { foldLog, logLineText } from "./fold-log";
-import { type AnswerMode, type AnswerSetting, REQUEST_METHODS, type SimulatorModel } from "./simulator-model";
+import type { AnswerMode, AnswerSetting } from "./host-answer";
+import { REQUEST_METHODS, type SimulatorModel } from "./simulator-model";
 import type { StoredValue } from "./stored-preferences";
 
 function Section({ title, children }: { title: string; children: ComponentChildren }): JSX.Element {

@@ -5,9 +5,10 @@ import { DrivePlayer } from "../core/drive-player";
 import { type DriveScenario, parseScenario } from "../core/drive-scenario";
 import { type HostAnswer, type HostRequest, SubstituteHost } from "../core/substitute-host";
 import { moduleTakesTouchAt } from "../core/touch-routing";
-import { appScreenNotice } from "./app-screen-notice";
+import { appScreenFailureNotice, appScreenNotice } from "./app-screen-notice";
 import { BUILT_IN_SCENARIOS, DEFAULT_SCENARIO_FILE } from "./built-in-scenarios";
-import { describeValue, valueFromJson } from "./describe-value";
+import { describeValue } from "./describe-value";
+import { type AnswerSetting, answerOutcomeText, errorText, hostAnswerOf } from "./host-answer";
 import { Observable } from "./observable";
 import { picture } from "./pictures";
 import { StoredPreferences } from "./stored-preferences";
@@ -61,16 +62,6 @@ export interface Reported {
   readonly sheet: { readonly x: number; readonly y: number; readonly width: number; readonly height: number } | null;
   readonly headerHeight: number | null;
   readonly sheetOpen: boolean | null;
-}
-
-export type AnswerMode = "host" | "value" | "error" | "notImplemented" | "never";
-
-export interface AnswerSetting {
-  readonly mode: AnswerMode;
-  /** JSON of the value, or of the error's details. */
-  readonly json: string;
-  readonly code: string;
-  readonly message: string;
 }
 
 /** Every request the module can make, by channel, for the answers panel. */
@@ -319,16 +310,23 @@ export class SimulatorModel extends Observable {
   // --- Module to host ---------------------------------------------------------------------------
 
   private onRequest(request: HostRequest): void {
-    const setting = this.answers.get(request.method);
-    const mode = setting?.mode ?? "host";
+    const answer = this.host?.answerFor(request.method);
+    const outcome = answer && answerOutcomeText(answer);
     this.addLog({
       direction: "fromModule",
       channel: request.channel,
       method: request.method,
       detail: describeValue(request.argument),
-      ...(mode === "host" ? {} : { outcome: `answered: ${mode}` }),
+      ...(outcome ? { outcome } : {}),
     });
-    if (mode !== "host") return;
+    if (answer?.kind === "error" || answer?.kind === "notImplemented") {
+      // Without this the device would show nothing at all: the module swallows most of these failures.
+      const failure = answer.kind === "error" ? errorText(answer.code, answer.message) : "no receiver";
+      const text = appScreenFailureNotice(request.method, request.argument, failure);
+      if (text) this.notice(text, "device");
+    }
+    // The reports below are what the app keeps of requests it answers itself.
+    if (answer && answer.kind !== "respond") return;
     const argument = request.argument as Record<string, unknown> | Map<string, unknown> | null;
     switch (request.method) {
       case "setOverlayInfo": {
@@ -489,43 +487,10 @@ export class SimulatorModel extends Observable {
   private applyAnswer(method: string): void {
     const host = this.host;
     if (!host) return;
-    const setting = this.answers.get(method) ?? { mode: "host", json: "null", code: "", message: "" };
-    switch (setting.mode) {
-      case "host":
-        host.answer(method, this.ownAnswer(method));
-        return;
-      case "value": {
-        let value: Value = null;
-        try {
-          value = valueFromJson(setting.json || "null");
-        } catch {
-          this.notice(`The answer of ${method} is not JSON; null is answered instead`);
-        }
-        host.answer(method, { kind: "value", value });
-        return;
-      }
-      case "error": {
-        let details: Value = null;
-        try {
-          details = setting.json ? valueFromJson(setting.json) : null;
-        } catch {
-          details = setting.json;
-        }
-        host.answer(method, {
-          kind: "error",
-          code: setting.code || "error",
-          ...(setting.message ? { message: setting.message } : {}),
-          details,
-        });
-        return;
-      }
-      case "notImplemented":
-        host.answer(method, { kind: "notImplemented" });
-        return;
-      case "never":
-        host.answer(method, { kind: "never" });
-        return;
-    }
+    const setting = this.answers.get(method);
+    const { answer, fault } = setting ? hostAnswerOf(setting) : { answer: null };
+    if (fault) this.notice(`The answer of ${method} ${fault}`);
+    host.answer(method, answer ?? this.ownAnswer(method));
   }
 
   /** Tells, over the device, which of its own screens the app would open for the request. */
