@@ -243,9 +243,39 @@ export function HostPanel({ model }: { model: SimulatorModel }): JSX.Element {
   );
 }
 
+/** Start, or Restart while a drive is under way, which asks first: a restart throws the drive's progress away. */
+function StartButton({ model }: { model: SimulatorModel }): JSX.Element {
+  const [asking, setAsking] = useState(false);
+  const state = model.player?.state;
+  const underWay = state !== undefined && state !== "finished";
+  const start = () => {
+    setAsking(false);
+    void model.startDrive();
+  };
+  if (underWay && asking) {
+    return (
+      <fieldset class="confirm">
+        <legend>Restart the drive from its start?</legend>
+        <button type="button" onClick={start}>
+          Restart from the start
+        </button>
+        <button type="button" onClick={() => setAsking(false)}>
+          Keep driving
+        </button>
+      </fieldset>
+    );
+  }
+  return (
+    <button type="button" disabled={!model.scenario} onClick={() => (underWay ? setAsking(true) : start())}>
+      {underWay ? "Restart" : "Start"}
+    </button>
+  );
+}
+
 export function DrivePanel({ model }: { model: SimulatorModel }): JSX.Element {
-  const player = model.player;
+  const { player, scenario } = model;
   const state = player?.state ?? "not started";
+  const fromFile = model.scenarioFile === "";
   return (
     <Section title="Scripted drive">
       <Choice
@@ -253,20 +283,30 @@ export function DrivePanel({ model }: { model: SimulatorModel }): JSX.Element {
         value={model.scenarioFile}
         options={[
           ...builtInScenarioChoices(),
-          ...(model.scenarioFile === "" ? [["", "(loaded from a file)"] as const] : []),
+          ...(fromFile ? [["", `(${scenario ? "loaded from" : "faulty:"} ${model.loadedFileName})`] as const] : []),
         ]}
         onChange={(file) => model.chooseScenario(file)}
       />
-      <p class="scenario-name">{model.scenario.name}</p>
-      <p class="hint" data-scenario-root={model.scenario.root}>
-        {`Root screen ${model.scenario.root}: Start sends setWidget ["${model.scenario.root}"]; the Host panel's Root screen switches it during the drive.`}
-      </p>
-      <p class="hint">{model.scenario.description}</p>
+      {scenario ? (
+        <>
+          <p class="scenario-name">{scenario.name}</p>
+          <p class="hint" data-scenario-root={scenario.root}>
+            {`Root screen ${scenario.root}: Start sends setWidget ["${scenario.root}"]; the Host panel's Root screen switches it during the drive.`}
+          </p>
+          <p class="hint">{scenario.description}</p>
+        </>
+      ) : (
+        <p class="error" role="alert" data-scenario-faults>
+          {`This scenario cannot be played; choose another or load a mended file.\n${model.scenarioError}`}
+        </p>
+      )}
       <div class="row">
-        <button type="button" onClick={() => void model.startDrive()}>
-          Start
-        </button>
-        <button type="button" disabled={!player || state === "finished"} onClick={() => player?.play()}>
+        <StartButton model={model} />
+        <button
+          type="button"
+          disabled={!player || state === "finished" || state === "playing"}
+          onClick={() => player?.play()}
+        >
           Play
         </button>
         <button type="button" disabled={state !== "playing"} onClick={() => player?.pause()}>
@@ -277,7 +317,7 @@ export function DrivePanel({ model }: { model: SimulatorModel }): JSX.Element {
         </button>
         <Choice
           label="Speed"
-          value={String(player?.speed ?? 1)}
+          value={String(model.driveSpeed)}
           options={[
             ["1", "1×"],
             ["2", "2×"],
@@ -285,7 +325,7 @@ export function DrivePanel({ model }: { model: SimulatorModel }): JSX.Element {
             ["10", "10×"],
             ["30", "30×"],
           ]}
-          onChange={(value) => player?.setSpeed(Number(value))}
+          onChange={(value) => model.setDriveSpeed(Number(value))}
         />
       </div>
       <p class="drive-status" data-drive-state={state}>
@@ -323,12 +363,15 @@ export function DrivePanel({ model }: { model: SimulatorModel }): JSX.Element {
           type="file"
           accept="application/json,.json"
           onChange={async (event) => {
-            const file = (event.currentTarget as HTMLInputElement).files?.[0];
-            if (file) model.loadScenario(await file.text());
+            const input = event.currentTarget as HTMLInputElement;
+            const file = input.files?.[0];
+            if (!file) return;
+            model.loadScenario(await file.text(), file.name);
+            // Emptied, so that the same file, once mended, can be picked again.
+            input.value = "";
           }}
         />
       </label>
-      {model.scenarioError && <pre class="error">{model.scenarioError}</pre>}
     </Section>
   );
 }

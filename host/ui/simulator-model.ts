@@ -133,11 +133,17 @@ export class SimulatorModel extends Observable {
   /** The root screen the host named last. */
   rootType = "initial";
   host: SubstituteHost | null = null;
-  scenario: DriveScenario = parseScenario(BUILT_IN_SCENARIOS[DEFAULT_SCENARIO_FILE]);
+  /** The drive Start plays; null while the chosen file is faulty. */
+  scenario: DriveScenario | null = parseScenario(BUILT_IN_SCENARIOS[DEFAULT_SCENARIO_FILE]);
   /** The built-in scenario chosen, or "" for one loaded from a file. */
   scenarioFile = DEFAULT_SCENARIO_FILE;
+  /** The name of the file loaded last, for the scenario list. */
+  loadedFileName = "";
+  /** The faults of the chosen scenario, one a line; "" when it has none. */
   scenarioError = "";
   player: DrivePlayer | null = null;
+  /** How many times faster than real time the drive plays; kept from one drive to the next. */
+  driveSpeed = 1;
   answers = new Map<string, AnswerSetting>();
   permissionPrompt: ((granted: boolean) => void) | null = null;
   readonly preferences: StoredPreferences;
@@ -564,8 +570,9 @@ export class SimulatorModel extends Observable {
 
   // --- The scripted drive -----------------------------------------------------------------------
 
-  /** Takes a scenario from JSON text; a faulty one is refused with its problems shown. */
-  loadScenario(text: string): void {
+  /** Takes a scenario from the JSON text of the file `name`; a faulty one is refused with its problems shown. */
+  loadScenario(text: string, name = "a file"): void {
+    this.loadedFileName = name;
     this.useScenario("", () => JSON.parse(text));
   }
 
@@ -574,46 +581,60 @@ export class SimulatorModel extends Observable {
     this.useScenario(file, () => BUILT_IN_SCENARIOS[file]);
   }
 
+  /**
+   * Makes the scenario read by `read` the one Start plays and ends the drive under way. A faulty
+   * one leaves none: Start stays off until a sound one is chosen, rather than playing the one before.
+   */
   private useScenario(file: string, read: () => unknown): void {
+    this.scenarioFile = file;
+    this.player?.stop();
+    this.player = null;
     try {
       this.scenario = parseScenario(read());
-      this.scenarioFile = file;
       this.scenarioError = "";
-      this.player?.stop();
-      this.player = null;
     } catch (error) {
+      this.scenario = null;
       this.scenarioError = (error as Error).message;
     }
+    this.notifyListeners();
+  }
+
+  /** Sets how many times faster than real time this drive and the next ones play. */
+  setDriveSpeed(factor: number): void {
+    this.driveSpeed = factor;
+    this.player?.setSpeed(factor);
     this.notifyListeners();
   }
 
   /** Shows the navigation screen and readies the drive at its start. */
   async startDrive(): Promise<void> {
     const host = this.host;
-    if (!host) return;
+    const scenario = this.scenario;
+    if (!host || !scenario) return;
     this.player?.stop();
     this.stopPlayerListener?.();
     // On every start, so each run of the drive is seen on the device it was written for.
-    const device = this.scenario.device;
+    const device = scenario.device;
     if (device) {
       this.setDevice({
         ...(device.size ? { kind: device.size } : {}),
         ...(device.orientation ? { landscape: device.orientation === "landscape" } : {}),
       });
     }
-    const player = new DrivePlayer(host, this.scenario, {
+    const player = new DrivePlayer(host, scenario, {
       pictures: picture,
       isPortrait: () => !this.device.landscape,
     });
+    player.setSpeed(this.driveSpeed);
     this.player = player;
     this.stopPlayerListener = player.onChange(() => {
       const leg = player.currentLeg;
       if (leg && leg.highway !== this.map.onHighway) this.map = { ...this.map, onHighway: leg.highway };
       this.notifyListeners();
     });
-    this.rootType = this.scenario.root;
+    this.rootType = scenario.root;
     this.setMap({ following: true, wholeRoute: false });
-    this.addLog({ direction: "toModule", channel: "drive", method: "begin", detail: this.scenario.name });
+    this.addLog({ direction: "toModule", channel: "drive", method: "begin", detail: scenario.name });
     await player.begin();
   }
 
