@@ -39,3 +39,24 @@ test("every start of the scripted drive shows the zoom buttons and the road-chan
   }
   expect(failures).toEqual([]);
 });
+
+test("on Android picked before the first drive, the guidance header starts below the status bar", async ({ page }) => {
+  await page.goto("/host/ui/index.html?start=none");
+  await expect(page.locator("[data-connection]")).toHaveText("Connected to the module.");
+  await page.getByLabel("Platform").selectOption("android");
+  await page.getByRole("button", { name: "Drive" }).click();
+  await page.getByRole("button", { name: "Start" }).click();
+  await expect(moduleFrame(page).locator(".header-card")).toBeVisible();
+  const statusBar = await page.locator(".android-status-bar").boundingBox();
+  const screen = await page.locator(".screen").boundingBox();
+  const scale = Number(await page.locator(".device").getAttribute("data-scale"));
+  // In CSS pixels of the view: the simulator draws the bar as the phone would.
+  expect(statusBar && screen && (statusBar.y + statusBar.height - screen.y) / scale).toBeCloseTo(24);
+  await expect
+    .poll(() =>
+      moduleFrame(page)
+        .locator(".header-card")
+        .evaluate((header) => header.getBoundingClientRect().top),
+    )
+    .toBeGreaterThanOrEqual(24);
+});

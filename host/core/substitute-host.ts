@@ -69,6 +69,14 @@ export type NaviMessages = { [M in keyof Messages]: (record: InputOf<Messages[M]
 
 const ROUTE_CONDITION_COUNT = 6;
 
+/** The root screens that are guidance screens, in lower case: the module matches names without regard to case. */
+const GUIDANCE_ROOTS: ReadonlySet<string> = new Set(["navi", "navitop", "bicycle"]);
+
+function namesGuidanceRoot(method: string, args: Value | undefined): boolean {
+  const root = Array.isArray(args) ? args[0] : undefined;
+  return method.toLowerCase() === "setwidget" && typeof root === "string" && GUIDANCE_ROOTS.has(root.toLowerCase());
+}
+
 /**
  * The other side of every channel, as the app plays it: it sends commands and navigation messages,
  * records each request of the module in order, answers like a real host, and lets a test or the
@@ -87,6 +95,7 @@ export class SubstituteHost {
   readonly preferences: PreferenceStore;
   readonly navi: NaviMessages;
   private readonly answers = new Map<string, HostAnswer>();
+  private statusBarHeight: number | null = null;
   private readonly log: HostRequest[] = [];
   private readonly requestListeners = new Set<(request: HostRequest) => void>();
   private readonly outgoingListeners = new Set<(sent: HostRequest) => void>();
@@ -147,11 +156,35 @@ export class SubstituteHost {
     }
   }
 
+  /** The Android status bar's height the host reports, in CSS pixels; null for a host that reports none (iOS). */
+  get androidStatusBarHeight(): number | null {
+    return this.statusBarHeight;
+  }
+
+  /**
+   * Sets the status bar's height and, when it changed, reports it at once; it is reported again
+   * after every `setWidget` that names a guidance screen, since only a guidance screen takes it and
+   * one that is not shown yet would miss it. Resolves when the module has received the report.
+   */
+  async setAndroidStatusBarHeight(height: number | null): Promise<void> {
+    if (height === this.statusBarHeight) return;
+    this.statusBarHeight = height;
+    await this.sendStatusBarHeight();
+  }
+
+  private async sendStatusBarHeight(): Promise<void> {
+    if (this.statusBarHeight !== null)
+      await this.navi.setNativeAndroidStatusBarHeight({ height: this.statusBarHeight });
+  }
+
   /** Sends a host command on the `common` channel and reports how the module answered. */
   async command(method: string, args?: Value): Promise<CommandOutcome> {
     this.announce({ channel: "common", method, argument: args ?? null });
     try {
-      return { kind: "success", value: await this.methodChannel("common").invokeMethod(method, args ?? null) };
+      const answered = this.methodChannel("common").invokeMethod(method, args ?? null);
+      // Sent right behind the command, so that the guidance screen it names is the one that gets it.
+      if (namesGuidanceRoot(method, args)) void this.sendStatusBarHeight();
+      return { kind: "success", value: await answered };
     } catch (error) {
       if (error instanceof MissingPluginError) return { kind: "notImplemented" };
       if (error instanceof PlatformError) {

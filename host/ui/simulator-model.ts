@@ -528,9 +528,7 @@ export class SimulatorModel extends Observable {
   private applyDevice(before?: DeviceSettings): void {
     const target = this.frame?.contentWindow as (Window & { naviModuleDevice?: (device: unknown) => void }) | null;
     target?.naviModuleDevice?.({ platform: this.device.platform, safeArea: this.safeArea });
-    if (this.device.platform === "android" && before?.platform !== "android") {
-      void this.message("setNativeAndroidStatusBarHeight", { height: ANDROID_STATUS_BAR_HEIGHT });
-    }
+    void this.host?.setAndroidStatusBarHeight(this.device.platform === "android" ? ANDROID_STATUS_BAR_HEIGHT : null);
     if (before && before.night !== this.device.night) {
       void this.command("setNightMode", [this.device.night]);
       void this.message("setNightMode", { isNightMode: this.device.night });
