@@ -61,6 +61,48 @@ test("the default drive plays the whole guidance screen, and the list names each
   await expect(moduleFrame(page).locator(".header-bottom-text")).toHaveText("日本橋");
 });
 
+test("on a first launch, Drive, Start and Play show the guidance screen with no launch dialog over it", async ({
+  page,
+}) => {
+  const failures = failuresOf(page);
+  await page.goto("/host/ui/index.html");
+  await connected(page);
+  const module = moduleFrame(page);
+  await expect(module.locator(".beta-tutorial-dialog")).toBeVisible();
+
+  await page.getByRole("button", { name: "Drive" }).click();
+  await page.getByRole("button", { name: "Start" }).click();
+  await page.getByRole("button", { name: "Play" }).click();
+  await expect(page.locator("[data-drive-state]")).toHaveAttribute("data-drive-state", "playing");
+  await expect(module.locator(".header-card")).toBeVisible();
+  await expect(module.getByRole("dialog")).toHaveCount(0);
+  await expect(page.getByRole("status").filter({ hasText: "Start answered them as a user would" })).toBeVisible();
+  // Answered as the app records it, so the next load shows no launch dialog either.
+  await page.getByRole("button", { name: "Preferences" }).click();
+  await expect(page.locator('[data-preference="MGLMapboxImageInfoEnabled"]')).toContainText("true");
+  await expect(page.locator('[data-preference="RVOKOVAR_SHOW_BETA_TUTORIAL"]')).toContainText("true");
+  expect(failures).toEqual([]);
+});
+
+test("a launch answered on the device leaves Start to start the drive at once", async ({ page }) => {
+  await page.goto("/host/ui/index.html?start=none");
+  await page.evaluate(() => {
+    localStorage.setItem("navi-simulator.preferences", JSON.stringify({ RVOKOVAR_SHOW_BETA_TUTORIAL: true }));
+  });
+  await page.goto("/host/ui/index.html");
+  await connected(page);
+  const module = moduleFrame(page);
+  await module.getByRole("button", { name: "本アプリの利用を続ける" }).click();
+  await expect(module.getByRole("dialog")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Drive" }).click();
+  await page.getByRole("button", { name: "Start" }).click();
+  await expect(module.locator(".header-card")).toBeVisible();
+  // One load: the module was not loaded anew for the drive.
+  await expect(log(page).locator('li[data-method="getConfig"]')).toHaveCount(1);
+  await expect(page.getByRole("status").filter({ hasText: "Start answered them" })).toHaveCount(0);
+});
+
 test("a request for one of the app's own screens is told over the device, until dismissed or timed out", async ({
   page,
 }) => {

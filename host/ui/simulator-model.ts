@@ -1,4 +1,5 @@
 import { hostRequestMethods } from "../../src/bridge/message-apis";
+import { SharedPreferencesKey, SharedPreferencesKeysEx } from "../../src/bridge/shared-preferences";
 import { openPortToFrame } from "../../src/platform/channels/message-port-transport";
 import type { Value } from "../../src/platform/channels/value";
 import { DrivePlayer } from "../core/drive-player";
@@ -112,7 +113,14 @@ function timeText(): string {
 }
 
 /** Where the app keeps the image-sharing choice. */
-const MAPBOX_IMAGE_INFO_KEY = "MGLMapboxImageInfoEnabled";
+const MAPBOX_IMAGE_INFO_KEY = SharedPreferencesKeysEx.key(SharedPreferencesKey.mapboxImageInfo);
+/** Where the module notes that it has shown the beta tutorial. */
+const BETA_TUTORIAL_KEY = SharedPreferencesKeysEx.key(SharedPreferencesKey.betaTutorialShown);
+/** The requests by which the user answers the image-sharing question, the launch's last dialog. */
+const IMAGE_SHARING_ANSWERS: ReadonlySet<string> = new Set([
+  "driveRecorderOptOutContinueUse",
+  "driveRecorderOptOutChangeSetting",
+]);
 
 /** The simulator's state: the device, the map, the host it plays and what the module reports. */
 export class SimulatorModel extends Observable {
@@ -152,6 +160,14 @@ export class SimulatorModel extends Observable {
   private frame: HTMLIFrameElement | null = null;
   private nextId = 1;
   private stopPlayerListener: (() => void) | null = null;
+  /** Settles once a load has connected and sent what the app starts with (its screen and the launch). */
+  private started: Promise<void> = Promise.resolve();
+  private markStarted: () => void = () => {};
+  /**
+   * Whether a launch sent to this load may still show a dialog: the app's store said it would show
+   * one, and its user has not answered the image-sharing question since.
+   */
+  private launchUnanswered = false;
 
   /** Whether each load of the module starts as in the app, with the map-top screen and the launch. */
   readonly startLikeApp: boolean;
@@ -217,6 +233,10 @@ export class SimulatorModel extends Observable {
     this.player?.stop();
     this.reported = { rects: [], sheet: null, headerHeight: null, sheetOpen: null };
     this.rootType = "initial";
+    this.launchUnanswered = false;
+    this.started = new Promise((resolve) => {
+      this.markStarted = resolve;
+    });
     this.notifyListeners();
     this.frame.src = `../../index.html?load=${Date.now()}`;
   }
@@ -244,7 +264,10 @@ export class SimulatorModel extends Observable {
     this.applyDevice();
     this.notifyListeners();
     // As the app does when its map-top screen opens: name the screen, then run the launch.
-    if (this.startLikeApp) void this.command("setWidget", ["topBottomSheet"]).then(() => this.command("onLaunch"));
+    const starting = this.startLikeApp
+      ? this.command("setWidget", ["topBottomSheet"]).then(() => this.command("onLaunch"))
+      : Promise.resolve();
+    void starting.finally(this.markStarted);
   }
 
   // --- Logging ----------------------------------------------------------------------------------
@@ -287,6 +310,11 @@ export class SimulatorModel extends Observable {
   async command(method: string, args: Value = null): Promise<void> {
     const host = this.host;
     if (!host) return;
+    if (method.toLowerCase() === "onlaunch") {
+      const preferences = this.preferences;
+      // The module's launch rules: the tutorial until it has been shown, then the image-sharing question until it is answered.
+      this.launchUnanswered = preferences.get(BETA_TUTORIAL_KEY) !== true || !preferences.has(MAPBOX_IMAGE_INFO_KEY);
+    }
     if (method.toLowerCase() === "setwidget" && Array.isArray(args) && typeof args[0] === "string") {
       this.rootType = args[0];
       // The sheet reported for the screen before is not there any more; the new one reports its own.
@@ -325,6 +353,10 @@ export class SimulatorModel extends Observable {
       detail: describeValue(request.argument),
       ...(outcome ? { outcome } : {}),
     });
+    // Any answer but an error or none closes the question (no receiver counts as success there).
+    if (IMAGE_SHARING_ANSWERS.has(request.method) && answer?.kind !== "error" && answer?.kind !== "never") {
+      this.launchUnanswered = false;
+    }
     if (answer?.kind === "error" || answer?.kind === "notImplemented") {
       // Without this the device would show nothing at all: the module swallows most of these failures.
       const failure = answer.kind === "error" ? errorText(answer.code, answer.message) : "no receiver";
@@ -604,8 +636,13 @@ export class SimulatorModel extends Observable {
     this.notifyListeners();
   }
 
-  /** Shows the navigation screen and readies the drive at its start. */
+  /**
+   * Shows the navigation screen and readies the drive at its start; first ends a launch whose
+   * dialogs are still to be answered, since the app starts no drive under them.
+   */
   async startDrive(): Promise<void> {
+    await this.started;
+    if (this.launchUnanswered) await this.endLaunch();
     const host = this.host;
     const scenario = this.scenario;
     if (!host || !scenario) return;
@@ -634,6 +671,21 @@ export class SimulatorModel extends Observable {
     this.setMap({ following: true, wholeRoute: false });
     this.addLog({ direction: "toModule", channel: "drive", method: "begin", detail: scenario.name });
     await player.begin();
+  }
+
+  /**
+   * Ends the launch as its user would before any drive: the tutorial seen and the image sharing
+   * kept, recorded as the app records them; then loads the module anew, as the app's next start,
+   * which shows none of the launch's dialogs. The host has no command that closes them in place.
+   */
+  private async endLaunch(): Promise<void> {
+    this.preferences.set(BETA_TUTORIAL_KEY, true);
+    if (!this.preferences.has(MAPBOX_IMAGE_INFO_KEY)) this.preferences.set(MAPBOX_IMAGE_INFO_KEY, true);
+    this.notice(
+      "The launch dialogs were not answered yet, and the app starts no drive under them: Start answered them as a user would (tutorial seen, image sharing kept) and loaded the module anew.",
+    );
+    this.reload();
+    await this.started;
   }
 
   /** Sends an error of the guidance engine now. */
