@@ -21,6 +21,15 @@ async function liesInside(page: Page, inner: string, outer: string): Promise<boo
   return a.x >= b.x && a.y >= b.y && a.x + a.width <= b.x + b.width && a.y + a.height <= b.y + b.height;
 }
 
+/** Whether the boxes of `a` and `b` on the page share any area. */
+async function overlap(page: Page, a: string, b: string): Promise<boolean> {
+  const [one, two] = await Promise.all([page.locator(a).boundingBox(), page.locator(b).boundingBox()]);
+  if (!one || !two) return false;
+  return (
+    one.x < two.x + two.width && two.x < one.x + one.width && one.y < two.y + two.height && two.y < one.y + one.height
+  );
+}
+
 /** Opens the simulator as a later start of the app: the map-top sheet, with no launch dialogs. */
 async function openKnownUser(page: Page): Promise<void> {
   await page.goto("/host/ui/index.html?start=none");
@@ -103,7 +112,7 @@ test("a launch answered on the device leaves Start to start the drive at once", 
   await expect(page.getByRole("status").filter({ hasText: "Start answered them" })).toHaveCount(0);
 });
 
-test("a request for one of the app's own screens is told over the device, until dismissed or timed out", async ({
+test("a request for one of the app's own screens is told beside the device, until dismissed or timed out", async ({
   page,
 }) => {
   await page.clock.install();
@@ -114,14 +123,30 @@ test("a request for one of the app's own screens is told over the device, until 
   await traffic.click();
   const notice = notices.locator("[data-notice]");
   await expect(notice).toHaveText(/The app would open traffic information/);
-  expect(await liesInside(page, ".device-notice", ".screen")).toBe(true);
-  // The notice takes no touches but its close button's, so the sheet under it still answers.
+  // Beside the device, so that it hides nothing of the module while it stays.
+  expect(await liesInside(page, ".device-notice", ".stage-area")).toBe(true);
+  expect(await overlap(page, ".device-notice", ".screen")).toBe(false);
   await traffic.click();
   await expect(notice).toHaveCount(2);
   await notice.first().getByRole("button", { name: "Dismiss" }).click();
   await expect(notice).toHaveCount(1);
   await page.clock.runFor(6000);
   await expect(notice).toHaveCount(0);
+
+  // Beside the device or below it, whichever the stage has room for, and never over it.
+  for (const [size, orientation] of [
+    ["phone", "landscape"],
+    ["tablet", "portrait"],
+    ["tablet", "landscape"],
+  ]) {
+    await page.getByLabel("Size").selectOption(size as string);
+    await page.getByLabel("Orientation").selectOption(orientation as string);
+    await traffic.click();
+    await expect(notice, `${size} ${orientation}`).toHaveCount(1);
+    expect(await liesInside(page, ".device-notice", ".stage-area"), `${size} ${orientation}`).toBe(true);
+    expect(await overlap(page, ".device-notice", ".screen"), `${size} ${orientation}`).toBe(false);
+    await notice.getByRole("button", { name: "Dismiss" }).click();
+  }
 });
 
 test("the camera question is asked over the device, and one press reloads as a first launch", async ({ page }) => {

@@ -205,7 +205,7 @@ test("a built-in scenario written for a phone held sideways turns the device whe
   expect(failures).toEqual([]);
 });
 
-test("an answer set in the Answers panel is logged with its value, and a failed screen request is told on the device", async ({
+test("an answer set in the Answers panel is logged with its value, and a failed screen request is told beside the device", async ({
   page,
 }) => {
   await openSimulator(page);

@@ -1,19 +1,27 @@
 import type { JSX } from "preact";
 import type { Notice } from "./simulator-model";
+import type { StageLayout } from "./stage-layout";
 
 /**
- * The notices of what the app would do, as toasts over the device's map. Only their close buttons
- * take touches, so the module's parts under them stay usable.
+ * The notices of what the app would do, beside the device rather than over it, so that none hides
+ * a control or a text of the module while it stays.
  */
 export function DeviceNotices({
   notices,
+  box,
   onDismiss,
 }: {
   notices: readonly Notice[];
+  box: StageLayout["notices"];
   onDismiss: (id: number) => void;
 }): JSX.Element {
   return (
-    <div class="device-notices" role="status" aria-label="What the app would do">
+    <div
+      class="device-notices"
+      role="status"
+      aria-label="What the app would do"
+      style={{ left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px`, maxHeight: `${box.height}px` }}
+    >
       {notices.map((notice) => (
         <div key={notice.id} class="device-notice" data-notice>
           <span>{notice.text}</span>

@@ -4,6 +4,7 @@ import { DeviceNotices } from "./device-notices";
 import { MapView } from "./map-view";
 import { PermissionAlert } from "./permission-alert";
 import type { SimulatorModel } from "./simulator-model";
+import { stageLayout } from "./stage-layout";
 
 const BEZEL = 12;
 
@@ -61,7 +62,8 @@ export function DeviceStage({ model, showOutlines }: { model: SimulatorModel; sh
     if (frame.current) model.attachFrame(frame.current);
   }, []);
 
-  const scale = Math.min(1, available.width / (width + 2 * BEZEL), available.height / (height + 2 * BEZEL));
+  const layout = stageLayout(available, { width: width + 2 * BEZEL, height: height + 2 * BEZEL });
+  const { scale } = layout;
   const drag = useRef<{ x: number; y: number } | null>(null);
   const onPointerDown = (event: PointerEvent) => {
     (event.currentTarget as Element).setPointerCapture(event.pointerId);
@@ -80,62 +82,70 @@ export function DeviceStage({ model, showOutlines }: { model: SimulatorModel; sh
 
   return (
     <div class="stage-area" ref={area}>
-      <div
-        class={`device device-${model.device.kind}`}
-        style={{
-          width: `${width + 2 * BEZEL}px`,
-          height: `${height + 2 * BEZEL}px`,
-          transform: `scale(${scale})`,
-        }}
-        data-scale={scale}
-      >
-        <div class="screen" style={{ width: `${width}px`, height: `${height}px` }}>
-          <MapView model={model} />
-          <iframe
-            ref={frame}
-            id="module"
-            title="navi module"
-            class={model.connection === "closed" ? "module-closed" : ""}
-            style={{ width: `${width}px`, height: `${height}px` }}
-          />
-          <svg
-            class="touch-router"
-            width={width}
-            height={height}
-            aria-hidden="true"
-            onPointerDown={onPointerDown}
-            onPointerMove={onPointerMove}
-            onPointerUp={onPointerUp}
-            onPointerCancel={onPointerUp}
-            onWheel={(event) => {
-              event.preventDefault();
-              model.zoomBy(event.deltaY < 0 ? 1 : -1);
-            }}
-          >
-            <path d={passThroughPath(model, width, height)} fill="transparent" fill-rule="evenodd" data-pass-through />
-          </svg>
-          {showOutlines && <Outlines model={model} />}
-          {insets === "notch" && platform === "ios" && !landscape && <div class="notch" aria-hidden="true" />}
-          {insets === "notch" && (
-            <div class={landscape ? "home-indicator landscape" : "home-indicator"} aria-hidden="true" />
-          )}
-          {platform === "android" && <div class="android-status-bar" aria-hidden="true" />}
-          <DeviceNotices
-            notices={model.notices.filter((notice) => notice.place === "device")}
-            onDismiss={(id) => model.dismissNotice(id)}
-          />
-          {model.permissionPrompt && (
-            <PermissionAlert platform={platform} onAnswer={(granted) => model.answerPermission(granted)} />
-          )}
-          {model.connection === "closed" && (
-            <div class="closed-view">
-              <p>{`The module asked to close its view (${model.closedBy}).`}</p>
-              <button type="button" onClick={() => model.reload()}>
-                Reopen the module
-              </button>
-            </div>
-          )}
+      <div class="stage">
+        <div
+          class={`device device-${model.device.kind}`}
+          style={{
+            width: `${width + 2 * BEZEL}px`,
+            height: `${height + 2 * BEZEL}px`,
+            transform: `scale(${scale})`,
+          }}
+          data-scale={scale}
+        >
+          <div class="screen" style={{ width: `${width}px`, height: `${height}px` }}>
+            <MapView model={model} />
+            <iframe
+              ref={frame}
+              id="module"
+              title="navi module"
+              class={model.connection === "closed" ? "module-closed" : ""}
+              style={{ width: `${width}px`, height: `${height}px` }}
+            />
+            <svg
+              class="touch-router"
+              width={width}
+              height={height}
+              aria-hidden="true"
+              onPointerDown={onPointerDown}
+              onPointerMove={onPointerMove}
+              onPointerUp={onPointerUp}
+              onPointerCancel={onPointerUp}
+              onWheel={(event) => {
+                event.preventDefault();
+                model.zoomBy(event.deltaY < 0 ? 1 : -1);
+              }}
+            >
+              <path
+                d={passThroughPath(model, width, height)}
+                fill="transparent"
+                fill-rule="evenodd"
+                data-pass-through
+              />
+            </svg>
+            {showOutlines && <Outlines model={model} />}
+            {insets === "notch" && platform === "ios" && !landscape && <div class="notch" aria-hidden="true" />}
+            {insets === "notch" && (
+              <div class={landscape ? "home-indicator landscape" : "home-indicator"} aria-hidden="true" />
+            )}
+            {platform === "android" && <div class="android-status-bar" aria-hidden="true" />}
+            {model.permissionPrompt && (
+              <PermissionAlert platform={platform} onAnswer={(granted) => model.answerPermission(granted)} />
+            )}
+            {model.connection === "closed" && (
+              <div class="closed-view">
+                <p>{`The module asked to close its view (${model.closedBy}).`}</p>
+                <button type="button" onClick={() => model.reload()}>
+                  Reopen the module
+                </button>
+              </div>
+            )}
+          </div>
         </div>
+        <DeviceNotices
+          notices={model.notices.filter((notice) => notice.place === "device")}
+          box={layout.notices}
+          onDismiss={(id) => model.dismissNotice(id)}
+        />
       </div>
     </div>
   );
