@@ -234,3 +234,39 @@ test("an answer set in the Answers panel is logged with its value, and a failed 
   await expect(entry(page, "showHighwayJam").last()).toContainText("answered: no receiver");
   await expect(notices.last()).toHaveText(/The app could not open traffic information: no receiver/);
 });
+
+test("the drawn map fills the whole device, the tablet too", async ({ page }) => {
+  await openSimulator(page);
+  /** The largest gap, in the device's CSS pixels, between the streets of one direction and the screen's edges. */
+  const widestGap = (direction: "h" | "v") =>
+    page.evaluate((way) => {
+      const screen = document.querySelector(".screen")?.getBoundingClientRect();
+      const scale = Number(document.querySelector(".device")?.getAttribute("data-scale"));
+      if (!screen) return Number.POSITIVE_INFINITY;
+      const [start, end] = way === "h" ? [screen.top, screen.bottom] : [screen.left, screen.right];
+      const places = [...document.querySelectorAll(`[data-street^="${way}"]`)]
+        .map((street) => street.getBoundingClientRect())
+        // Only streets that run across the whole screen count.
+        .filter((box) =>
+          way === "h"
+            ? box.left <= screen.left && box.right >= screen.right
+            : box.top <= screen.top && box.bottom >= screen.bottom,
+        )
+        .map((box) => (way === "h" ? box.top + box.height / 2 : box.left + box.width / 2))
+        .filter((place) => place > start && place < end)
+        .sort((a, b) => a - b);
+      const stops = [start, ...places, end];
+      return Math.max(...stops.slice(1).map((stop, i) => stop - (stops[i] as number))) / scale;
+    }, direction);
+  // One block is 400 m, 200 CSS pixels at the map's first zoom.
+  for (const [size, orientation] of [
+    ["phone", "portrait"],
+    ["tablet", "portrait"],
+    ["tablet", "landscape"],
+  ]) {
+    await page.getByLabel("Size").selectOption(size as string);
+    await page.getByLabel("Orientation").selectOption(orientation as string);
+    await expect.poll(() => widestGap("h"), `${size} ${orientation}`).toBeLessThanOrEqual(201);
+    await expect.poll(() => widestGap("v"), `${size} ${orientation}`).toBeLessThanOrEqual(201);
+  }
+});

@@ -1,6 +1,6 @@
 import type { JSX } from "preact";
 import type { MapPoint } from "../core/drive-scenario";
-import { congestion, highway, labels, parks, ramps, river, streets, WORLD } from "./map-world";
+import { congestion, highway, labels, parks, ramps, river, streetsAcross } from "./map-world";
 import type { SimulatorModel } from "./simulator-model";
 
 const palettes = {
@@ -54,6 +54,14 @@ export function MapView({ model }: { model: SimulatorModel }): JSX.Element {
   }
   const transform = `translate(${width / 2} ${height / 2}) scale(${scale}) translate(${-center.x} ${-center.y})`;
   const stroke = (pixels: number) => pixels / scale;
+  // The streets of the area in view, and a street's width beyond it so that no end shows.
+  const margin = stroke(20);
+  const streets = streetsAcross({
+    x: center.x - width / 2 / scale - margin,
+    y: center.y - height / 2 / scale - margin,
+    width: width / scale + 2 * margin,
+    height: height / scale + 2 * margin,
+  });
   return (
     <svg
       class="map"
@@ -65,27 +73,21 @@ export function MapView({ model }: { model: SimulatorModel }): JSX.Element {
     >
       <rect width={width} height={height} fill={colors.ground} />
       <g transform={transform}>
-        <rect x={-2000} y={-2000} width={WORLD.width + 4000} height={WORLD.height + 4000} fill={colors.ground} />
         {parks.map((park) => (
           <rect key={`${park.x},${park.y}`} {...park} fill={colors.park} rx={20} />
         ))}
         <polyline points={line(river)} fill="none" stroke={colors.water} stroke-width={120} stroke-linejoin="round" />
-        {streets.map((street) => (
-          <polyline
-            key={line(street)}
-            points={line(street)}
-            fill="none"
-            stroke={colors.streetEdge}
-            stroke-width={stroke(11)}
-          />
+        {streets.map(({ key, points }) => (
+          <polyline key={key} points={line(points)} fill="none" stroke={colors.streetEdge} stroke-width={stroke(11)} />
         ))}
-        {streets.map((street) => (
+        {streets.map(({ key, points }) => (
           <polyline
-            key={`in${line(street)}`}
-            points={line(street)}
+            key={`in${key}`}
+            points={line(points)}
             fill="none"
             stroke={colors.street}
             stroke-width={stroke(8)}
+            data-street={key}
           />
         ))}
         {[highway, ...ramps].map((road) => (

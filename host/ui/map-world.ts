@@ -2,19 +2,46 @@ import type { MapPoint } from "../core/drive-scenario";
 
 // The simulator's small city, in metres east (x) and south (y) of its north-west corner.
 
-export const WORLD = { width: 4000, height: 3000 } as const;
+/** Metres from one street of the grid to the next. */
+export const BLOCK = 400;
 
-/** Ordinary streets: straight lines across the grid. */
-export const streets: readonly (readonly MapPoint[])[] = [
-  ...[400, 800, 1200, 1600, 2000, 2400, 2800].map((y): MapPoint[] => [
-    [0, y],
-    [WORLD.width, y],
-  ]),
-  ...[400, 800, 1200, 1600, 2000, 2400, 2800, 3200, 3600].map((x): MapPoint[] => [
-    [x, 0],
-    [x, WORLD.height],
-  ]),
-];
+/** An area of the map, in metres. */
+export interface MapArea {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The ordinary streets across `area`: straight lines of the city's grid, which goes on past the
+ * city's edges as its suburbs would, so that any view of the map is filled. Each runs from one side
+ * of the area to the other and is named by its direction and place.
+ */
+export function streetsAcross(area: MapArea): { readonly key: string; readonly points: MapPoint[] }[] {
+  const right = area.x + area.width;
+  const bottom = area.y + area.height;
+  const streets: { key: string; points: MapPoint[] }[] = [];
+  for (let y = Math.ceil(area.y / BLOCK) * BLOCK; y <= bottom; y += BLOCK) {
+    streets.push({
+      key: `h${y}`,
+      points: [
+        [area.x, y],
+        [right, y],
+      ],
+    });
+  }
+  for (let x = Math.ceil(area.x / BLOCK) * BLOCK; x <= right; x += BLOCK) {
+    streets.push({
+      key: `v${x}`,
+      points: [
+        [x, area.y],
+        [x, bottom],
+      ],
+    });
+  }
+  return streets;
+}
 
 /** The elevated expressway with its ramps. */
 export const highway: readonly MapPoint[] = [
@@ -63,13 +90,16 @@ export const congestion: readonly { readonly path: readonly MapPoint[]; readonly
   },
 ];
 
+/** The river, which comes from far west of the city and goes on far east of it, as the streets do. */
 export const river: readonly MapPoint[] = [
+  [-100_000, 1450],
   [0, 1450],
   [700, 1500],
   [1500, 1380],
   [2300, 1550],
   [3000, 1950],
   [4000, 2100],
+  [100_000, 2100],
 ];
 
 export const parks: readonly {
