@@ -53,8 +53,19 @@ test("a faulty scenario file leaves nothing to start until a sound one is chosen
   });
   const list = page.getByLabel("Built-in scenario");
   await expect(list.locator("option:checked")).toHaveText("(faulty: broken.json)");
-  await expect(page.locator("[data-scenario-faults]")).toContainText("This scenario cannot be played");
+  await expect(page.locator("[data-scenario-faults]")).toContainText(
+    "The scenario cannot be played:\n- start must be a point",
+  );
   await expect(page.locator(".scenario-name")).toHaveCount(0);
+  await expect(button(page, "Start")).toBeDisabled();
+
+  await page.getByLabel("Load a scenario (JSON)").setInputFiles({
+    name: "notes.json",
+    mimeType: "application/json",
+    buffer: Buffer.from("legs: none"),
+  });
+  await expect(list.locator("option:checked")).toHaveText("(faulty: notes.json)");
+  await expect(page.locator("[data-scenario-faults]")).toContainText("The file is not JSON");
   await expect(button(page, "Start")).toBeDisabled();
 
   await list.selectOption("city-and-highway.json");

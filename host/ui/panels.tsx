@@ -297,7 +297,7 @@ export function DrivePanel({ model }: { model: SimulatorModel }): JSX.Element {
         </>
       ) : (
         <p class="error" role="alert" data-scenario-faults>
-          {`This scenario cannot be played; choose another or load a mended file.\n${model.scenarioError}`}
+          {`${model.scenarioError}\nChoose another scenario, or load the mended file.`}
         </p>
       )}
       <div class="row">

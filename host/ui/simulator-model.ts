@@ -624,7 +624,8 @@ export class SimulatorModel extends Observable {
       this.scenarioError = "";
     } catch (error) {
       this.scenario = null;
-      this.scenarioError = (error as Error).message;
+      this.scenarioError =
+        error instanceof SyntaxError ? `The file is not JSON: ${error.message}` : (error as Error).message;
     }
     this.notifyListeners();
   }
