@@ -270,3 +270,13 @@ test("the drawn map fills the whole device, the tablet too", async ({ page }) =>
     await expect.poll(() => widestGap("v"), `${size} ${orientation}`).toBeLessThanOrEqual(201);
   }
 });
+
+test("night mode stays on when the module is loaded anew", async ({ page }) => {
+  await openSimulator(page);
+  const theme = () => moduleFrame(page).locator("[data-theme]");
+  await page.getByLabel("Night mode").check();
+  await expect(theme()).toHaveAttribute("data-theme", "night");
+  await page.getByRole("button", { name: "Reload the module" }).click();
+  await expect(page.locator("[data-connection]")).toHaveText("Connected to the module.");
+  await expect(theme()).toHaveAttribute("data-theme", "night");
+});

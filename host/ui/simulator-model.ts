@@ -561,7 +561,8 @@ export class SimulatorModel extends Observable {
     const target = this.frame?.contentWindow as (Window & { naviModuleDevice?: (device: unknown) => void }) | null;
     target?.naviModuleDevice?.({ platform: this.device.platform, safeArea: this.safeArea });
     void this.host?.setAndroidStatusBarHeight(this.device.platform === "android" ? ANDROID_STATUS_BAR_HEIGHT : null);
-    if (before && before.night !== this.device.night) {
+    // A fresh load starts by day, so night is sent to it as to a change.
+    if (before ? before.night !== this.device.night : this.device.night) {
       void this.command("setNightMode", [this.device.night]);
       void this.message("setNightMode", { isNightMode: this.device.night });
     }
