@@ -28,6 +28,7 @@ import { type DecodedImage, decodeImage, type ImageDecoder } from "../platform/u
 import { PanelController } from "../platform/ui/panel-controller";
 import { createScope } from "../platform/ui/scope";
 import { SignalWatches } from "../platform/ui/signal-watches";
+import { capText } from "../platform/ui/text-cap";
 import { reportUncaughtError, unawaited } from "../platform/uncaught-errors";
 import { AppController } from "../state/app-controller";
 import { describeRecommendedLanes } from "./lane-description";
@@ -134,6 +135,14 @@ export function topTextFontSize(text: string): number {
 
 /** The palette behind the lane strip: lanes on an ordinary road, a highway exit, or the highway itself. */
 export type LaneStripColor = "lanes" | "exit" | "highway";
+
+/**
+ * A text from the host as the screens take it: every one passes here before anything is derived
+ * from it, so that no name, however long, costs more than a frame to lay out or to announce.
+ */
+function hostText(text: string | undefined): string | undefined {
+  return text === undefined ? undefined : capText(text);
+}
 
 /** Sets `target` to `list` unless it already holds the same items, so that readers of the list see no change. */
 function setList<T>(target: Signal<readonly T[]>, list: readonly T[]): void {
@@ -350,7 +359,7 @@ export class NaviController implements ModuleNaviApi {
     this.naviGuideHighwayLaneInfo = record;
     batch(() => {
       if (record.isPortrait !== undefined) this.isPortrait.value = record.isPortrait;
-      this.highwayOutName.value = record.highwayOutName;
+      this.highwayOutName.value = hostText(record.highwayOutName);
     });
   }
 
@@ -436,7 +445,7 @@ export class NaviController implements ModuleNaviApi {
   }
 
   setVicsTime(record: VicsTime): void {
-    const time = record.time;
+    const time = hostText(record.time);
     batch(() => {
       this.vicsHostTime.value = time !== undefined && time !== "" ? time : undefined;
       this.vicsTimeText.value = time !== undefined && time !== "" ? time + VICS_UPDATED : "--:--";
@@ -711,11 +720,11 @@ export class NaviController implements ModuleNaviApi {
       arrow = NaviHelper.directionImageFromDirectionType(direction, highwayNamed);
     }
 
-    let name = record.crossPointName ?? "";
+    let name = hostText(record.crossPointName) ?? "";
     if (name === "" && record.isLastGuidance === true) name = "目的地";
     // A waypoint the host lists without a name is named like any other point: by its direction, else the goal.
     if (name === "" && type === KteCrossPointType.wayPoint) {
-      name = record.viaAndToPointNameList?.[this.passedWayPointCount] ?? "";
+      name = hostText(record.viaAndToPointNameList?.[this.passedWayPointCount]) ?? "";
     }
     if (name === "" && type === KteCrossPointType.ferry) name = "フェリー乗り場";
     if (name === "" && direction !== undefined) name = NaviHelper.directionStringFromDirectionType(direction);

@@ -1,12 +1,19 @@
 import type { CSSProperties, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { balancedBidi } from "./bidi-isolate";
+import { GraphemeStarts } from "./graphemes";
+
+/** Graphemes of the first start laid out: more than two lines of a phone's header hold. */
+const FIRST_PROBE = 32;
 
 /**
  * `text` followed by `tail`, on at most `maxLines` lines; when that does not fit, the longest start
  * of `text` that fits is shown followed by `suffix`, so that the suffix always stays visible.
  * `text` is drawn as an isolate: whatever direction marks it holds, they cannot reorder the words
- * around it. Measures in the browser.
+ * around it. Measures in the browser, laying out starts of the text that double from
+ * `FIRST_PROBE` graphemes until one overflows, then halving the room the cut may fall in: a few
+ * layouts (7 for a phone's header, 10 for a tablet's), none of much more than the box shows, however
+ * long the text. The cut falls between graphemes, never inside one.
  */
 export function SuffixFitText({
   text,
@@ -42,19 +49,26 @@ export function SuffixFitText({
         Number.parseFloat(getComputedStyle(element).lineHeight) || element.getBoundingClientRect().height;
       return element.scrollHeight <= Math.ceil(lineHeight * maxLines) + 1;
     };
+    const starts = new GraphemeStarts(text);
+    // Starts of growing length first: the first that overflows on its own bounds the cut, so that
+    // no layout holds much more than the box shows, and the text is read no further.
+    let high: number | undefined;
+    for (let probe = FIRST_PROBE; starts.hasMoreThan(probe); probe *= 2) {
+      if (!fits(starts.start(probe), "")) {
+        high = probe - 1;
+        break;
+      }
+    }
     let result: [string, string] = [text, tail];
-    if (!fits(text, tail)) {
+    if (high !== undefined || !fits(text, tail)) {
       let low = 0;
-      let high = text.length;
+      high ??= starts.count;
       while (low < high) {
         const middle = Math.ceil((low + high) / 2);
-        if (fits(text.slice(0, middle), suffix)) low = middle;
+        if (fits(starts.start(middle), suffix)) low = middle;
         else high = middle - 1;
       }
-      // Never half of a surrogate pair.
-      const code = text.charCodeAt(low - 1);
-      if (code >= 0xd800 && code <= 0xdbff) low--;
-      result = [text.slice(0, low), suffix];
+      result = [starts.start(low), suffix];
     }
     pieceElement.textContent = balancedBidi(result[0]);
     endElement.textContent = result[1];
