@@ -11,9 +11,10 @@ const FIRST_PROBE = 32;
  * of `text` that fits is shown followed by `suffix`, so that the suffix always stays visible.
  * `text` is drawn as an isolate: whatever direction marks it holds, they cannot reorder the words
  * around it. Measures in the browser, laying out starts of the text that double from
- * `FIRST_PROBE` graphemes until one overflows, then halving the room the cut may fall in: a few
- * layouts (7 for a phone's header, 10 for a tablet's), none of much more than the box shows, however
- * long the text. The cut falls between graphemes, never inside one.
+ * `FIRST_PROBE` graphemes until one overflows, then halving the room the cut may fall in below it:
+ * about twice the log2 of what shows in layouts (6 to 10 in a phone's header, 10 to 14 in a
+ * tablet's), none of much more than the box shows, however long the text. The cut falls between
+ * graphemes, never inside one.
  */
 export function SuffixFitText({
   text,
