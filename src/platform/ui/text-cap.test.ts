@@ -55,7 +55,7 @@ describe.each([
     expect(capped === kept).toBe(true);
   });
 
-  it("keeps a text within the bounds as the very same string", () => {
+  it("keeps a text of emoji sequences and flags within the bounds whole", () => {
     const text = `${family}${japan}霞が関`.repeat(100);
     expect(capText(text, split)).toBe(text);
   });

@@ -1,9 +1,9 @@
 import { graphemes } from "./graphemes";
 
 /**
- * Graphemes a text keeps. A line of the widest tablet holds about 230 of the narrowest letters at
- * the smallest font the screens use for a host text, two lines about 400: no box shows more, and
- * laying out this many costs a fraction of a frame.
+ * Graphemes a text keeps. The widest box of the widest tablet holds a few hundred of the narrowest
+ * letters at the smallest font a host text is drawn in: none shows as many as this, and laying out
+ * this many costs a fraction of a frame.
  */
 export const MAX_GRAPHEMES = 1000;
 
@@ -39,11 +39,11 @@ function capGrapheme(grapheme: string): string {
 }
 
 /**
- * What of a text from outside is laid out: its first `MAX_GRAPHEMES` graphemes, each with at most
- * `MAX_GRAPHEME_CODE_POINTS` code points (a base and its marks), so that no text costs more than a frame's work to draw whatever its
- * length. A cut falls between graphemes: it never parts a surrogate pair, a base from its marks, an
- * emoji sequence or a flag. A text within both bounds is returned as it is. `split` is the grapheme
- * splitter (the engine's, unless a test passes another).
+ * What of a text from outside is laid out: its first `MAX_GRAPHEMES` graphemes, each of at most
+ * `MAX_GRAPHEME_CODE_POINTS` code points (a base and its marks), so that no text costs more than a
+ * frame's work to draw whatever its length. A cut falls between graphemes: it never parts a
+ * surrogate pair, a base from its marks, an emoji sequence or a flag. A text within both bounds is
+ * returned as it is. `split` is the grapheme splitter (the engine's, unless a test passes another).
  */
 export function capText(text: string, split: (text: string) => Iterable<string> = graphemes): string {
   if (text.length <= ALWAYS_KEPT) return text;
