@@ -126,6 +126,8 @@ test("a request for one of the app's own screens is told beside the device, unti
   // Beside the device, so that it hides nothing of the module while it stays.
   expect(await liesInside(page, ".device-notice", ".stage-area")).toBe(true);
   expect(await overlap(page, ".device-notice", ".screen")).toBe(false);
+  // A second tap within the module's hold on screen requests would be taken for a double tap.
+  await page.clock.runFor(1000);
   await traffic.click();
   await expect(notice).toHaveCount(2);
   await notice.first().getByRole("button", { name: "Dismiss" }).click();
@@ -141,6 +143,7 @@ test("a request for one of the app's own screens is told beside the device, unti
   ]) {
     await page.getByLabel("Size").selectOption(size as string);
     await page.getByLabel("Orientation").selectOption(orientation as string);
+    await page.clock.runFor(1000);
     await traffic.click();
     await expect(notice, `${size} ${orientation}`).toHaveCount(1);
     expect(await liesInside(page, ".device-notice", ".stage-area"), `${size} ${orientation}`).toBe(true);

@@ -208,6 +208,8 @@ test("a built-in scenario written for a phone held sideways turns the device whe
 test("an answer set in the Answers panel is logged with its value, and a failed screen request is told beside the device", async ({
   page,
 }) => {
+  // Each tap a second after the last, so that the module's hold on screen requests has ended.
+  await page.clock.install();
   await openSimulator(page);
   await sendRoot(page, "topBottomSheet");
   const traffic = moduleFrame(page).getByRole("button", { name: "交通情報" });
@@ -225,11 +227,13 @@ test("an answer set in the Answers panel is logged with its value, and a failed 
   await page.getByLabel("Error code of showHighwayJam").fill("E42");
   await page.getByLabel("Error message of showHighwayJam").fill("busy");
   await page.getByLabel("Error message of showHighwayJam").press("Enter");
+  await page.clock.runFor(1000);
   await traffic.click();
   await expect(entry(page, "showHighwayJam").last()).toContainText("answered error E42: busy");
   await expect(notices.last()).toHaveText(/The app could not open traffic information: error E42: busy/);
 
   await page.getByLabel("Answer of showHighwayJam").selectOption("notImplemented");
+  await page.clock.runFor(1000);
   await traffic.click();
   await expect(entry(page, "showHighwayJam").last()).toContainText("answered: no receiver");
   await expect(notices.last()).toHaveText(/The app could not open traffic information: no receiver/);
