@@ -1,15 +1,13 @@
-import { effect } from "@preact/signals";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { moduleTakesTouchAt, type SheetArea } from "../../host/core/touch-routing";
 import { Float64 } from "../platform/channels/value";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
-import type { ModalRoute } from "../platform/ui/routes";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { launchState } from "../state/launch-state";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
-import { untilStatus } from "../testing/show-page";
+import { nextDialogOnTop, steady, untilStatus } from "../testing/show-page";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
 // A dialog that takes the place of another must take every touch: the host holds no sheet area
@@ -30,26 +28,6 @@ const q = (selector: string) => module.view.querySelector<HTMLElement>(selector)
 async function frame(count = 2): Promise<void> {
   for (let i = 0; i < count; i++) await frames.afterNextFrame();
   await settle();
-}
-
-/** Waits until every route has come in or gone, and a few frames have been drawn after it. */
-async function steady(): Promise<void> {
-  await settle();
-  for (const route of navigator().drawnRoutes) await untilStatus(route, route.isActive ? "completed" : "dismissed");
-  await frame(3);
-}
-
-/** Resolves with the next dialog on top of the stack (loaded on first use, so nothing here times it). */
-function nextDialogOnTop(): Promise<ModalRoute> {
-  const before = navigator().currentRoute;
-  return new Promise((resolve) => {
-    const stop = effect(() => {
-      const route = navigator().currentRoute;
-      if (!route || route.isPage || route === before) return;
-      queueMicrotask(() => stop());
-      resolve(route);
-    });
-  });
 }
 
 /** What the host holds: the last sheet area and the last touch rectangles the module sent. */
@@ -96,11 +74,11 @@ const ways: readonly Way[] = [
       const tutorial = nextDialogOnTop();
       await module.host.command("onLaunch");
       await untilStatus(await tutorial, "completed");
-      await steady();
+      await steady(3);
       await tap("次へ");
-      await steady();
+      await steady(3);
       await tap("次へ");
-      await steady();
+      await steady(3);
       const optOut = nextDialogOnTop();
       await tap("次へ");
       await untilStatus(await optOut, "completed");
@@ -114,7 +92,7 @@ const ways: readonly Way[] = [
       const guide = nextDialogOnTop();
       void module.host.command("showFeatureGuideDialogScreen", ["all_in_one"]);
       await untilStatus(await guide, "completed");
-      await steady();
+      await steady(3);
       const optOut = nextDialogOnTop();
       await tap("次へ");
       await untilStatus(await optOut, "completed");
@@ -128,7 +106,7 @@ const ways: readonly Way[] = [
       const first = nextDialogOnTop();
       void module.host.command("showFeatureGuideDialogScreen", ["orbis"]);
       await untilStatus(await first, "completed");
-      await steady();
+      await steady(3);
       const second = nextDialogOnTop();
       void module.host.command("showFeatureGuideDialogScreen", ["avoid_traffic"]);
       await untilStatus(await second, "completed");
@@ -171,21 +149,21 @@ describe("a dialog that replaces another", () => {
     if (way.laterLaunch) {
       await module.host.command("onLaunch");
       // Without a stored choice, a later launch asks about the image sharing at once: answered first.
-      await steady();
+      await steady(3);
       if (q(".opt-out-dialog")) await tap("本アプリの利用を続ける");
-      await steady();
+      await steady(3);
       expect(launchState.isFinished.value).toBe(true);
     }
 
     await way.replace();
     expect(held().sheet, "as the replacing dialog comes in").toBeNull();
-    await steady();
+    await steady(3);
     expect(q(way.replacing)).not.toBeNull();
     expect(navigator().routes.length).toBe(2);
     expect(held().sheet, "once it is in place").toBeNull();
 
     await tap(button);
-    await steady();
+    await steady(3);
     expect(navigator().routes.length).toBe(1);
     expect(q(way.replacing)).toBeNull();
     // The sheet is on top again: the host holds its area, and a touch on the sheet reaches it.
@@ -212,17 +190,17 @@ describe("a dialog over a root screen that is turned or built anew", () => {
     const guide = nextDialogOnTop();
     void module.host.command("showFeatureGuideDialogScreen", ["orbis"]);
     await untilStatus(await guide, "completed");
-    await steady();
+    await steady(3);
     for (const [width, height] of [
       [390, 844],
       [844, 390],
     ] as const) {
       await page.viewport(width, height);
-      await steady();
+      await steady(3);
       expect(held().sheet, `at ${width} × ${height}`).toBeNull();
     }
     await tap("閉じる");
-    await steady();
+    await steady(3);
     expect(held().sheet).toMatchObject(row.closed);
   });
 });

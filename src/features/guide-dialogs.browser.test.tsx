@@ -1,15 +1,14 @@
-import { effect } from "@preact/signals";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { commands, page } from "vitest/browser";
 import type { CommandOutcome } from "../../host/core/substitute-host";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
-import { type ModalRoute, PageRoute } from "../platform/ui/routes";
+import { PageRoute } from "../platform/ui/routes";
 import { type EdgeInsets, viewMetrics } from "../platform/ui/view-metrics";
 import { launchState } from "../state/launch-state";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 import { isOnTop, tapMiddle } from "../testing/layout-checks";
-import { untilStatus } from "../testing/show-page";
+import { nextDialogOnTop, steady, untilStatus } from "../testing/show-page";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
 let module: RunningModule;
@@ -32,30 +31,6 @@ const all = (selector: string) => [...module.view.querySelectorAll<HTMLElement>(
 async function frame(count = 2): Promise<void> {
   for (let i = 0; i < count; i++) await frames.afterNextFrame();
   await settle();
-}
-
-/** Waits until the host has answered and every route has come in or gone. */
-async function steady(): Promise<void> {
-  await settle();
-  for (const route of navigator().drawnRoutes) await untilStatus(route, route.isActive ? "completed" : "dismissed");
-  await frame();
-}
-
-/**
- * Resolves with the next dialog that comes on top of the stack. Its screen is loaded when first
- * shown, which may take longer than any polling limit on a busy machine, so nothing here times it.
- */
-function nextDialogOnTop(): Promise<ModalRoute> {
-  const before = navigator().currentRoute;
-  return new Promise((resolve) => {
-    const stop = effect(() => {
-      const route = navigator().currentRoute;
-      if (!route || route.isPage || route === before) return;
-      // Stopped after this run: an effect cannot stop itself while it runs.
-      queueMicrotask(() => stop());
-      resolve(route);
-    });
-  });
 }
 
 /** What the open paged dialog shows: its picture, buttons, active dot of how many, and height. */
