@@ -4,6 +4,7 @@ import { frames } from "../platform/ui/frames";
 import { graphemes } from "../platform/ui/graphemes";
 import { MAX_GRAPHEME_CODE_POINTS, MAX_GRAPHEMES } from "../platform/ui/text-cap";
 import { viewMetrics } from "../platform/ui/view-metrics";
+import { hostTextFields } from "../testing/host-text-fields";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
 // Texts of any length in every field the host fills: what reaches the page is bounded, so that no
@@ -50,68 +51,16 @@ async function start(): Promise<void> {
   await frame(2);
 }
 
-// Each field the host fills, how the host puts a text there, and the element that shows it.
+// Each field the host fills, how the host puts a text there, and the element that shows it; the
+// snack bar's error type too, which is never shown but still reaches the page.
 const fields = [
-  {
-    name: "the name of the next point",
-    show: (text: string) =>
-      running().host.navi.setNaviGuideInfo({
-        nextPointDistance: 300,
-        crossPointDirection: 6,
-        crossPointType: 3,
-        crossPointName: text,
-      }),
-    shownIn: ".header-bottom-text",
-  },
-  {
-    name: "the listed name of a waypoint",
-    show: (text: string) =>
-      running().host.navi.setNaviGuideInfo({
-        nextPointDistance: 300,
-        crossPointType: 8,
-        crossPointName: "",
-        viaAndToPointNameList: [text, "目的地"],
-        passPointDistanceAndTimeList: [null, null],
-      }),
-    shownIn: ".header-bottom-text",
-  },
-  {
-    name: "the waypoint reached",
-    show: (text: string) =>
-      running().host.navi.setNaviGuideInfo({
-        nextPointDistance: 30,
-        crossPointType: 8,
-        crossPointName: text,
-        passPointDistanceAndTimeList: [null],
-      }),
-    shownIn: ".header-top-text",
-  },
-  {
-    name: "the crossing on a highway",
-    show: (text: string) =>
-      running().host.navi.setNaviGuideInfo({ nextPointDistance: 900, isHighway: true, crossPointName: text }),
-    shownIn: ".header-top-text",
-  },
-  {
-    name: "the highway exit",
-    show: async (text: string) => {
-      await running().host.navi.setNaviGuideHighwayLaneInfo({ highwayOutName: text });
-      await running().host.navi.setNaviGuideInfo({ nextPointDistance: 900, isHighway: true, crossPointName: "霞が関" });
-      await running().host.navi.setNaviGuideLaneInfo({ nextPointDistance: 900 });
-    },
-    shownIn: ".highway-exit-name",
-  },
-  {
-    name: "the traffic update time",
-    show: (text: string) => running().host.navi.setVicsTime({ time: text }),
-    shownIn: ".traffic-time-label",
-  },
+  ...hostTextFields.map((field) => ({ ...field, show: (text: string) => field.show(running().host, text) })),
   {
     name: "the error of the snack bar",
     show: (text: string) => running().host.navi.setError({ type: text }),
     shownIn: ".navi-snack-bar-box",
   },
-] as const;
+];
 
 /** Every text the page lays out or announces: its text nodes and its labels. */
 function pageTexts(root: Element): string[] {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { frames } from "../platform/ui/frames";
 import { viewMetrics } from "../platform/ui/view-metrics";
+import { hostTextFields } from "../testing/host-text-fields";
 import { covers, isOnTop, MAP_CONTROLS, onScreen, reportedRects, tapMiddle } from "../testing/layout-checks";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
@@ -64,63 +65,11 @@ async function start(): Promise<void> {
   await frame(2);
 }
 
-// Each place a host text is shown: how the host puts it there, the element that shows it, and the
-// box it must stay in.
-const placements = [
-  {
-    name: "the name of the next point",
-    show: (text: string) =>
-      running().host.navi.setNaviGuideInfo({
-        nextPointDistance: 300,
-        crossPointDirection: 6,
-        crossPointType: 3,
-        crossPointName: text,
-      }),
-    shownIn: ".header-bottom-text",
-    box: ".navigation-top-view",
-  },
-  {
-    name: "the listed name of a waypoint",
-    show: (text: string) =>
-      running().host.navi.setNaviGuideInfo({
-        nextPointDistance: 300,
-        crossPointType: 8,
-        crossPointName: "",
-        viaAndToPointNameList: [text, "目的地"],
-        passPointDistanceAndTimeList: [null, null],
-      }),
-    shownIn: ".header-bottom-text",
-    box: ".navigation-top-view",
-  },
-  {
-    name: "the waypoint reached",
-    show: (text: string) =>
-      running().host.navi.setNaviGuideInfo({
-        nextPointDistance: 30,
-        crossPointType: 8,
-        crossPointName: text,
-        passPointDistanceAndTimeList: [null],
-      }),
-    shownIn: ".header-top-text",
-    box: ".navigation-top-view",
-  },
-  {
-    name: "the highway exit",
-    show: async (text: string) => {
-      await running().host.navi.setNaviGuideHighwayLaneInfo({ highwayOutName: text });
-      await running().host.navi.setNaviGuideInfo({ nextPointDistance: 900, isHighway: true, crossPointName: "霞が関" });
-      await running().host.navi.setNaviGuideLaneInfo({ nextPointDistance: 900 });
-    },
-    shownIn: ".highway-exit-name",
-    box: ".lane-strip",
-  },
-  {
-    name: "the traffic update time",
-    show: (text: string) => running().host.navi.setVicsTime({ time: text }),
-    shownIn: ".traffic-time-label",
-    box: ".navi-map-area",
-  },
-] as const;
+// Each place a host text is shown, as this run's host puts it there.
+const placements = hostTextFields.map((field) => ({
+  ...field,
+  show: (text: string) => field.show(running().host, text),
+}));
 
 /** The text nodes under `element`, joined. */
 function shownText(element: Element): string {
