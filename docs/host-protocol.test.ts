@@ -4,7 +4,7 @@ import { systemNavigator } from "../src/bridge/host-channels";
 import * as launcher from "../src/bridge/launcher";
 import { hostRequestMethods, ModuleNaviApi, moduleNaviMessages } from "../src/bridge/message-apis";
 import * as native from "../src/bridge/native";
-import { NativeMethodCallArgumentsType } from "../src/bridge/native-method-call-arguments";
+import { NativeMethodCallArgumentsType, SystemBackSource } from "../src/bridge/native-method-call-arguments";
 import * as permission from "../src/bridge/permission";
 import * as records from "../src/bridge/records";
 import * as sharedPreferences from "../src/bridge/shared-preferences";
@@ -213,6 +213,15 @@ const rows: { name: string; page: () => string[]; code: () => string[] }[] = [
         0,
       ),
     code: () => [...NativeMethodCallArgumentsType.values],
+  },
+  {
+    name: "sources of the system back",
+    page: () =>
+      column(
+        section((text) => text === "The system back: `systemBack`", "the system back"),
+        0,
+      ),
+    code: () => [...SystemBackSource.values],
   },
   {
     name: "the module's requests on A/common",

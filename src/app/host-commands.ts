@@ -1,6 +1,11 @@
 import { ModuleNaviApi } from "../bridge/message-apis";
 import { clearWidgetSizeCache } from "../bridge/native";
-import { type NativeMethodCallArguments, notImplemented } from "../bridge/native-method-call-arguments";
+import {
+  type NativeMethodCallArguments,
+  notImplemented,
+  SystemBackSource,
+} from "../bridge/native-method-call-arguments";
+import type { Value } from "../platform/channels/value";
 import type { BuildContext } from "../platform/ui/global-key";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { unawaited } from "../platform/uncaught-errors";
@@ -17,9 +22,11 @@ async function prepareForBetaApp(context: BuildContext): Promise<void> {
 
 /**
  * The receiver of the host's commands, working on the root screen's `context`. Each command's reply
- * goes when the returned promise settles.
+ * goes when the returned promise settles, with its result (none for most commands).
  */
-export function hostCommandHandler(context: BuildContext): (command: NativeMethodCallArguments) => Promise<void> {
+export function hostCommandHandler(
+  context: BuildContext,
+): (command: NativeMethodCallArguments) => Promise<Value | undefined> {
   return async (command) => {
     switch (command.type) {
       case "setWidget": {
@@ -41,10 +48,11 @@ export function hostCommandHandler(context: BuildContext): (command: NativeMetho
         return;
       case "showFeatureGuideDialogScreen":
         // Answered when the dialog has closed.
-        return (await import("../features/feature-guide-dialog")).showFeatureGuideDialog(
+        await (await import("../features/feature-guide-dialog")).showFeatureGuideDialog(
           context.navigator,
           command.arguments?.[0],
         );
+        return;
       case "setBottomSheetOpen": {
         const isOpen = command.requiredBoolean(0);
         // The landscape panel neither opens nor closes, and the portrait sheet built after a rotation
@@ -52,7 +60,8 @@ export function hostCommandHandler(context: BuildContext): (command: NativeMetho
         // it is answered when the sheet has stopped moving; one sent before the sheet is built is
         // kept for it.
         if (viewMetrics.current.orientation === "landscape") return;
-        return context.read(TopBottomSheetController.scope).setBottomSheetOpen(isOpen);
+        await context.read(TopBottomSheetController.scope).setBottomSheetOpen(isOpen);
+        return;
       }
       case "setDebugMode":
         return;
@@ -62,6 +71,13 @@ export function hostCommandHandler(context: BuildContext): (command: NativeMetho
       case "onLaunch":
         unawaited(new OnLaunchHandler(prepareForBetaApp).execute(context));
         return;
+      case "systemBack":
+        // The same back as the Escape key's. The answer tells the host whether to do its own back:
+        // false only on the first page, so that a page that refuses a swipe never lets the host
+        // close the whole view in its place.
+        return context.navigator.systemBack(
+          command.requiredMember(0, SystemBackSource) === "swipe" ? "edgeSwipe" : "back",
+        );
       case undefined:
         return notImplemented();
     }

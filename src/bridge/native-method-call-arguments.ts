@@ -1,9 +1,12 @@
 import { MissingPluginError } from "../platform/channels/platform-error";
 import type { MethodCall } from "../platform/channels/standard-method-codec";
 import type { Value } from "../platform/channels/value";
-import { defineEnum, EnumHelper, type MemberOf } from "../platform/enumeration";
+import { defineEnum, type Enumeration, EnumHelper, type MemberOf } from "../platform/enumeration";
 
-/** The host's commands on the `common` channel; the member names are the method names it sends. */
+/**
+ * The host's commands on the `common` channel; the member names are the method names it sends.
+ * New commands go after the others: the order is the order of dispatch.
+ */
 export const NativeMethodCallArgumentsType = defineEnum("NativeMethodCallArgumentsType", [
   "setWidget",
   "setParkingButtonSelected",
@@ -13,8 +16,16 @@ export const NativeMethodCallArgumentsType = defineEnum("NativeMethodCallArgumen
   "setDebugMode",
   "setNightMode",
   "onLaunch",
+  "systemBack",
 ]);
 export type NativeMethodCallArgumentsType = MemberOf<typeof NativeMethodCallArgumentsType>;
+
+/**
+ * What the host's system back comes from: its back key, back button or system back gesture, or an
+ * edge swipe that the host recognises on the module's view itself.
+ */
+export const SystemBackSource = defineEnum("SystemBackSource", ["key", "swipe"]);
+export type SystemBackSource = MemberOf<typeof SystemBackSource>;
 
 /** One decoded host command. */
 export class NativeMethodCallArguments {
@@ -60,6 +71,15 @@ export class NativeMethodCallArguments {
     const value = this.required(index);
     if (typeof value !== "string") throw new TypeError(`${this.describe()} needs a text at position ${index}`);
     return value;
+  }
+
+  /** The member of `enumeration` named by the text at `index`, without regard to case; any other value is a TypeError. */
+  requiredMember<M extends string>(index: number, enumeration: Enumeration<M>): M {
+    const member = EnumHelper.fromString(enumeration.values, this.requiredText(index));
+    if (member === undefined) {
+      throw new TypeError(`${this.describe()} needs one of ${enumeration.values.join(", ")} at position ${index}`);
+    }
+    return member;
   }
 
   private describe(): string {

@@ -21,13 +21,12 @@ export async function _safe<T, D = undefined>(
 
 /**
  * Installs the receiver of every host command on the `common` channel, replacing any earlier one.
- * The host's reply is sent when `handler` completes.
+ * The host's reply is sent when `handler` completes, with its result (null for none).
  */
-export function setNativeMethodCallHandler(handler: (call: NativeMethodCallArguments) => Promise<void> | void): void {
-  commonChannel().setMethodCallHandler(async (call) => {
-    await handler(NativeMethodCallArguments.from(call));
-    return null;
-  });
+export function setNativeMethodCallHandler(
+  handler: (call: NativeMethodCallArguments) => Promise<Value | undefined> | Value | undefined,
+): void {
+  commonChannel().setMethodCallHandler(async (call) => (await handler(NativeMethodCallArguments.from(call))) ?? null);
 }
 
 function invoke(method: string, argument?: Value): Promise<Value> {

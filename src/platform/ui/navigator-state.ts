@@ -1,7 +1,7 @@
 import { batch, computed, signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { OverlayState } from "./overlay";
-import { type ModalRoute, type NavigatorObserver, PageRoute } from "./routes";
+import { type BackRequest, type ModalRoute, type NavigatorObserver, PageRoute } from "./routes";
 
 /**
  * The one screen stack. `routes` is the stack as it stands; routes that were popped stay drawn
@@ -103,11 +103,25 @@ export class NavigatorState {
     for (let route = this.top(); route && this.depth.peek() > 1 && !predicate(route); route = this.top()) this.pop();
   }
 
-  /** A back request (edge swipe, system back): pops unless the top route's guards refuse. */
-  maybePop(): boolean {
+  /**
+   * A back request (edge swipe, system back): pops unless the top route's guards refuse, or a
+   * gesture is moving a route, which the finger that moves it decides. Returns whether it popped.
+   */
+  maybePop(request: BackRequest = "back"): boolean {
     const route = this.top();
-    if (!route || this.depth.peek() <= 1 || !route.allows("back")) return false;
+    if (!route || this.depth.peek() <= 1 || this.userGestureInProgress || !route.allows(request)) return false;
     return this.pop();
+  }
+
+  /**
+   * The system back, from the host or the Escape key: a back request to the top route. Returns
+   * whether the stack took it, closing the top route or keeping it because it refuses; false only
+   * on the first page, where the back is left to whoever shows the module.
+   */
+  systemBack(request: BackRequest): boolean {
+    if (this.depth.peek() <= 1) return false;
+    this.maybePop(request);
+    return true;
   }
 
   private top(): ModalRoute | null {

@@ -326,6 +326,30 @@ describe("Edge swipe back", () => {
     await waitForStatus(route, closes ? "dismissed" : "completed");
   });
 
+  it("leaves a page under a moving finger to the finger: a back request then is refused", async () => {
+    viewMetrics.setPlatformOverride("ios");
+    const { navigator, view } = await startNavigator();
+    const route = page("dragged");
+    navigator.push(route);
+    await waitForStatus(route, "completed");
+    const answers: boolean[] = [];
+    const layer = view.querySelector("[data-page=dragged]")?.closest(".navi-route") as HTMLElement;
+    const backOnFirstMove = () =>
+      layer.addEventListener("pointermove", () => answers.push(navigator.maybePop()), { once: true });
+    layer.addEventListener("pointerdown", backOnFirstMove, { once: true });
+    await commands.pointerPath([
+      { x: 4, y: 300 },
+      { x: 60, y: 300, pauseMs: 16 },
+      { x: 300, y: 300, pauseMs: 16 },
+    ]);
+    expect(answers).toEqual([false]);
+    // The swipe closed it, and it leaves the screen.
+    expect(route.isActive).toBe(false);
+    await waitForStatus(route, "dismissed");
+    await rendered();
+    expect(navigator.drawnRoutes).toHaveLength(1);
+  });
+
   it("is off on Android", async () => {
     viewMetrics.setPlatformOverride("android");
     const { navigator } = await startNavigator();

@@ -193,14 +193,14 @@ function RouteLayer({ route, isTop }: { route: ModalRoute; isTop: boolean }): JS
 }
 
 /**
- * Escape is the keyboard's back: it takes the path of the system back, so that the top route's
- * back guards decide as they do for that. A key that something inside has handled, or that ends
- * an input method's composition, is left alone.
+ * Escape is the keyboard's back: it is the system back's key form, so that the top route's back
+ * guards decide as they do for that. A key that something inside has handled, or that ends an
+ * input method's composition, is left alone; on the first page it is left to the page around.
  */
 function listenForEscape(navigator: NavigatorState): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Escape" || event.defaultPrevented || event.isComposing) return;
-    if (navigator.maybePop()) event.preventDefault();
+    if (navigator.systemBack("back")) event.preventDefault();
   };
   document.addEventListener("keydown", onKeyDown);
   return () => document.removeEventListener("keydown", onKeyDown);

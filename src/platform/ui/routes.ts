@@ -108,6 +108,11 @@ export class DialogRoute<T = unknown> extends ModalRoute<T> {
   get isPage(): boolean {
     return false;
   }
+
+  /** A dialog is not swiped away: only pages slide. */
+  override allows(request: BackRequest): boolean {
+    return request !== "edgeSwipe" && super.allows(request);
+  }
 }
 
 /** Told of every push and pop of a navigator, in the order the observers were given. */
