@@ -133,7 +133,7 @@ export function DeviceStage({ model, showOutlines }: { model: SimulatorModel; sh
             )}
             {model.connection === "closed" && (
               <div class="closed-view">
-                <p>{`The module asked to close its view (${model.closedBy}).`}</p>
+                <p>{model.closedNote}</p>
                 <button type="button" onClick={() => model.reload()}>
                   Reopen the module
                 </button>

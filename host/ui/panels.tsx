@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { SystemBackSource } from "../../src/bridge/native-method-call-arguments";
 import { NaviSnackBarMessageType, RouteCondition } from "../../src/bridge/record-enumerations";
 import { SharedPreferencesKey, SharedPreferencesKeysEx } from "../../src/bridge/shared-preferences";
 import type { Value } from "../../src/platform/channels/value";
@@ -110,6 +111,10 @@ export function DevicePanel({ model }: { model: SimulatorModel }): JSX.Element {
   );
 }
 
+const BACK_SOURCE_NAMES: Record<SystemBackSource, string> = {
+  key: "back key or button",
+  swipe: "edge swipe",
+};
 const ROOT_TYPES = ["initial", "topBottomSheet", "drivingRecordHelp", "navi", "naviTop", "bicycle"] as const;
 const GUIDE_TYPES = [
   "all_in_one",
@@ -123,6 +128,7 @@ const GUIDE_TYPES = [
 export function HostPanel({ model }: { model: SimulatorModel }): JSX.Element {
   const [root, setRoot] = useState<string>("topBottomSheet");
   const [guide, setGuide] = useState<string>("all_in_one");
+  const [backSource, setBackSource] = useState<SystemBackSource>("key");
   const [custom, setCustom] = useState({ method: "setDebugMode", args: "[true]" });
   const [customError, setCustomError] = useState("");
   const send = (method: string, args: Value = null) => void model.command(method, args);
@@ -172,6 +178,17 @@ export function HostPanel({ model }: { model: SimulatorModel }): JSX.Element {
         />
         <button type="button" onClick={() => send("showFeatureGuideDialogScreen", [guide])}>
           showFeatureGuideDialogScreen
+        </button>
+      </div>
+      <div class="row">
+        <Choice
+          label="Back from"
+          value={backSource}
+          options={SystemBackSource.values.map((source) => [source, BACK_SOURCE_NAMES[source]] as const)}
+          onChange={setBackSource}
+        />
+        <button type="button" onClick={() => void model.systemBack(backSource)}>
+          System back
         </button>
       </div>
       <div class="row">

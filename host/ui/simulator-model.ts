@@ -1,10 +1,11 @@
 import { hostRequestMethods } from "../../src/bridge/message-apis";
+import type { SystemBackSource } from "../../src/bridge/native-method-call-arguments";
 import { SharedPreferencesKey, SharedPreferencesKeysEx } from "../../src/bridge/shared-preferences";
 import { openPortToFrame } from "../../src/platform/channels/message-port-transport";
 import type { Value } from "../../src/platform/channels/value";
 import { DrivePlayer } from "../core/drive-player";
 import { type DriveScenario, parseScenario } from "../core/drive-scenario";
-import { type HostAnswer, type HostRequest, SubstituteHost } from "../core/substitute-host";
+import { type CommandOutcome, type HostAnswer, type HostRequest, SubstituteHost } from "../core/substitute-host";
 import { moduleTakesTouchAt } from "../core/touch-routing";
 import { appScreenFailureNotice, appScreenNotice } from "./app-screen-notice";
 import { BUILT_IN_SCENARIOS, DEFAULT_SCENARIO_FILE } from "./built-in-scenarios";
@@ -137,7 +138,8 @@ export class SimulatorModel extends Observable {
   log: LogEntry[] = [];
   notices: Notice[] = [];
   connection: "loading" | "connected" | "closed" = "loading";
-  closedBy = "";
+  /** Why the module's view was closed, as the device tells it. */
+  closedNote = "";
   /** The root screen the host named last. */
   rootType = "initial";
   host: SubstituteHost | null = null;
@@ -306,10 +308,10 @@ export class SimulatorModel extends Observable {
 
   // --- Host to module ---------------------------------------------------------------------------
 
-  /** Sends a host command; its log entry gets the module's answer. */
-  async command(method: string, args: Value = null): Promise<void> {
+  /** Sends a host command; its log entry gets the module's answer, which it also gives (null with no module). */
+  async command(method: string, args: Value = null): Promise<CommandOutcome | null> {
     const host = this.host;
-    if (!host) return;
+    if (!host) return null;
     if (method.toLowerCase() === "onlaunch") {
       const preferences = this.preferences;
       // The module's launch rules: the tutorial until it has been shown, then the image-sharing question until it is answered.
@@ -332,6 +334,20 @@ export class SimulatorModel extends Observable {
           ? "answered: not implemented"
           : `answered error ${outcome.code}${outcome.message ? `: ${outcome.message}` : ""}`,
     );
+    return outcome;
+  }
+
+  /**
+   * The system back, as the app sends it for its back key (`key`) or an edge swipe it recognised
+   * (`swipe`); when the module leaves the back to the app (false, or no receiver in an older
+   * module), the app does its own back: it closes the module's view.
+   */
+  async systemBack(source: SystemBackSource): Promise<void> {
+    const outcome = await this.command("systemBack", [source]);
+    const leftToApp = outcome?.kind === "notImplemented" || (outcome?.kind === "success" && outcome.value === false);
+    if (leftToApp && this.connection === "connected") {
+      this.closeView("The module left the system back to the app, which closed the module's view.");
+    }
   }
 
   /** Sends one navigation message with its record and logs it. */
@@ -434,7 +450,7 @@ export class SimulatorModel extends Observable {
       case "popScreen":
       case "SystemNavigator.pop":
         return respond(() => {
-          this.closeView(method);
+          this.closeView(`The module asked to close its view (${method}).`);
           return method === "popScreen" ? true : null;
         });
       case "launchURL":
@@ -540,10 +556,10 @@ export class SimulatorModel extends Observable {
     this.permissionPrompt?.(granted);
   }
 
-  private closeView(by: string): void {
+  private closeView(note: string): void {
     this.player?.stop();
     this.connection = "closed";
-    this.closedBy = by;
+    this.closedNote = note;
     this.notifyListeners();
   }
 
