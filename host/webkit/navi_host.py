@@ -114,6 +114,8 @@ class NaviHost:
         self.guidance = {"routeCondition": 2, "isPaused": False, "isRouteShown": False}
         self.camera_permission = 0
         self.settled_listeners = []
+        # How many times the module left a system back to the app, which then closed its view.
+        self.own_backs = 0
 
     # The page's side -----------------------------------------------------------------------------
 
@@ -242,6 +244,22 @@ class NaviHost:
             done(jsonable(outcome))
 
         self._send(f"{self.application_id}/common", encode_call(method, args), answered)
+
+    def system_back(self, source: str, done) -> None:
+        """The system back, from the back key ("key") or an edge swipe the app recognised ("swipe").
+
+        `done` gets the outcome and whether the app does its own back: it does when the module
+        answers false, or the empty reply of a module that does not know the command, and then it
+        closes the module's view (counted in `own_backs`).
+        """
+
+        def answered(outcome):
+            own = outcome.get("kind") == "notImplemented" or outcome == {"kind": "success", "value": False}
+            if own:
+                self.own_backs += 1
+            done(outcome, own)
+
+        self.command("systemBack", [source], answered)
 
     def navi(self, method: str, fields: dict, done=None) -> None:
         """A navigation message; `done` is called once the module has replied."""

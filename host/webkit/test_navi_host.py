@@ -4,7 +4,15 @@ import base64
 import unittest
 
 from navi_host import NaviHost
-from standard_codec import decode_message, decode_outcome, encode_call, encode_message
+from standard_codec import (
+    decode_call,
+    decode_message,
+    decode_outcome,
+    encode_call,
+    encode_error,
+    encode_message,
+    encode_success,
+)
 
 COMMON = "app.navi.module/common"
 CONFIG = "app.navi.module.api.NativeAppApi.getConfig"
@@ -62,6 +70,24 @@ class NaviHostTest(unittest.TestCase):
         self.assertEqual(outcomes, [])
         self.host.receive({"v": 1, "kind": "reply", "id": sent["id"], "channel": COMMON, "data": b64(b"\x00\x00")})
         self.assertEqual(outcomes, [{"kind": "success", "value": None}])
+
+    def test_the_app_does_its_own_back_only_when_the_module_leaves_it(self):
+        rows = {
+            "a page closed or kept": (encode_success(True), False),
+            "the first page": (encode_success(False), True),
+            "a module without the command": (None, True),
+            "a malformed back": (encode_error("error", "needs a text"), False),
+        }
+        for name, (reply, own) in rows.items():
+            with self.subTest(name):
+                answers = []
+                self.host.system_back("key", lambda outcome, own_back: answers.append(own_back))
+                sent = self.posted[-1]
+                self.assertEqual(decode_call(base64.b64decode(sent["data"])), ("systemBack", ["key"]))
+                data = None if reply is None else b64(reply)
+                self.host.receive({"v": 1, "kind": "reply", "id": sent["id"], "channel": COMMON, "data": data})
+                self.assertEqual(answers, [own])
+        self.assertEqual(self.host.own_backs, 2)
 
     def test_nothing_is_sent_before_the_ready_notice(self):
         posted = []

@@ -271,6 +271,32 @@ test("a feature screen opened from the sheet: its heading, and no touch region l
   expect(webkit.overlay ?? { widgetRects: [] }).toEqual({ widgetRects: [] });
 });
 
+test("the system back closes the module's page, and on its first page is left to the app", async ({ views }) => {
+  const title = "スピード注意情報プラスの説明";
+  await onBoth(views, async (view) => {
+    const back = (source: string) =>
+      view.host.call<{ outcome: unknown; ownBack: boolean }>({ cmd: "systemBack", source });
+    await launchMapTop(view, LATER_START);
+    await view.evaluate(until(textShown("スピード注意")));
+    await settle(view);
+    await view.evaluate(tapButton("スピード注意"));
+    await view.evaluate(until(textShown(title)));
+    // The feature page refuses the edge swipe: the module keeps it, and the app does nothing.
+    expect(await back("swipe")).toMatchObject({ outcome: { kind: "success", value: true }, ownBack: false });
+    await settle(view);
+    expect(await view.evaluate<boolean>(`return ${textShown(title)};`)).toBe(true);
+
+    expect(await back("key")).toMatchObject({ outcome: { kind: "success", value: true }, ownBack: false });
+    await view.evaluate(until(`!(${textShown(title)})`));
+    await settle(view);
+    const before = (await view.requests()).length;
+    expect(await back("key")).toMatchObject({ outcome: { kind: "success", value: false }, ownBack: true });
+    await settle(view);
+    // The app does its own back; the module asks it for nothing more.
+    expect((await view.requests()).slice(before)).toEqual([]);
+  });
+});
+
 test("the image-sharing dialog of a later start, and the host told of the user's choice", async ({ views }) => {
   await onBoth(views, async (view) => {
     await launchMapTop(view, { RVOKOVAR_SHOW_BETA_TUTORIAL: true });

@@ -9,6 +9,9 @@ The runner speaks JSON lines on stdin and stdout: each request {"id", "cmd", ...
 
   ready                          answered once the page has posted its ready notice
   command {method, args}         a host command on A/common; answers {"outcome"} (success, error, notImplemented)
+  systemBack {source}            the system back ("key" or "swipe") as the app sends it; answers {"outcome",
+                                 "ownBack"}: ownBack true when the module left the back to the app, which
+                                 then closes the module's view
   navi {method, record}          a ModuleNaviApi message; answered when the module has replied
   drive {scenario, root?, seconds?}  starts a scenario file (root overrides its screen), plays `seconds`
   steps {seconds}                plays on; both answer when every message has been replied to
@@ -143,6 +146,8 @@ class Control:
             host.when_ready(lambda: answer({"origin": getattr(self.engine, "origin", None)}))
         elif cmd == "command":
             host.command(request["method"], request.get("args"), lambda outcome: answer({"outcome": outcome}))
+        elif cmd == "systemBack":
+            host.system_back(request["source"], lambda outcome, own: answer({"outcome": outcome, "ownBack": own}))
         elif cmd == "navi":
             host.navi(request["method"], request.get("record") or {}, lambda: answer({}))
         elif cmd == "drive":
