@@ -15,9 +15,12 @@ beforeEach(async () => {
   await settle();
 });
 
-afterEach(() => module.stop());
-
 const navigator = () => RvoSystemNavigator.navigatorKey.currentState as NavigatorState;
+
+afterEach(() => {
+  navigator().userGestureInProgress = false;
+  module.stop();
+});
 
 const plainPage = () => <p>feature</p>;
 const guardedPage = () => (
@@ -125,10 +128,6 @@ const rows: Row[] = [
     stays: true,
   },
 ];
-
-afterEach(() => {
-  navigator().userGestureInProgress = false;
-});
 
 describe("systemBack", () => {
   it.each(rows)("$name", async ({ arrange, source, answer, stays }) => {

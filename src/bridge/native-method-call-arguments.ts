@@ -5,7 +5,7 @@ import { defineEnum, type Enumeration, EnumHelper, type MemberOf } from "../plat
 
 /**
  * The host's commands on the `common` channel; the member names are the method names it sends.
- * New commands go after the others: the order is the order of dispatch.
+ * The order is part of the contract: a new command goes after the others.
  */
 export const NativeMethodCallArgumentsType = defineEnum("NativeMethodCallArgumentsType", [
   "setWidget",
@@ -73,7 +73,10 @@ export class NativeMethodCallArguments {
     return value;
   }
 
-  /** The member of `enumeration` named by the text at `index`, without regard to case; any other value is a TypeError. */
+  /**
+   * The member of `enumeration` named by the text at `index`, without regard to case; any other
+   * value is a TypeError.
+   */
   requiredMember<M extends string>(index: number, enumeration: Enumeration<M>): M {
     const member = EnumHelper.fromString(enumeration.values, this.requiredText(index));
     if (member === undefined) {
