@@ -128,7 +128,8 @@ describe("DynamicHeightDraggableScrollableSheet", () => {
     expect(await remeasure(300.4)).toEqual([]);
     const calls = await remeasure(300.6);
     expect(calls).toHaveLength(1);
-    expect(calls[0]?.[1]).toBeCloseTo(300.6, 1);
+    // The collapsed height, as on a slide step, beside the new full height.
+    expect(calls[0]?.[1]).toBe(80);
     expect(calls[0]?.[2]).toBeCloseTo(300.6, 1);
   });
 

@@ -11,7 +11,7 @@ export const INITIAL_SHEET_HEIGHT = 2000;
 
 export interface DynamicHeightDraggableScrollableSheetProps {
   builder: () => ComponentChildren;
-  /** Every slide step, and every change of the full height after a re-measure. */
+  /** Every slide step, and every change of the full height after a re-measure; `minHeight` is the collapsed height. */
   onPanelSlide?: (position: number, minHeight: number, maxHeight: number) => void;
   /** Names the content box whose laid-out height is the sheet's full height. */
   contentKey: BoxKey;
@@ -37,14 +37,17 @@ export function DynamicHeightDraggableScrollableSheet(props: DynamicHeightDragga
   const [maxHeight, setMaxHeight] = useState(INITIAL_SHEET_HEIGHT);
   // The panel starts open, so the position it starts at is 1: a re-measure before any drag must not
   // tell the owner that an open sheet is closed.
-  const state = useRef({ maxHeight: INITIAL_SHEET_HEIGHT, position: 1 });
+  const state = useRef({ maxHeight: INITIAL_SHEET_HEIGHT, position: 1, collapsed: 0 });
   const latest = useRef(props);
   latest.current = props;
   const collapsed = props.minHeight + media.padding.bottom;
+  state.current.collapsed = collapsed;
 
   // Takes the content's height as the full height when it has moved by half a pixel or more. The
   // position passed on is the one of that moment: the panel may have moved since the measure was
-  // asked for, and a stale position would misreport the sheet.
+  // asked for, and a stale position would misreport the sheet. The collapsed height goes with it as
+  // on every slide step, so that an owner placing the sheet by both heights places a collapsed
+  // sheet at its collapsed height, and the host's minimum height is the same from the first report.
   const mounted = useRef(true);
   const measure = () => {
     if (!mounted.current) return;
@@ -54,7 +57,7 @@ export function DynamicHeightDraggableScrollableSheet(props: DynamicHeightDragga
       state.current.maxHeight = height;
       setMaxHeight(height);
     }
-    latest.current.onPanelSlide?.(state.current.position, state.current.maxHeight, state.current.maxHeight);
+    latest.current.onPanelSlide?.(state.current.position, state.current.collapsed, state.current.maxHeight);
   };
   // Measures after the next frame, once however often it was asked for in it.
   const pending = useRef(false);

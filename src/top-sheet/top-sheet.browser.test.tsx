@@ -153,6 +153,24 @@ describe("map-top sheet", () => {
     expect(steps.some((step) => step.minHeight === 138 && step.height < height)).toBe(true);
   });
 
+  it("gives its collapsed height as minHeight from its first report on, whether open or collapsed", async () => {
+    viewMetrics.setSafeAreaOverride({ top: 0, right: 0, bottom: 34, left: 0 });
+    await showSheet();
+    await launch();
+    const height = cardHeight();
+    expect(height).toBeGreaterThan(138);
+    expect(reports().filter((report) => report !== null)).toEqual([
+      { x: 0, y: 844 - height, width: 390, height, minHeight: 138 },
+    ]);
+    await module.host.command("setBottomSheetOpen", [false]);
+    const collapsed = { x: 0, y: 844 - 138, width: 390, height: 138, minHeight: 138 };
+    expect(reports().at(-1)).toEqual(collapsed);
+    // A content that grows while the sheet is collapsed moves its open height, not its visible one.
+    (q(".top-bottom-sheet-topics") as HTMLElement).style.paddingBottom = "40px";
+    await frame();
+    expect(reports().at(-1)).toEqual(collapsed);
+  });
+
   it("follows its content's height when only a style changes it, one report per frame at most", async () => {
     await showSheet();
     await launch();
