@@ -9,12 +9,17 @@ import * as permission from "../src/bridge/permission";
 import * as records from "../src/bridge/records";
 import * as sharedPreferences from "../src/bridge/shared-preferences";
 import * as telvi from "../src/bridge/telvi";
+import { NaviConfig } from "../src/navi/navi-config";
+import { NaviController } from "../src/navi/navi-controller";
+import { NaviHelper } from "../src/navi/navi-helper";
 import { TransportMessenger } from "../src/platform/channels/binary-messenger";
 import { getDefaultMessenger, NoHostTransport, setDefaultMessenger } from "../src/platform/channels/host-connection";
 import { StandardMethodCodec } from "../src/platform/channels/standard-method-codec";
 import type { Envelope } from "../src/platform/channels/transport";
+import type { Value } from "../src/platform/channels/value";
 import { onUncaughtError } from "../src/platform/uncaught-errors";
 import { settings } from "../src/settings";
+import { AppController } from "../src/state/app-controller";
 
 // The page is the native team's only source: every name it gives must be one the module uses, and
 // every name the module uses must be on the page. The page is read by its headings, tables and
@@ -282,5 +287,85 @@ describe("docs/host-protocol.md against the code", () => {
     const handled = new Set([...handler.matchAll(/case "(\w+)":/g)].map((match) => match[1]));
     const unhandled = NativeMethodCallArgumentsType.values.filter((command) => !handled.has(command));
     expect(unhandled, "commands the module matches but src/app/host-commands.ts does not handle").toEqual([]);
+  });
+});
+
+describe("the page's lanes against the code", () => {
+  const lanes = () => section((text) => text.startsWith("Lanes ("), "the lanes");
+  const laneFile = (path: string) => path.slice(NaviConfig.laneArrowFolder.length);
+
+  it("names the bits that count, each with the token its arrow drawings use", () => {
+    const rows = firstTable(lanes(), "Bit").map((row) => [Number(ticked(row[0])[0]), row[2]] as const);
+    // The drawings of the arrows are made from the bits' tokens; the page must use the same ones.
+    const sources = readFileSync(new URL("../tools/assets/sources.mjs", import.meta.url), "utf8");
+    const tokens = /TOKEN_BITS = \{([^}]*)\}/.exec(sources)?.[1] ?? "";
+    const drawn = [...tokens.matchAll(/(\d+): "(\w+)"/g)].map((match) => [Number(match[1]), match[2]] as const);
+    expect(rows.map(([bit]) => bit)).toEqual([...NaviConfig.kDirections]);
+    expect(rows).toEqual(drawn);
+  });
+
+  it("gives every sum of those bits that draws an arrow, with the arrow the module draws", () => {
+    const onPage = new Map(
+      firstTable(lanes(), "Bits").map((row) => [Number(ticked(row[0])[0]), ticked(row[1])[0] as string]),
+    );
+    const inCode = new Map<number, string>();
+    for (let subset = 0; subset < 2 ** NaviConfig.kDirections.length; subset++) {
+      const bits = NaviConfig.kDirections.reduce((sum, bit, at) => (subset & (1 << at) ? sum + bit : sum), 0);
+      const arrow = NaviHelper.fullArrowImageNameForDirection(bits);
+      if (arrow !== "") inCode.set(bits, laneFile(arrow));
+    }
+    expect(onPage).toEqual(inCode);
+  });
+
+  function guidedController(): NaviController {
+    const navi = new NaviController({
+      app: new AppController(),
+      messenger: new TransportMessenger(new NoHostTransport()),
+    });
+    navi.setNaviGuideInfo(records.NaviGuideInfo.decode(new Map([["isHighway", false]])));
+    return navi;
+  }
+
+  const laneRecord = (list: number[][], left = 0, right = 0) =>
+    records.NaviGuideLaneInfo.decode(
+      new Map<string, Value>([
+        ["nextPointLaneInfoList", list],
+        ["nextLeftLaneIncreaseNum", left],
+        ["nextRightLaneIncreaseNum", right],
+        ["nextPointDistance", 300],
+      ]),
+    );
+
+  const examples = firstTable(lanes(), "Lanes sent").map((row) => {
+    const [left, right] = (row[1] ?? "").split(",").map(Number);
+    const arrows = [...(row[2] ?? "").matchAll(/(\*\*)?`([^`]+)`/g)];
+    return {
+      lanes: ticked(row[0])[0] as string,
+      left: left ?? 0,
+      right: right ?? 0,
+      files: arrows.map((match) => match[2]),
+      recommended: arrows.flatMap((match, at) => (match[1] ? [at] : [])),
+    };
+  });
+
+  it.each(examples)("draws $lanes as its example says", ({ lanes: sent, left, right, files, recommended }) => {
+    const navi = guidedController();
+    navi.setNaviGuideLaneInfo(laneRecord(JSON.parse(sent), left, right));
+    expect(navi.showLaneView.value).toBe(true);
+    expect(navi.laneImageList.value.map(laneFile)).toEqual(files);
+    expect(navi.recommendedLaneIndexes.value).toEqual(recommended);
+  });
+
+  it("keeps no lanes sent during a highway leg, so the strip has no arrows when the leg ends", () => {
+    const navi = guidedController();
+    const highway = (isHighway: boolean) =>
+      navi.setNaviGuideInfo(records.NaviGuideInfo.decode(new Map([["isHighway", isHighway]])));
+    highway(true);
+    navi.setNaviGuideLaneInfo(laneRecord([[1, 1]]));
+    expect([navi.showLaneView.value, navi.laneImageList.value]).toEqual([true, []]);
+    highway(false);
+    expect([navi.showLaneView.value, navi.laneImageList.value]).toEqual([true, []]);
+    navi.setNaviGuideLaneInfo(laneRecord([[1, 1]]));
+    expect(navi.laneImageList.value.map(laneFile)).toEqual(["lane_arrow_st.png"]);
   });
 });
