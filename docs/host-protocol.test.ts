@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { systemNavigator } from "../src/bridge/host-channels";
 import * as launcher from "../src/bridge/launcher";
-import { hostRequestMethods, ModuleNaviApi, moduleNaviMessages } from "../src/bridge/message-apis";
+import { apiChannelName, hostRequestMethods, ModuleNaviApi, moduleNaviMessages } from "../src/bridge/message-apis";
 import * as native from "../src/bridge/native";
 import { NativeMethodCallArgumentsType, SystemBackSource } from "../src/bridge/native-method-call-arguments";
 import * as permission from "../src/bridge/permission";
@@ -12,13 +12,18 @@ import * as telvi from "../src/bridge/telvi";
 import { NaviConfig } from "../src/navi/navi-config";
 import { NaviController } from "../src/navi/navi-controller";
 import { NaviHelper } from "../src/navi/navi-helper";
-import { TransportMessenger } from "../src/platform/channels/binary-messenger";
+import { type BinaryMessenger, TransportMessenger } from "../src/platform/channels/binary-messenger";
 import { getDefaultMessenger, NoHostTransport, setDefaultMessenger } from "../src/platform/channels/host-connection";
+import { createInPageTransportPair } from "../src/platform/channels/in-page-transport";
+import { MethodChannel } from "../src/platform/channels/method-channel";
+import { MissingPluginError, PlatformError } from "../src/platform/channels/platform-error";
+import { MessageDecodeError, StandardMessageCodec } from "../src/platform/channels/standard-message-codec";
 import { StandardMethodCodec } from "../src/platform/channels/standard-method-codec";
-import type { Envelope } from "../src/platform/channels/transport";
+import { type Envelope, fromWire, UnreadableEnvelopeError } from "../src/platform/channels/transport";
 import type { Value } from "../src/platform/channels/value";
+import { ImageDecodeError } from "../src/platform/ui/image-decode";
 import { onUncaughtError } from "../src/platform/uncaught-errors";
-import { settings } from "../src/settings";
+import { SettingsError, settings } from "../src/settings";
 import { AppController } from "../src/state/app-controller";
 
 // The page is the native team's only source: every name it gives must be one the module uses, and
@@ -367,5 +372,96 @@ describe("the page's lanes against the code", () => {
     expect([navi.showLaneView.value, navi.laneImageList.value]).toEqual([true, []]);
     navi.setNaviGuideLaneInfo(laneRecord([[1, 1]]));
     expect(navi.laneImageList.value.map(laneFile)).toEqual(["lane_arrow_st.png"]);
+  });
+});
+
+describe("the page's null and empty reply against the codecs", () => {
+  const rows = () =>
+    firstTable(
+      section((text) => text === "Null and the empty reply", "null and the empty reply"),
+      "Bytes (`data`)",
+    );
+  const bytesOf = (cell: string) =>
+    cell.startsWith("none")
+      ? null
+      : Uint8Array.from((ticked(cell)[0] as string).split(" ").map((pair) => Number.parseInt(pair, 16)));
+
+  /** What the module makes of `bytes` as a message, in the page's words. */
+  function asMessage(bytes: Uint8Array | null): string {
+    try {
+      return String(StandardMessageCodec.decodeMessage(bytes));
+    } catch (error) {
+      if (error instanceof MessageDecodeError) return "unreadable";
+      throw error;
+    }
+  }
+
+  /** What the module makes of `bytes` as the reply to one of its method calls, in the page's words. */
+  async function asMethodReply(bytes: Uint8Array | null): Promise<string> {
+    const answering: BinaryMessenger = { send: async () => bytes, setMessageHandler: () => {} };
+    try {
+      const result = await new MethodChannel("A/common", answering).invokeMethod("probe");
+      return `success, result ${String(result)}`;
+    } catch (error) {
+      if (error instanceof MissingPluginError) return "the empty reply: not implemented";
+      if (error instanceof MessageDecodeError) return "unreadable";
+      throw error;
+    }
+  }
+
+  it("reads each row's bytes as its row says, on both kinds of channel", async () => {
+    const read = await Promise.all(
+      rows().map(async ([bytes = ""]) => [bytes, asMessage(bytesOf(bytes)), await asMethodReply(bytesOf(bytes))]),
+    );
+    expect(read.length).toBeGreaterThan(2);
+    expect(read).toEqual(rows().map((row) => row.slice(0, 3)));
+  });
+
+  it("writes null as no bytes on a message channel and a success without result as 00 00", () => {
+    expect(StandardMessageCodec.encodeMessage(null)).toBeNull();
+    expect([...StandardMethodCodec.encodeSuccessEnvelope(null)]).toEqual([0, 0]);
+    // Base64 of no bytes is the empty reply too.
+    expect(fromWire({ v: 1, kind: "reply", id: 1, channel: "c", data: "" })?.data).toBeNull();
+  });
+});
+
+describe("the page's failures against the code", () => {
+  const reported = [
+    new PlatformError("busy", "closing"),
+    new MissingPluginError(),
+    new UnreadableEnvelopeError(),
+    new MessageDecodeError(),
+    new TypeError(),
+    new SettingsError(),
+    new ImageDecodeError(),
+  ];
+
+  it("names the failures the module reports by the names they carry", () => {
+    const onPage = column(
+      section((text) => text === "Failures the host sees", "the failures"),
+      0,
+    );
+    expect(onPage).toEqual(reported.map((error) => error.name));
+    expect(reported[0]?.message).toBe("busy: closing");
+  });
+
+  it("answers a host message that is no record with the empty reply and reports a TypeError", async () => {
+    const [moduleEnd, hostEnd] = createInPageTransportPair();
+    const messenger = new TransportMessenger(moduleEnd);
+    new NaviController({ app: new AppController(), messenger });
+    const host = new TransportMessenger(hostEnd);
+    const heard: unknown[] = [];
+    const stop = onUncaughtError((error) => heard.push(error));
+    try {
+      const channel = apiChannelName(ModuleNaviApi.apiName, "setNaviInfo");
+      const replies = [
+        await host.send(channel, StandardMessageCodec.encodeMessage("no record")),
+        await host.send(channel, null),
+      ];
+      expect(replies).toEqual([null, null]);
+      expect(heard.map((error) => (error as Error).name)).toEqual(["TypeError", "TypeError"]);
+    } finally {
+      stop();
+    }
   });
 });
