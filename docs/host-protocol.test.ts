@@ -25,26 +25,12 @@ import { ImageDecodeError } from "../src/platform/ui/image-decode";
 import { onUncaughtError } from "../src/platform/uncaught-errors";
 import { SettingsError, settings } from "../src/settings";
 import { AppController } from "../src/state/app-controller";
+import { firstTable, sections, ticked } from "./page-tables";
 
 // The page is the native team's only source: every name it gives must be one the module uses, and
-// every name the module uses must be on the page. The page is read by its headings, tables and
-// backticked names only, so that rewording its prose never breaks this test.
+// every name the module uses must be on the page.
 
 const page = readFileSync(new URL("./host-protocol.md", import.meta.url), "utf8");
-
-/** The lines under each heading, up to the next heading, by the heading's text. */
-function sections(markdown: string): Map<string, string[]> {
-  const found = new Map<string, string[]>();
-  let current: string[] = [];
-  for (const line of markdown.split("\n")) {
-    const heading = /^#+\s+(.*)$/.exec(line);
-    if (heading) {
-      current = [];
-      found.set((heading[1] as string).trim(), current);
-    } else current.push(line);
-  }
-  return found;
-}
 
 const pageSections = sections(page);
 
@@ -52,37 +38,6 @@ function section(heading: (text: string) => boolean, description: string): strin
   const found = [...pageSections].find(([text]) => heading(text));
   if (!found) throw new Error(`The page has no section of ${description}`);
   return found[1];
-}
-
-/**
- * The body rows of the first table in `lines` (or of the first whose first header cell is
- * `headed`), as cells; escaped bars stay inside their cell.
- */
-function firstTable(lines: string[], headed?: string): string[][] {
-  const start = lines.findIndex(
-    (line, at) =>
-      line.trimStart().startsWith("|") &&
-      !lines[at - 1]?.trimStart().startsWith("|") &&
-      (headed === undefined || line.trim().replace(/^\|/, "").split("|")[0]?.trim() === headed),
-  );
-  if (start < 0) return [];
-  const rows: string[][] = [];
-  for (const line of lines.slice(start)) {
-    if (!line.trimStart().startsWith("|")) break;
-    rows.push(
-      line
-        .trim()
-        .replace(/^\||\|$/g, "")
-        .split(/(?<!\\)\|/)
-        .map((cell) => cell.trim()),
-    );
-  }
-  // The header and the line under it.
-  return rows.slice(2);
-}
-
-function ticked(cell: string | undefined): string[] {
-  return [...(cell ?? "").matchAll(/`([^`]+)`/g)].map((match) => match[1] as string);
 }
 
 /** The backticked names in column `index` of the first table under the section. */
