@@ -420,3 +420,20 @@ describe("the page's failures against the code", () => {
     }
   });
 });
+
+describe("the page's platform set-up against the module's own files", () => {
+  const read = (path: string) => readFileSync(new URL(path, import.meta.url), "utf8");
+
+  it("turns text-size adjustment off in the style sheet the entry loads", () => {
+    expect(read("../src/main.tsx")).toContain('import "./page.css";');
+    const root = /(?:^|\n)html\s*\{([^}]*)\}/.exec(read("../src/page.css"))?.[1] ?? "";
+    expect(root).toMatch(/-webkit-text-size-adjust:\s*100%;/);
+    expect(root).toMatch(/(?:^|\s)text-size-adjust:\s*100%;/);
+  });
+
+  it("carries its whole policy in index.html, with no directive only a header can carry", () => {
+    const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(read("../index.html"))?.[1];
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toMatch(/frame-ancestors|report-uri|report-to|sandbox/);
+  });
+});

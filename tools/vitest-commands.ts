@@ -58,4 +58,23 @@ const ariaSnapshot: BrowserCommand<[selector: string]> = async (context, selecto
   return (await frame()).locator(selector).first().ariaSnapshot();
 };
 
-export const browserCommands = { pointerPath, emulateReducedMotion, ariaSnapshot };
+/**
+ * Sets the browser's default font sizes (standard and fixed, in CSS pixels), as a user's font-size
+ * setting does; null gives back Chromium's own, 16 and 13. Chromium offers a page no text zoom or
+ * minimum font size to set from outside: this is the setting of the user's that reaches a page.
+ */
+const setDefaultFontSizes: BrowserCommand<[sizes: { standard: number; fixed: number } | null]> = async (
+  context,
+  sizes,
+) => {
+  if (context.provider.name !== "playwright") throw new Error("setDefaultFontSizes needs the playwright provider");
+  const { page } = context as unknown as { page: import("playwright").Page };
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send("Page.setFontSizes", { fontSizes: sizes ?? { standard: 16, fixed: 13 } });
+  } finally {
+    await session.detach();
+  }
+};
+
+export const browserCommands = { pointerPath, emulateReducedMotion, ariaSnapshot, setDefaultFontSizes };

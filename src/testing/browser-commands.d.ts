@@ -8,5 +8,7 @@ declare module "vitest/browser" {
     emulateReducedMotion(reduce: boolean | null): Promise<void>;
     /** The accessibility tree under the first element matching `selector`, as an ARIA snapshot. */
     ariaSnapshot(selector: string): Promise<string>;
+    /** Sets the browser's default font sizes (null: its own), as the user's font-size setting would. */
+    setDefaultFontSizes(sizes: { standard: number; fixed: number } | null): Promise<void>;
   }
 }
