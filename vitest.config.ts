@@ -1,3 +1,4 @@
+import { randomInt } from "node:crypto";
 import preact from "@preact/preset-vite";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
@@ -9,9 +10,24 @@ const executablePath = findChromium() ?? undefined;
 // Property tests run their cases from one seed, so that a failure replays: NAVI_PROPERTY_SEED picks
 // another seed, NAVI_PROPERTY_SCALE multiplies every count (`npm run soak` runs them ten times over).
 const properties = {
-  propertySeed: Number(process.env.NAVI_PROPERTY_SEED ?? 20261220),
+  propertySeed: propertySeed(process.env.NAVI_PROPERTY_SEED),
   propertyScale: Number(process.env.NAVI_PROPERTY_SCALE ?? 1),
 };
+
+/**
+ * The seed of every property test: the fixed one by default, so that CI replays the same cases, or
+ * with "fresh" (the soak's) one drawn for this run, so that each soak tries cases no run has tried.
+ */
+function propertySeed(given: string | undefined): number {
+  if (given === "fresh") {
+    const seed = randomInt(2 ** 31);
+    console.info(`properties: fresh seed ${seed} (NAVI_PROPERTY_SEED=${seed} replays this run)`);
+    return seed;
+  }
+  const seed = Number(given ?? 20261220);
+  if (!Number.isSafeInteger(seed)) throw new Error(`NAVI_PROPERTY_SEED must be an integer or "fresh", not ${given}`);
+  return seed;
+}
 
 export default defineConfig({
   test: {
