@@ -96,6 +96,16 @@ export function figuresOf(results) {
       "value",
     );
   }
+  for (const [throttle, replay] of Object.entries(results.heldReplay ?? {})) {
+    if (!replay?.held) continue;
+    const { held, reference } = replay;
+    const goals = results.heldReplay.goals ?? {};
+    const label = `replay after a background period ${throttle}`;
+    const goal = throttle === "1x" ? goals.longestTaskMsAt1x : undefined;
+    add(`${label}, longest task ms`, held.longestTaskMs, reference.longestTaskMs, goal, "value");
+    add(`${label}, ms to the last state`, held.lastStateMs, reference.lastStateMs);
+    add(`${label}, heap held per 10 000 messages, B`, held.per10000B, undefined, goals.heapPer10000B, "value");
+  }
   if (results.bytes?.firstScreen) {
     const { js, goalJsGzip } = results.bytes.firstScreen;
     add("first-screen JS, B gzip", js.gzip, undefined, goalJsGzip, "value");

@@ -10,6 +10,7 @@ import { chromium } from "playwright";
 import { build, preview } from "vite";
 import { chromiumArgs, requireChromium } from "../tools/chromium.mjs";
 import { codecBench } from "./codec.mjs";
+import { heldReplayBench } from "./held-replay.mjs";
 import { compareResults, writeResults } from "./history.mjs";
 import { breakdown, mainThreadTasks, marks, startTrace, tasksBetween } from "./trace.mjs";
 
@@ -250,7 +251,7 @@ async function pipelineSides(browser, base, throttle, count) {
 }
 
 const saveTraces = process.argv.includes("--save-traces");
-// `--only=pipeline,startup,burst,hour,texts`: those parts alone, for working on them; nothing is written.
+// `--only=pipeline,startup,burst,hour,texts,held`: those parts alone, for working on them; nothing is written.
 const only = process.argv
   .find((arg) => arg.startsWith("--only="))
   ?.slice("--only=".length)
@@ -897,6 +898,8 @@ async function browserBench() {
   if (runs("burst")) await inBrowser((browser) => burstBench(browser, base));
   if (runs("hour")) await inBrowser((_, open) => hourBench(open));
   if (runs("texts")) await inBrowser((browser) => hostTextBench(browser, base));
+  const held = { open: openApart, results, quick, longTaskGoalMs: LONG_TASK_GOAL_MS };
+  if (runs("held")) await inBrowser((browser) => heldReplayBench(browser, base, held));
   await new Promise((resolve) => server.httpServer.close(resolve));
 }
 

@@ -2,6 +2,7 @@
 
 import { SubstituteHost } from "../../host/core/substitute-host";
 import { openPortToFrame } from "../../src/platform/channels/message-port-transport";
+import { LAST_NAME, lastPicture, sendHeld } from "./held-replay";
 
 const frame = document.getElementById("module") as HTMLIFrameElement;
 const params = new URLSearchParams(window.location.search);
@@ -489,6 +490,12 @@ async function prepareTop(): Promise<void> {
   endlessText,
   textFields: () => Object.keys(TEXT_FIELDS),
   endlessTexts: () => Object.keys(ENDLESS_TEXTS),
+  nameRoot: async (root: string) => {
+    await (host as SubstituteHost).command("setWidget", [root]);
+  },
+  sendHeld: async (range: { first: number; pairs: number; total: number }) =>
+    sendHeld(host as SubstituteHost, range, await pngPicture(), await lastPicture()),
+  lastName: () => LAST_NAME,
   picture: async () => {
     await pngPicture();
   },
