@@ -23,26 +23,34 @@ async function heap(frameCdp) {
 }
 
 /**
- * In the frame: the module's first screen drawn and the page idle, so that the guidance screens'
- * code has come (it is fetched once the first frame is drawn and the page is idle).
+ * In the frame: the module's first screen drawn, the guidance screens' code fetched (start-up fetches
+ * it once the first frame is drawn and the page is idle) and no fetch since for half a second, and
+ * the page idle: what a host's app long in the background has loaded. Otherwise a short background
+ * would have the replay wait for the code, and a long one not.
  */
-function untilIdle() {
-  return new Promise((resolve, reject) => {
-    const since = performance.now();
-    const idle = () => new Promise((done) => requestIdleCallback(() => done(), { timeout: 500 }));
-    const poll = async () => {
-      if (performance.getEntriesByName("navi-first-frame").length === 0) {
-        if (performance.now() - since > 10_000) reject(new Error("The module drew no first frame"));
-        else setTimeout(poll, 10);
-        return;
-      }
-      await idle();
-      await new Promise((done) => setTimeout(done, 500));
-      await idle();
-      resolve();
-    };
-    poll();
-  });
+async function untilIdle() {
+  const since = performance.now();
+  const idle = () => new Promise((done) => requestIdleCallback(() => done(), { timeout: 500 }));
+  const wait = (ms) => new Promise((done) => setTimeout(done, ms));
+  const scriptsAfter = (mark) =>
+    performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.name.endsWith(".js") && entry.startTime > mark.startTime);
+  let count = -1;
+  let quietSince = performance.now();
+  for (;;) {
+    if (performance.now() - since > 20_000) throw new Error("The module's guidance screens never loaded");
+    const [firstFrame] = performance.getEntriesByName("navi-first-frame");
+    const fetched = firstFrame ? scriptsAfter(firstFrame) : [];
+    if (fetched.length !== count || fetched.some((entry) => entry.responseEnd === 0)) {
+      count = fetched.length;
+      quietSince = performance.now();
+    } else if (count > 0 && performance.now() - quietSince > 500) {
+      break;
+    }
+    await wait(20);
+  }
+  await idle();
 }
 
 /**
@@ -155,10 +163,11 @@ async function period(side, throttle, pairs) {
 /**
  * The replay after a background period, at 1x and 4x (1x in quick mode), beside its reference: the
  * same period with the last guidance and arrival messages alone, whose replay is the screen's first
- * build and the last state, the least any replay costs. The two take turns, three rounds each (one
- * in quick mode), each in a fresh load of the module; the round of median longest task stands for
- * each side. Puts its figures into `results.heldReplay`. `open` is the runner's `openApart`: the
- * frame on a site of its own, so that its process, heap and main thread are the module's alone.
+ * build and the last state, the least any replay costs. After one reference not counted, the two
+ * take turns, three rounds each (one in quick mode), each in a fresh load of the module; the round
+ * of median longest task stands for each side, and the round of median heap per 10 000 messages for
+ * the heap. Puts its figures into `results.heldReplay`. `open` is the runner's `openApart`: the frame on a site of its own, so that
+ * its process, heap and main thread are the module's alone.
  */
 export async function heldReplayBench(browser, base, { open, results, quick, longTaskGoalMs }) {
   console.log(
@@ -169,22 +178,28 @@ export async function heldReplayBench(browser, base, { open, results, quick, lon
     goals: { longestTaskMsAt1x: longTaskGoalMs, heapPer10000B: HEAP_PER_10_000_GOAL_B },
   };
   const rounds = quick ? 1 : 3;
-  const middle = (list) => [...list].sort((a, b) => a.longestTaskMs - b.longestTaskMs)[Math.floor(list.length / 2)];
+  const middle = (list, key) => [...list].sort((a, b) => a[key] - b[key])[Math.floor(list.length / 2)];
   for (const throttle of quick ? [1] : [1, 4]) {
     const side = await open(browser, base, "module", throttle);
+    // One first, not counted: the first load and build fill the browser's caches.
+    await period(side, throttle, 1);
     const all = { held: [], reference: [] };
     for (let round = 0; round < rounds; round++) {
       all.held.push(await period(side, throttle, PAIRS));
       all.reference.push(await period(side, throttle, 1));
     }
     await side.context.close();
-    const held = middle(all.held);
-    const reference = middle(all.reference);
-    results.heldReplay[`${throttle}x`] = { held, reference, allRounds: all };
-    const h = held.heap;
+    const held = middle(all.held, "longestTaskMs");
+    const reference = middle(all.reference, "longestTaskMs");
+    // The heap has a round of its own: a round in which the engine optimises its code during the
+    // second 10 000 reads more.
+    const memory = middle(all.held, "per10000B");
+    results.heldReplay[`${throttle}x`] = { held, reference, memory, allRounds: all };
+    const h = memory.heap;
     console.log(
-      `${throttle}x heap ${mib(h.before)} → ${mib(h.afterFirstHalf)} after 10 000 → ${mib(h.afterAll)} after 20 000: per 10 000 ${kib(held.per10000B)} (${fixed(held.per10000B / 10_000, 1)} B a message; goal ≤ ${HEAP_PER_10_000_GOAL_B} B), the first 10 000 ${kib(held.firstHalfPer10000B)}; ${mib(h.afterReplay)} after the replay`,
+      `${throttle}x heap ${mib(h.before)} → ${mib(h.afterFirstHalf)} after 10 000 → ${mib(h.afterAll)} after 20 000: per 10 000 ${kib(memory.per10000B)} (${fixed(memory.per10000B / 10_000, 1)} B a message; goal ≤ ${HEAP_PER_10_000_GOAL_B} B), the first 10 000 ${kib(memory.firstHalfPer10000B)}; ${mib(h.afterReplay)} after the replay`,
     );
+    console.log(`   per 10 000 in each round: ${all.held.map((f) => kib(f.per10000B)).join(" / ")}`);
     const line = (label, f) =>
       console.log(
         `   ${label.padEnd(10)} longest task ${fixed(f.longestTaskMs, 1).padStart(6)} ms (CPU ${fixed(f.longestTaskCpuMs, 1)} ms), ${f.tasksOver50ms} over 50 ms; last state after ${fixed(f.lastStateMs, 1).padStart(6)} ms, ${f.framesToLastState} frames; pictures decoded ${f.picturesDecodedInBackground} held, ${f.picturesDecodedOnReplay} on the replay`,

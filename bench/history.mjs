@@ -104,7 +104,8 @@ export function figuresOf(results) {
     const goal = throttle === "1x" ? goals.longestTaskMsAt1x : undefined;
     add(`${label}, longest task ms`, held.longestTaskMs, reference.longestTaskMs, goal, "value");
     add(`${label}, ms to the last state`, held.lastStateMs, reference.lastStateMs);
-    add(`${label}, heap held per 10 000 messages, B`, held.per10000B, undefined, goals.heapPer10000B, "value");
+    const heapPer10000B = (replay.memory ?? held).per10000B;
+    add(`${label}, heap held per 10 000 messages, B`, heapPer10000B, undefined, goals.heapPer10000B, "value");
   }
   if (results.bytes?.firstScreen) {
     const { js, goalJsGzip } = results.bytes.firstScreen;
