@@ -1,7 +1,7 @@
 import { cpSync } from "node:fs";
 import { join } from "node:path";
 import preact from "@preact/preset-vite";
-import { defineConfig, type Plugin } from "vite";
+import { build, defineConfig, type Plugin } from "vite";
 
 /**
  * The bench build's module page loads bench/render-count.ts first, which counts component renders
@@ -52,11 +52,42 @@ function devServerInlineStyles(): Plugin {
   };
 }
 
+/**
+ * The conformance page, which a host loads in the module's place to check itself, is built after
+ * the module into the same folder, as a build of its own: as a second input of the module's build
+ * it would share chunks with it, and the module would load one file more and carry the glue.
+ */
+function conformancePage(mode: string): Plugin {
+  let outDir = "";
+  return {
+    name: "conformance-page",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        base: "./",
+        mode,
+        logLevel: "warn",
+        plugins: [preact()],
+        build: { outDir, emptyOutDir: false, target: "es2022", rollupOptions: { input: ["conformance.html"] } },
+      });
+    },
+  };
+}
+
 // The module is loaded by the app from its own URL scheme or https, so every asset path is relative.
 // `--mode simulator` builds the module together with the simulator page, for end-to-end tests.
 export default defineConfig(({ mode }) => ({
   base: "./",
-  plugins: [preact(), copyImages(), devServerInlineStyles(), ...(mode === "bench" ? [benchRenderCount()] : [])],
+  plugins: [
+    preact(),
+    copyImages(),
+    devServerInlineStyles(),
+    ...(mode === "bench" ? [benchRenderCount()] : [conformancePage(mode)]),
+  ],
   build: {
     outDir: mode === "simulator" ? "dist/simulator" : mode === "bench" ? "dist/bench" : "dist/module",
     emptyOutDir: true,
