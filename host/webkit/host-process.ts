@@ -46,12 +46,20 @@ export class HostProcess {
   /** Starts the host on the built module in `directory`; `relay` runs it without an engine of its own. */
   static start(
     directory: string,
-    options: { relay?: boolean; display?: string; startTimeoutMs?: number; lifetimeSeconds?: number } = {},
+    options: {
+      relay?: boolean;
+      display?: string;
+      startTimeoutMs?: number;
+      lifetimeSeconds?: number;
+      /** The page the WebKit view loads, with its query; the module's own by default. */
+      page?: string;
+    } = {},
   ): Promise<HostProcess> {
     const python = findWebkitPython();
     if (!python) throw new Error("Debian's /usr/bin/python3 is missing (or WEBKIT_PYTHON is not executable).");
     const args = [join(here, "webkit_host.py"), directory, "--timeout", String(options.lifetimeSeconds ?? 110)];
     if (options.relay) args.push("--relay");
+    if (options.page) args.push("--page", options.page);
     const child = spawn(python, args, {
       env: {
         ...process.env,

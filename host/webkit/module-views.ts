@@ -22,9 +22,9 @@ export interface ModuleView {
   stop(): Promise<void>;
 }
 
-/** The module in WebKit: the host's own web view on the virtual display. */
-export async function openInWebKit(directory: string, display: string): Promise<ModuleView> {
-  const host = await HostProcess.start(directory, { display });
+/** The module's page (or `page`, another page of the build) in WebKit: the host's own web view on the virtual display. */
+export async function openInWebKit(directory: string, display: string, page = "index.html"): Promise<ModuleView> {
+  const host = await HostProcess.start(directory, { display, page });
   try {
     await host.call({ cmd: "ready" });
   } catch (error) {
@@ -49,7 +49,11 @@ export async function openInWebKit(directory: string, display: string): Promise<
  * binding that hands each envelope (with the frame it came from) to the host, and every envelope of
  * the host is delivered by calling `naviBridgeReceive`, as the iOS carrier does.
  */
-export async function openInChromium(directory: string, browser: Browser): Promise<ModuleView> {
+export async function openInChromium(
+  directory: string,
+  browser: Browser,
+  pageName = "index.html",
+): Promise<ModuleView> {
   const host = await HostProcess.start(directory, { relay: true });
   const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: DEVICE_SCALE, userAgent: IOS_AGENT });
   const page: Page = await context.newPage();
@@ -80,7 +84,7 @@ export async function openInChromium(directory: string, browser: Browser): Promi
     });
   });
   try {
-    await page.goto(`${host.origin}/index.html`);
+    await page.goto(`${host.origin}/${pageName}`);
     await host.call({ cmd: "ready" });
   } catch (error) {
     await context.close();

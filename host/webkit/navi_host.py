@@ -24,7 +24,7 @@ from standard_codec import (
 )
 
 ID_RANGE = 2**31
-METHOD_CHANNELS = ("common", "platform", "sharedPreferences", "telvi", "launcher", "permission")
+METHOD_CHANNELS = ("common", "platform", "sharedPreferences", "telvi", "launcher", "permission", "conformance")
 REQUEST_RESULTS = {"getConfig", "changeRouteCondition", "pauseNavigation", "showRoute"}
 REQUEST_METHODS = {
     "NativeAppApi": ("getConfig", "setOverlayInfo", "setBottomSheetAction"),
@@ -193,6 +193,10 @@ class NaviHost:
                 return None
         if channel == "launcher":
             return True
+        if channel == "conformance":
+            # The conformance page's own channel: its values come back as decoded, re-encoded;
+            # its report (JSON text) is kept with the requests.
+            return argument if method == "echo" else None
         if channel == "permission":
             if method == "requestPermission" and self.camera_permission == 0:
                 self.camera_permission = 1

@@ -4,6 +4,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { test as base, expect } from "@playwright/test";
 import { findWebkitPython } from "../../tools/webkit.mjs";
+import { HostProcess } from "./host-process";
 import { DEVICE_SCALE, type ModuleView, openInChromium, openInWebKit, VIEW } from "./module-views";
 import {
   type DrawnElement,
@@ -370,4 +371,87 @@ test("the page's receiving function cannot be replaced by page script", async ({
     });
     expect(answer.outcome).toEqual({ kind: "success", value: null });
   });
+});
+
+// The conformance page, with a shorter wait for a subframe that this host never lets load.
+const CONFORMANCE_PAGE = "conformance.html?deadline=3000";
+
+interface ConformanceReport {
+  readonly carrier: string;
+  readonly automatic: string;
+  readonly rules: readonly { id: string; status: string; evidence: string[] }[];
+  readonly steps: readonly { id: string; status: string; evidence: string[] }[];
+}
+
+/** The conformance page's latest report, as the host received it on A/conformance. */
+async function latestReport(view: Pick<ModuleView, "requests">): Promise<ConformanceReport | null> {
+  const argument = (await view.requests("report")).at(-1)?.argument;
+  return typeof argument === "string" ? JSON.parse(argument) : null;
+}
+
+/** The first report, posted once every rule has run. */
+async function firstReport(view: Pick<ModuleView, "requests">): Promise<ConformanceReport> {
+  await expect.poll(async () => (await view.requests("report")).length, { timeout: 30_000 }).toBeGreaterThan(0);
+  return (await latestReport(view)) as ConformanceReport;
+}
+
+const statuses = (report: ConformanceReport) => Object.fromEntries(report.rules.map((rule) => [rule.id, rule.status]));
+
+const ALL_HOLD = {
+  readyNotice: "pass",
+  codecRoundTrips: "pass",
+  unknownChannel: "pass",
+  subframePost: "pass",
+  answerLatency: "figure",
+  envelopeIds: "pass",
+  textZoom: "pass",
+};
+
+test("the conformance page finds every rule kept, in WebKit and in Chromium under the same host", async ({
+  display,
+  browser,
+}) => {
+  const views = {
+    webkit: await openInWebKit(moduleDirectory, display, CONFORMANCE_PAGE),
+    chromium: await openInChromium(moduleDirectory, browser, CONFORMANCE_PAGE),
+  };
+  try {
+    await onBoth(views, async (view) => {
+      const report = await firstReport(view);
+      expect(statuses(report), view.engine).toEqual(ALL_HOLD);
+      expect(report).toMatchObject({ carrier: "ios", automatic: "pass" });
+      // This host echoes on the page's channel: every golden value went both ways.
+      const codec = report.rules.find((rule) => rule.id === "codecRoundTrips");
+      expect(codec?.evidence.join("\n")).not.toMatch(/Not checked|✗/);
+      const subframe = report.rules.find((rule) => rule.id === "subframePost")?.evidence[0];
+      // WebKit refuses the subframe's document; Chromium's carrier hears the main frame only.
+      expect(subframe).toMatch(view.engine === "webkit" ? /did not run/ : /^The subframe posted/);
+
+      // The manual step the host can play here: its back key's command.
+      const back = await view.host.call<{ outcome: unknown }>({ cmd: "command", method: "systemBack", args: null });
+      expect(back.outcome).toEqual({ kind: "success", value: false });
+      await expect
+        .poll(async () => (await latestReport(view))?.steps.find((step) => step.id === "systemBack")?.status)
+        .toBe("pass");
+    });
+  } finally {
+    const errors = { webkit: await views.webkit.pageErrors(), chromium: await views.chromium.pageErrors() };
+    await Promise.all([views.webkit.stop(), views.chromium.stop()]);
+    expect(errors, "uncaught errors of the page").toEqual({ webkit: [], chromium: [] });
+  }
+});
+
+test("on WebKit the conformance page's subframe, let in, finds its post unheard", async ({ display }) => {
+  const host = await HostProcess.start(moduleDirectory, { display, page: CONFORMANCE_PAGE });
+  try {
+    // Before the page comes to its subframe: the guard of the bridge is then all that stops it.
+    await host.call({ cmd: "allowSubframes", allow: true });
+    const report = await firstReport(host);
+    expect(statuses(report)).toEqual(ALL_HOLD);
+    expect(report.rules.find((rule) => rule.id === "subframePost")?.evidence[0]).toMatch(
+      /^The subframe posted .* through its own webkit\.messageHandlers\.naviBridge/,
+    );
+  } finally {
+    await host.stop();
+  }
 });

@@ -23,6 +23,9 @@ The runner speaks JSON lines on stdin and stdout: each request {"id", "cmd", ...
   pageErrors                     the page's uncaught errors and unhandled rejections, as text
   allowSubframes {allow}         tests only: lets subframe documents load, to try the bridge guard
   settle / quit
+With --page the view loads another page of DIST, with its query: conformance.html (the page that
+checks a host) posts its report as the request `report` on A/conformance, read with
+requests {"method": "report"}, and `echo` there gives back what it was sent.
 With --relay the host runs without an engine: envelopes for the page go out as {"event": "toPage"}
 lines and the page's envelopes come in as {"cmd": "fromPage"}, so that another engine (Chromium
 under the runner) shows the module under the very same host.
@@ -245,7 +248,7 @@ def dispatch(control: Control, line: str) -> None:
         write({"id": request_id, "ok": False, "error": f"{type(error).__name__}: {error}"})
 
 
-def run_webkit(directory: str, timeout: float) -> None:
+def run_webkit(directory: str, timeout: float, page: str) -> None:
     # GTK reads its scale when it starts, so it is set before GTK is loaded.
     os.environ["GDK_SCALE"] = str(DEVICE_SCALE)
     if os.geteuid() == 0:
@@ -258,7 +261,7 @@ def run_webkit(directory: str, timeout: float) -> None:
     from gi.repository import GLib, Gtk, WebKit
 
     base = serve(directory)
-    page_url = f"{base}/index.html"
+    page_url = f"{base}/{page}"
 
     class WebKitEngine:
         def __init__(self):
@@ -421,12 +424,15 @@ def main() -> None:
     parser.add_argument("directory", help="the built module to serve (dist/module)")
     parser.add_argument("--relay", action="store_true", help="no engine: carry envelopes through the runner")
     parser.add_argument("--timeout", type=float, default=120, help="seconds after which the host stops itself")
+    parser.add_argument(
+        "--page", default="index.html", help="the page to load, with its query: conformance.html checks the host"
+    )
     options = parser.parse_args()
     sys.path.insert(0, os.path.dirname(os.path.abspath(__file__)))
     if options.relay:
         run_relay(options.directory)
     else:
-        run_webkit(options.directory, options.timeout)
+        run_webkit(options.directory, options.timeout, options.page)
 
 
 if __name__ == "__main__":

@@ -1,4 +1,4 @@
-import { computed, effect, type ReadonlySignal, signal } from "@preact/signals";
+import { batch, computed, effect, type ReadonlySignal, signal } from "@preact/signals";
 import { NativeAppApi } from "../bridge/message-apis";
 import { TransportMessenger } from "../platform/channels/binary-messenger";
 import type { HostKind } from "../platform/channels/host-connection";
@@ -141,17 +141,20 @@ export class ConformanceRun {
   }
 
   private answerHostCommands(messenger: TransportMessenger, manual: ManualSteps, now: () => number): void {
-    new MethodChannel(`${this.options.applicationId}/common`, messenger).setMethodCallHandler((call) => {
-      const counts = { ...this.hostCommands.value };
-      counts[call.method] = (counts[call.method] ?? 0) + 1;
-      this.hostCommands.value = counts;
-      // Names are matched without regard to case, as the module matches them.
-      if (call.method.toLowerCase() === "systemback") {
-        manual.systemBack(call.arguments, now());
-        return false;
-      }
-      return null;
-    });
+    new MethodChannel(`${this.options.applicationId}/common`, messenger).setMethodCallHandler((call) =>
+      // One change of the report, so one report posted for it.
+      batch(() => {
+        const counts = { ...this.hostCommands.value };
+        counts[call.method] = (counts[call.method] ?? 0) + 1;
+        this.hostCommands.value = counts;
+        // Names are matched without regard to case, as the module matches them.
+        if (call.method.toLowerCase() === "systemback") {
+          manual.systemBack(call.arguments, now());
+          return false;
+        }
+        return null;
+      }),
+    );
   }
 
   /**

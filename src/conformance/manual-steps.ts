@@ -1,4 +1,4 @@
-import { type ReadonlySignal, type Signal, signal } from "@preact/signals";
+import { batch, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { HostKind } from "../platform/channels/host-connection";
 import type { Value } from "../platform/channels/value";
 import { describeValue } from "./value-text";
@@ -44,8 +44,10 @@ class Step implements ManualStep {
 
   /** The first settling counts; later observations are added as evidence. */
   settle(status: Exclude<StepStatus, "pending">, evidence: string): void {
-    this.evidence.value = [...this.evidence.value, evidence];
-    if (this.status.value === "pending") this.status.value = status;
+    batch(() => {
+      this.evidence.value = [...this.evidence.value, evidence];
+      if (this.status.value === "pending") this.status.value = status;
+    });
   }
 }
 
@@ -113,11 +115,13 @@ export function createManualSteps(carrier: HostKind): ManualSteps {
   return {
     steps: [back, swipe, look],
     systemBack(argument, at) {
-      back.settle("pass", `systemBack arrived (argument ${describeValue(argument)}); the page answered false.`);
-      // Android's back gesture cancels the page's pointer and comes back as the system back.
-      if (cancelledAt !== null && at - cancelledAt < 2000) {
-        swipe.settle("pass", "The system took the edge swipe as back, and the host sent systemBack for it.");
-      }
+      batch(() => {
+        back.settle("pass", `systemBack arrived (argument ${describeValue(argument)}); the page answered false.`);
+        // Android's back gesture cancels the page's pointer and comes back as the system back.
+        if (cancelledAt !== null && at - cancelledAt < 2000) {
+          swipe.settle("pass", "The system took the edge swipe as back, and the host sent systemBack for it.");
+        }
+      });
     },
     watchSwipes(document) {
       const view = document.defaultView as Window;
