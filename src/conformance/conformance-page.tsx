@@ -57,6 +57,7 @@ export function ConformancePage({ run }: { run: ConformanceRun }): JSX.Element {
   const report = run.report.value;
   const carrier = run.carrier.value;
   const running = run.running.value;
+  const manual = run.manual.value;
   return (
     <div class="conformance-page">
       <div class="conformance-window">
@@ -95,11 +96,11 @@ export function ConformancePage({ run }: { run: ConformanceRun }): JSX.Element {
             </li>
           ) : null}
         </ol>
-        {run.manual && run.results.value.length > 0 ? (
+        {manual && run.results.value.length > 0 ? (
           <>
             <h2>Steps for a person</h2>
             <ol class="conformance-list">
-              {run.manual.steps.map((step) => (
+              {manual.steps.map((step) => (
                 <StepRow key={step.id} step={step} />
               ))}
             </ol>
@@ -107,8 +108,8 @@ export function ConformancePage({ run }: { run: ConformanceRun }): JSX.Element {
         ) : null}
         <footer class="conformance-footer">
           <p>
-            The report goes out as JSON on the console (a line starting with "{REPORT_PREFIX.trim()}") and on the
-            channel conformance, method {REPORT_METHOD}. {run.posted}
+            The report goes out as JSON: on the console, a line starting with "{REPORT_PREFIX.trim()}", and on{" "}
+            {run.reportChannel}, method {REPORT_METHOD}. {run.posted}
           </p>
           {report ? (
             <details>

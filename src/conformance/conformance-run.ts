@@ -3,6 +3,7 @@ import { NativeAppApi } from "../bridge/message-apis";
 import { TransportMessenger } from "../platform/channels/binary-messenger";
 import type { HostKind } from "../platform/channels/host-connection";
 import { MethodChannel } from "../platform/channels/method-channel";
+import { MissingPluginError } from "../platform/channels/platform-error";
 import { openCarrier } from "./carrier-start";
 import { type CarrierStart, CONFORMANCE_CHANNEL, type ConformanceContext, type Rule, type Timing } from "./context";
 import { createManualSteps, type ManualSteps } from "./manual-steps";
@@ -41,16 +42,19 @@ export class ConformanceRun {
   readonly hostCommands = signal<Readonly<Record<string, number>>>({});
   /** How the last posting of the report went. */
   readonly posted = signal<string>("");
-  manual: ManualSteps | null = null;
+  /** The steps for a person, once the carrier (and so the platform) is known. */
+  readonly manual = signal<ManualSteps | null>(null);
   readonly report: ReadonlySignal<ConformanceReport | null>;
+  /** The page's own channel, on which the report goes to the host. */
+  readonly reportChannel: string;
   private readonly options: RunOptions;
-  private readonly stepsShown = signal<ManualSteps | null>(null);
 
   constructor(options: RunOptions) {
     this.options = options;
+    this.reportChannel = `${options.applicationId}/${CONFORMANCE_CHANNEL}`;
     this.report = computed(() => {
       const carrier = this.carrier.value;
-      const steps = this.stepsShown.value;
+      const steps = this.manual.value;
       if (carrier === null || steps === null) return null;
       const stepReports = steps.steps.map((step) => ({
         id: step.id,
@@ -83,11 +87,12 @@ export class ConformanceRun {
     const recording = new RecordingTransport(opened.transport, now);
     const messenger = new TransportMessenger(recording);
     const manual = createManualSteps(opened.kind);
-    this.manual = manual;
     this.answerHostCommands(messenger, manual, now);
     manual.watchSwipes(document);
-    this.carrier.value = opened.kind;
-    this.stepsShown.value = manual;
+    batch(() => {
+      this.carrier.value = opened.kind;
+      this.manual.value = manual;
+    });
     const context = this.context(opened.kind, opened.start, messenger, recording, document, pageUrl, now);
     await this.showAsFullPage(messenger);
     for (const rule of options.rules) {
@@ -175,11 +180,14 @@ export class ConformanceRun {
   private post(messenger: TransportMessenger, report: ConformanceReport): void {
     const line = reportLine(report);
     this.options.log(line);
-    const channel = new MethodChannel(`${this.options.applicationId}/${CONFORMANCE_CHANNEL}`, messenger);
+    const channel = new MethodChannel(this.reportChannel, messenger);
     channel.invokeMethod(REPORT_METHOD, JSON.stringify(report)).then(
-      () => (this.posted.value = `Posted on ${channel.name} (${REPORT_METHOD}) and to the console.`),
+      () => (this.posted.value = "The host took the last report."),
       (error: unknown) =>
-        (this.posted.value = `Written to the console; ${channel.name} (${REPORT_METHOD}) answered ${failureText(error)}.`),
+        (this.posted.value =
+          error instanceof MissingPluginError
+            ? "The host has no receiver for it; the console has the report."
+            : `The host answered the last report with ${failureText(error)}; the console has it.`),
     );
   }
 }

@@ -7,11 +7,15 @@ import { failureText, type Waited, within } from "../waiting";
 
 type Call = (method: string, argument: Value) => Promise<{ ok: true; value: Value } | { ok: false; why: string }>;
 
+/** Calls on `A/<suffix>`; after one goes unanswered, the rest are not asked, so a silent host costs one wait. */
 function caller(context: ConformanceContext, suffix: string): Call {
   const channel = methodChannel(context, suffix);
+  let silent = false;
   return async (method, argument) => {
+    if (silent) return { ok: false, why: "not asked: an earlier call had no answer" };
     const waited = await within(channel.invokeMethod(method, argument), context.timing.deadlineMs);
     if (waited.kind === "value") return { ok: true, value: waited.value };
+    silent = waited.kind === "timeout";
     return { ok: false, why: problemOf(method, waited, context.timing.deadlineMs) };
   };
 }
@@ -104,6 +108,12 @@ export const codecRoundTrips: Rule = {
         continue;
       }
       const name = `echo: ${golden.name}`;
+      if (waited.kind === "timeout") {
+        check(name, problemOf("echo", waited, context.timing.deadlineMs));
+        const left = GOLDEN_ECHOES.length - GOLDEN_ECHOES.indexOf(golden) - 1;
+        if (left > 0) lines.push(`  (the ${left} values after it were not asked: the echo stopped answering)`);
+        break;
+      }
       if (waited.kind !== "value") {
         check(name, problemOf("echo", waited, context.timing.deadlineMs));
         continue;

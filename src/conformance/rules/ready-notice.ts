@@ -5,6 +5,14 @@ export const readyNotice: Rule = {
   id: "readyNotice",
   title: "The ready notice, and nothing sent before it",
   async run({ carrier, start, wire }) {
+    if (carrier === "none") {
+      return {
+        status: "fail",
+        evidence: [
+          "The page found no carrier: no webkit.messageHandlers.naviBridge, no naviBridge object, no parent frame. Set up the bridge before the page loads, as for the module; every other rule talked to nobody.",
+        ],
+      };
+    }
     if (start.readyAt === null) {
       return {
         status: "skipped",
