@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ModuleNaviApi } from "../../src/bridge/message-apis";
+import { ModuleNaviApi, NativeNaviApi } from "../../src/bridge/message-apis";
 import { getDefaultMessenger } from "../../src/platform/channels/host-connection";
 import { MethodChannel } from "../../src/platform/channels/method-channel";
 import { connectHost } from "../../src/testing/connect-host";
@@ -54,5 +54,26 @@ describe("SubstituteHost's Android status bar", () => {
     await host.setAndroidStatusBarHeight(null);
     await host.command("setWidget", ["navi"]);
     expect(received).toEqual(['setWidget ["navi"]', "setNativeAndroidStatusBarHeight 24", 'setWidget ["navi"]']);
+  });
+});
+
+describe("SubstituteHost's respond answers", () => {
+  it("are given the host's own result, so that one may act around the answer the host would give", async () => {
+    const seen: unknown[] = [];
+    host.answer("pauseNavigation", {
+      kind: "respond",
+      respond: (_argument, own) => {
+        const result = own();
+        seen.push(host.guidance.isPaused);
+        return result;
+      },
+    });
+    host.answer("popScreen", { kind: "respond", respond: (_argument, own) => own() });
+    const api = new NativeNaviApi();
+    const popped = new MethodChannel("app.navi.module/common", getDefaultMessenger()).invokeMethod("popScreen");
+    expect(await api.pauseNavigation()).toEqual({ isPaused: true });
+    expect(await api.pauseNavigation()).toEqual({ isPaused: false });
+    expect(seen).toEqual([true, false]);
+    expect(await popped).toBe(true);
   });
 });

@@ -19,8 +19,11 @@ export type HostAnswer =
   | { readonly kind: "never" }
   /** Message APIs only: this whole answer, as it stands. */
   | { readonly kind: "raw"; readonly answer: Value }
-  /** Whatever `respond` gives for the request's decoded argument: the result, as for "value". */
-  | { readonly kind: "respond"; readonly respond: (argument: unknown) => Value | Promise<Value> };
+  /**
+   * Whatever `respond` gives for the request's decoded argument: the result, as for "value". `own`
+   * gives the host's own result, so that a respond may act around the answer the host would give.
+   */
+  | { readonly kind: "respond"; readonly respond: (argument: unknown, own: () => Value) => Value | Promise<Value> };
 
 /** The method channels a host implements, by the suffix after the application identifier. */
 export const HOST_METHOD_CHANNELS = [
@@ -224,7 +227,7 @@ export class SubstituteHost {
         case "raw":
           return answer.answer;
         case "respond":
-          return answer.respond(call.arguments);
+          return answer.respond(call.arguments, () => this.ownAnswer(channel, call.method, call.arguments));
       }
     });
   }
@@ -274,7 +277,9 @@ export class SubstituteHost {
           case "raw":
             return answer.answer;
           case "respond":
-            return Promise.resolve(answer.respond(argument)).then((result) => new Map([["result", result]]));
+            return Promise.resolve(answer.respond(argument, () => this.ownResult(method) ?? null)).then(
+              (result) => new Map([["result", result]]),
+            );
         }
       });
     }

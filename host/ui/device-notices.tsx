@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import type { Notice } from "./simulator-model";
+import type { Notice } from "./simulator-log";
 import type { StageLayout } from "./stage-layout";
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type FoldedLogEntry, foldLog, logLineText } from "./fold-log";
-import type { LogEntry } from "./simulator-model";
+import type { LogEntry } from "./simulator-log";
 
 let nextId = 1;
 function entry(change: Partial<LogEntry> = {}): LogEntry {

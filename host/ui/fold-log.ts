@@ -1,4 +1,4 @@
-import type { LogEntry } from "./simulator-model";
+import type { LogEntry } from "./simulator-log";
 
 /** One line of the log as shown: an entry, with how many identical ones in a row it stands for. */
 export interface FoldedLogEntry {

@@ -1,5 +1,5 @@
 import type { Value } from "../../src/platform/channels/value";
-import type { HostAnswer } from "../core/substitute-host";
+import type { CommandOutcome, HostAnswer } from "../core/substitute-host";
 import { describeValue, valueFromJson } from "./describe-value";
 
 export type AnswerMode = "host" | "value" | "error" | "notImplemented" | "never";
@@ -53,6 +53,18 @@ export function hostAnswerOf(setting: AnswerSetting): { answer: HostAnswer | nul
 /** What an error answer says: its code, then its message when it has one. */
 export function errorText(code: string, message: string | undefined): string {
   return `error ${code}${message ? `: ${message}` : ""}`;
+}
+
+/** The log's note of how the module answered one of the host's commands. */
+export function commandOutcomeText(outcome: CommandOutcome): string {
+  switch (outcome.kind) {
+    case "success":
+      return `answered ${describeValue(outcome.value)}`;
+    case "notImplemented":
+      return "answered: not implemented";
+    case "error":
+      return `answered ${errorText(outcome.code, outcome.message)}`;
+  }
 }
 
 /** The log's note of how a request was answered, with the value or the error it got; null for an answer worked out per request. */

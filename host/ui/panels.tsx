@@ -8,7 +8,8 @@ import { builtInScenarioChoices } from "./built-in-scenarios";
 import { valueFromJson } from "./describe-value";
 import { foldLog, logLineText } from "./fold-log";
 import type { AnswerMode, AnswerSetting } from "./host-answer";
-import { REQUEST_METHODS, type SimulatorModel } from "./simulator-model";
+import { REQUEST_METHODS } from "./request-methods";
+import type { SimulatorModel } from "./simulator-model";
 import type { StoredValue } from "./stored-preferences";
 
 function Section({ title, children }: { title: string; children: ComponentChildren }): JSX.Element {

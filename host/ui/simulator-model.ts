@@ -1,127 +1,32 @@
-import { hostRequestMethods } from "../../src/bridge/message-apis";
 import type { SystemBackSource } from "../../src/bridge/native-method-call-arguments";
-import { SharedPreferencesKey, SharedPreferencesKeysEx } from "../../src/bridge/shared-preferences";
 import { openPortToFrame } from "../../src/platform/channels/message-port-transport";
 import type { Value } from "../../src/platform/channels/value";
 import { DrivePlayer } from "../core/drive-player";
 import { type DriveScenario, parseScenario } from "../core/drive-scenario";
-import { type CommandOutcome, type HostAnswer, type HostRequest, SubstituteHost } from "../core/substitute-host";
+import { type CommandOutcome, type HostRequest, SubstituteHost } from "../core/substitute-host";
 import { moduleTakesTouchAt } from "../core/touch-routing";
-import { appScreenFailureNotice, appScreenNotice } from "./app-screen-notice";
+import { appScreenFailureNotice } from "./app-screen-notice";
 import { BUILT_IN_SCENARIOS, DEFAULT_SCENARIO_FILE } from "./built-in-scenarios";
 import { describeValue } from "./describe-value";
-import { type AnswerSetting, answerOutcomeText, errorText, hostAnswerOf } from "./host-answer";
+import {
+  ANDROID_STATUS_BAR_HEIGHT,
+  type DeviceSettings,
+  type MapState,
+  mapScaleAt,
+  safeAreaOf,
+  viewSizeOf,
+  zoomedBy,
+} from "./device-geometry";
+import { type AnswerSetting, answerOutcomeText, commandOutcomeText, errorText, hostAnswerOf } from "./host-answer";
+import { answerLaunchAsUser, IMAGE_SHARING_ANSWERS, launchWillAsk } from "./launch-preferences";
+import { NOTHING_REPORTED, type Reported, reportedAfter } from "./module-reports";
 import { Observable } from "./observable";
 import { picture } from "./pictures";
+import { REQUEST_METHODS, type RequestMethod } from "./request-methods";
+import { readScenario } from "./scenario-reading";
+import { type SimulatorRespond, simulatorAnswers } from "./simulator-answers";
+import { type LogEntry, NOTICE_SECONDS, type Notice, timeText, withEntry, withOutcome } from "./simulator-log";
 import { StoredPreferences } from "./stored-preferences";
-
-export type DeviceKind = "phone" | "tablet";
-
-export interface DeviceSettings {
-  readonly kind: DeviceKind;
-  readonly landscape: boolean;
-  readonly insets: "none" | "notch";
-  readonly platform: "ios" | "android";
-  readonly night: boolean;
-}
-
-export interface MapState {
-  /** Zoom level: each step doubles the scale. */
-  readonly zoom: number;
-  readonly traffic: boolean;
-  /** The vehicle is matched to the highway rather than the road below it. */
-  readonly onHighway: boolean;
-  /** The map follows the vehicle. */
-  readonly following: boolean;
-  /** The map's centre when it does not follow, in metres. */
-  readonly center: { readonly x: number; readonly y: number };
-  readonly wholeRoute: boolean;
-}
-
-/** A short message of the simulator: on the device for what the app would do, else on the page. */
-export interface Notice {
-  readonly id: number;
-  readonly text: string;
-  readonly place: "device" | "page";
-}
-
-/** How long a notice stays when it is not dismissed. */
-export const NOTICE_SECONDS = 6;
-
-export interface LogEntry {
-  readonly id: number;
-  readonly time: string;
-  readonly direction: "toModule" | "fromModule";
-  readonly channel: string;
-  readonly method: string;
-  readonly detail: string;
-  readonly outcome?: string;
-}
-
-/** What the module last told the host about the areas it covers. */
-export interface Reported {
-  readonly rects: readonly (readonly number[])[];
-  readonly sheet: { readonly x: number; readonly y: number; readonly width: number; readonly height: number } | null;
-  readonly headerHeight: number | null;
-  readonly sheetOpen: boolean | null;
-}
-
-/** Every request the module can make, by channel, for the answers panel. */
-export const REQUEST_METHODS: readonly { readonly channel: string; readonly methods: readonly string[] }[] = [
-  { channel: "NativeAppApi", methods: Object.keys(hostRequestMethods.NativeAppApi) },
-  { channel: "NativeNaviApi", methods: Object.keys(hostRequestMethods.NativeNaviApi) },
-  {
-    channel: "common",
-    methods: [
-      "popScreen",
-      "showView",
-      "goMyRouteList",
-      "goRouteSetup",
-      "showParkingPoint",
-      "showHighwayJam",
-      "roadGuidanceMode",
-      "closeSearchGuidancePopup",
-      "showDrivingRecordSettingPreviewView",
-      "driveRecorderOptOutChangeSetting",
-      "driveRecorderOptOutContinueUse",
-      "sendWidgetSize",
-    ],
-  },
-  { channel: "platform", methods: ["SystemNavigator.pop"] },
-  { channel: "sharedPreferences", methods: ["getBool", "setBool", "containsKey", "getInt", "setInt"] },
-  {
-    channel: "telvi",
-    methods: ["makeTelviBeaconer", "doClickBeacon", "doEventBeacon", "clearTelviBeaconer", "requestAd"],
-  },
-  { channel: "launcher", methods: ["launchURL", "openSettings"] },
-  { channel: "permission", methods: ["getStatus", "requestPermission"] },
-];
-
-export const DEVICE_SIZES: Readonly<Record<DeviceKind, { width: number; height: number }>> = {
-  phone: { width: 390, height: 844 },
-  tablet: { width: 820, height: 1180 },
-};
-
-const ANDROID_STATUS_BAR_HEIGHT = 24;
-const MIN_ZOOM = 12;
-const MAX_ZOOM = 19;
-/** Zoom level at which one metre is one CSS pixel. */
-const UNIT_ZOOM = 16;
-
-function timeText(): string {
-  const now = new Date();
-  return `${now.toLocaleTimeString("ja-JP", { hour12: false })}.${String(now.getMilliseconds()).padStart(3, "0")}`;
-}
-
-/** Where the app keeps the image-sharing choice. */
-const MAPBOX_IMAGE_INFO_KEY = SharedPreferencesKeysEx.key(SharedPreferencesKey.mapboxImageInfo);
-/** Where the module notes that it has shown the beta tutorial. */
-const BETA_TUTORIAL_KEY = SharedPreferencesKeysEx.key(SharedPreferencesKey.betaTutorialShown);
-/** The requests by which the user answers the image-sharing question, the launch's last dialog. */
-const IMAGE_SHARING_ANSWERS: ReadonlySet<string> = new Set([
-  "driveRecorderOptOutContinueUse",
-  "driveRecorderOptOutChangeSetting",
-]);
 
 /** The simulator's state: the device, the map, the host it plays and what the module reports. */
 export class SimulatorModel extends Observable {
@@ -134,7 +39,7 @@ export class SimulatorModel extends Observable {
     center: { x: 400, y: 400 },
     wholeRoute: false,
   };
-  reported: Reported = { rects: [], sheet: null, headerHeight: null, sheetOpen: null };
+  reported: Reported = NOTHING_REPORTED;
   log: LogEntry[] = [];
   notices: Notice[] = [];
   connection: "loading" | "connected" | "closed" = "loading";
@@ -160,6 +65,8 @@ export class SimulatorModel extends Observable {
   /** Settings that outlive one connection to the module. */
   readonly hostSettings = { isUnlock: false, cameraPermission: 0 };
   private frame: HTMLIFrameElement | null = null;
+  /** The simulator's own answers, for the host of the load now connected. */
+  private ownAnswers: Readonly<Partial<Record<string, SimulatorRespond>>> = {};
   private nextId = 1;
   private stopPlayerListener: (() => void) | null = null;
   /** Settles once a load has connected and sent what the app starts with (its screen and the launch). */
@@ -183,20 +90,16 @@ export class SimulatorModel extends Observable {
 
   /** The view size of the device as held now. */
   get viewSize(): { width: number; height: number } {
-    const size = DEVICE_SIZES[this.device.kind];
-    return this.device.landscape ? { width: size.height, height: size.width } : size;
+    return viewSizeOf(this.device);
   }
 
   get safeArea(): { top: number; right: number; bottom: number; left: number } {
-    if (this.device.insets === "none") return { top: 0, right: 0, bottom: 0, left: 0 };
-    return this.device.landscape
-      ? { top: 0, right: 47, bottom: 21, left: 47 }
-      : { top: 47, right: 0, bottom: 34, left: 0 };
+    return safeAreaOf(this.device);
   }
 
   /** Metres to CSS pixels at the current zoom. */
   get mapScale(): number {
-    return 2 ** (this.map.zoom - UNIT_ZOOM);
+    return mapScaleAt(this.map.zoom);
   }
 
   /**
@@ -233,7 +136,7 @@ export class SimulatorModel extends Observable {
     // A question the old page was waiting for goes with it.
     this.permissionPrompt = null;
     this.player?.stop();
-    this.reported = { rects: [], sheet: null, headerHeight: null, sheetOpen: null };
+    this.reported = NOTHING_REPORTED;
     this.rootType = "initial";
     this.launchUnanswered = false;
     this.started = new Promise((resolve) => {
@@ -259,6 +162,7 @@ export class SimulatorModel extends Observable {
       }),
     );
     this.host = host;
+    this.ownAnswers = simulatorAnswers(this, host);
     this.connection = "connected";
     for (const [method] of this.answers) this.applyAnswer(method);
     for (const { methods } of REQUEST_METHODS)
@@ -276,13 +180,13 @@ export class SimulatorModel extends Observable {
 
   private addLog(entry: Omit<LogEntry, "id" | "time">): LogEntry {
     const full = { ...entry, id: this.nextId++, time: timeText() };
-    this.log = [...this.log.slice(-1999), full];
+    this.log = withEntry(this.log, full);
     this.notifyListeners();
     return full;
   }
 
   private setOutcome(entry: LogEntry, outcome: string): void {
-    this.log = this.log.map((item) => (item.id === entry.id ? { ...item, outcome } : item));
+    this.log = withOutcome(this.log, entry.id, outcome);
     this.notifyListeners();
   }
 
@@ -313,9 +217,7 @@ export class SimulatorModel extends Observable {
     const host = this.host;
     if (!host) return null;
     if (method.toLowerCase() === "onlaunch") {
-      const preferences = this.preferences;
-      // The module's launch rules: the tutorial until it has been shown, then the image-sharing question until it is answered.
-      this.launchUnanswered = preferences.get(BETA_TUTORIAL_KEY) !== true || !preferences.has(MAPBOX_IMAGE_INFO_KEY);
+      this.launchUnanswered = launchWillAsk(this.preferences);
     }
     if (method.toLowerCase() === "setwidget" && Array.isArray(args) && typeof args[0] === "string") {
       this.rootType = args[0];
@@ -326,14 +228,7 @@ export class SimulatorModel extends Observable {
     // The host announced the command synchronously, so its entry is the latest.
     const entry = this.log[this.log.length - 1] as LogEntry;
     const outcome = await answered;
-    this.setOutcome(
-      entry,
-      outcome.kind === "success"
-        ? `answered ${describeValue(outcome.value)}`
-        : outcome.kind === "notImplemented"
-          ? "answered: not implemented"
-          : `answered error ${outcome.code}${outcome.message ? `: ${outcome.message}` : ""}`,
-    );
+    this.setOutcome(entry, commandOutcomeText(outcome));
     return outcome;
   }
 
@@ -381,154 +276,8 @@ export class SimulatorModel extends Observable {
     }
     // The reports below are what the app keeps of requests it answers itself.
     if (answer && answer.kind !== "respond") return;
-    const argument = request.argument as Record<string, unknown> | Map<string, unknown> | null;
-    switch (request.method) {
-      case "setOverlayInfo": {
-        const rects = (argument as { widgetRects?: number[][] } | null)?.widgetRects ?? [];
-        this.reported = { ...this.reported, rects };
-        break;
-      }
-      case "sendWidgetSize": {
-        const values = argument instanceof Map ? argument : null;
-        const number = (key: string) => Number((values?.get(key) as { value?: number } | undefined)?.value ?? 0);
-        this.reported = {
-          ...this.reported,
-          sheet: values ? { x: number("x"), y: number("y"), width: number("width"), height: number("height") } : null,
-        };
-        break;
-      }
-      case "setVantorPanelInfo":
-        this.reported = {
-          ...this.reported,
-          headerHeight: (argument as { viewHeight?: number } | null)?.viewHeight ?? null,
-        };
-        break;
-      case "setBottomSheetAction":
-        this.reported = { ...this.reported, sheetOpen: (argument as { isOpen?: boolean } | null)?.isOpen ?? null };
-        break;
-    }
+    this.reported = reportedAfter(this.reported, request);
     this.notifyListeners();
-  }
-
-  /** The simulator's own answers: the host reacting as the app would. */
-  private ownAnswer(method: string): HostAnswer | null {
-    const respond = (run: (argument: unknown) => Value | Promise<Value>): HostAnswer => ({
-      kind: "respond",
-      respond: run,
-    });
-    const host = this.host;
-    if (!host) return null;
-    switch (method) {
-      case "stopNavigation":
-        return respond(() => {
-          this.player?.stop();
-          // The app leaves guidance for its map-top screen once it has answered.
-          setTimeout(() => void this.command("setWidget", ["topBottomSheet"]), 0);
-          return null;
-        });
-      case "pauseNavigation":
-        return respond(() => {
-          host.guidance.isPaused = !host.guidance.isPaused;
-          if (host.guidance.isPaused) this.player?.pause();
-          else this.player?.play();
-          this.notifyListeners();
-          return hostRequestMethods.NativeNaviApi.pauseNavigation.result.encode({ isPaused: host.guidance.isPaused });
-        });
-      case "changeRouteCondition":
-        return respond(() => {
-          host.guidance.routeCondition = (host.guidance.routeCondition + 1) % 6;
-          return hostRequestMethods.NativeNaviApi.changeRouteCondition.result.encode({
-            routeCondition: host.guidance.routeCondition,
-          });
-        });
-      case "showRoute":
-        return respond(() => {
-          host.guidance.isRouteShown = !host.guidance.isRouteShown;
-          this.setMap({ wholeRoute: host.guidance.isRouteShown });
-          return hostRequestMethods.NativeNaviApi.showRoute.result.encode({ isRouteShown: host.guidance.isRouteShown });
-        });
-      case "popScreen":
-      case "SystemNavigator.pop":
-        return respond(() => {
-          this.closeView(`The module asked to close its view (${method}).`);
-          return method === "popScreen" ? true : null;
-        });
-      case "launchURL":
-      case "openSettings":
-        return respond((argument) => {
-          this.noticeAppScreen(method, argument);
-          return true;
-        });
-      case "showHighwayJam":
-      case "showParkingPoint":
-      case "roadGuidanceMode":
-      case "showView":
-      case "goRouteSetup":
-      case "goMyRouteList":
-      case "showDrivingRecordSettingPreviewView":
-      case "showHighwayMap":
-        return respond((argument) => {
-          this.noticeAppScreen(method, argument);
-          return null;
-        });
-      case "driveRecorderOptOutContinueUse":
-      case "driveRecorderOptOutChangeSetting":
-        // The app records the user's choice, and the module stops asking.
-        return respond((argument) => {
-          const keep = method === "driveRecorderOptOutContinueUse";
-          this.preferences.set(MAPBOX_IMAGE_INFO_KEY, keep);
-          if (keep) this.notice("The app keeps image sharing on", "device");
-          else this.noticeAppScreen(method, argument);
-          return null;
-        });
-      case "requestPermission":
-        return respond(async () => {
-          if (host.cameraPermission === 0) {
-            const granted = await new Promise<boolean>((resolve) => {
-              this.permissionPrompt = resolve;
-              this.notifyListeners();
-            });
-            this.permissionPrompt = null;
-            this.setHostSettings({ cameraPermission: granted ? 1 : 2 });
-          }
-          return host.cameraPermission;
-        });
-      case "tapZoomPlusButton":
-        return respond(() => {
-          this.zoomBy(1);
-          return null;
-        });
-      case "tapZoomMinusButton":
-        return respond(() => {
-          this.zoomBy(-1);
-          return null;
-        });
-      case "tapTrafficInfoButton":
-        return respond(() => {
-          this.setMap({ traffic: !this.map.traffic });
-          void this.message("setTrafficInfoState", { isEnable: this.map.traffic });
-          return null;
-        });
-      case "tapRoadChangeButton":
-        return respond(() => {
-          this.setMap({ onHighway: !this.map.onHighway });
-          void this.message("setRoadChangeState", { isShow: true, isHighway: this.map.onHighway });
-          return null;
-        });
-      case "selectCurrentBtn":
-        return respond(() => {
-          this.setMap({ following: true, wholeRoute: false });
-          void this.message("setCurrentButtonVisibleState", { isShow: false });
-          return null;
-        });
-      case "debugStartGuidanceSimulation":
-        return respond(() => {
-          void this.startDrive().then(() => this.player?.play());
-          return null;
-        });
-      default:
-        return null;
-    }
   }
 
   /** Sets how requests of `method` are answered and applies it to the host. */
@@ -544,19 +293,16 @@ export class SimulatorModel extends Observable {
     const setting = this.answers.get(method);
     const { answer, fault } = setting ? hostAnswerOf(setting) : { answer: null };
     if (fault) this.notice(`The answer of ${method} ${fault}`);
-    host.answer(method, answer ?? this.ownAnswer(method));
-  }
-
-  /** Tells, over the device, which of its own screens the app would open for the request. */
-  private noticeAppScreen(method: string, argument: unknown): void {
-    this.notice(appScreenNotice(method, argument) ?? `The app would answer ${method}`, "device");
+    const respond = this.ownAnswers[method as RequestMethod];
+    host.answer(method, answer ?? (respond ? { kind: "respond", respond } : null));
   }
 
   answerPermission(granted: boolean): void {
     this.permissionPrompt?.(granted);
   }
 
-  private closeView(note: string): void {
+  /** The app closes the module's view, for the reason `note`. */
+  closeView(note: string): void {
     this.player?.stop();
     this.connection = "closed";
     this.closedNote = note;
@@ -590,7 +336,7 @@ export class SimulatorModel extends Observable {
   }
 
   zoomBy(steps: number): void {
-    this.setMap({ zoom: Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, this.map.zoom + steps)) });
+    this.setMap({ zoom: zoomedBy(this.map.zoom, steps) });
   }
 
   /** A drag on the map, in CSS pixels of the view: the map stops following and the current-position button appears. */
@@ -636,14 +382,9 @@ export class SimulatorModel extends Observable {
     this.scenarioFile = file;
     this.player?.stop();
     this.player = null;
-    try {
-      this.scenario = parseScenario(read());
-      this.scenarioError = "";
-    } catch (error) {
-      this.scenario = null;
-      this.scenarioError =
-        error instanceof SyntaxError ? `The file is not JSON: ${error.message}` : (error as Error).message;
-    }
+    const { scenario, error } = readScenario(read);
+    this.scenario = scenario;
+    this.scenarioError = error;
     this.notifyListeners();
   }
 
@@ -697,8 +438,7 @@ export class SimulatorModel extends Observable {
    * which shows none of the launch's dialogs. The host has no command that closes them in place.
    */
   private async endLaunch(): Promise<void> {
-    this.preferences.set(BETA_TUTORIAL_KEY, true);
-    if (!this.preferences.has(MAPBOX_IMAGE_INFO_KEY)) this.preferences.set(MAPBOX_IMAGE_INFO_KEY, true);
+    answerLaunchAsUser(this.preferences);
     this.notice(
       "The launch dialogs were not answered yet, and the app starts no drive under them: Start answered them as a user would (tutorial seen, image sharing kept) and loaded the module anew.",
     );
