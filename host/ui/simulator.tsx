@@ -2,7 +2,12 @@ import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { DeviceStage } from "./device-stage";
 import { useWatch } from "./observable-hooks";
-import { AnswersPanel, DevicePanel, DrivePanel, HostPanel, LogPanel, PreferencesPanel } from "./panels";
+import { AnswersPanel } from "./panels/answers-panel";
+import { DevicePanel } from "./panels/device-panel";
+import { DrivePanel } from "./panels/drive-panel";
+import { HostPanel } from "./panels/host-panel";
+import { LogPanel } from "./panels/log-panel";
+import { PreferencesPanel } from "./panels/preferences-panel";
 import type { SimulatorModel } from "./simulator-model";
 
 const TABS = ["Host", "Drive", "Answers", "Preferences"] as const;
