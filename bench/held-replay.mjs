@@ -2,6 +2,7 @@
 // screen while the module's frame draws no frame (the app in the background), sends 20 000 messages
 // that wait for the screen, then frames come back: the memory the wait held, the longest task of the
 // replay and the time until the screen shows the last message.
+import { fixed } from "./statistics.mjs";
 import { mainThreadTasks, marks, startTrace, tasksBetween } from "./trace.mjs";
 
 /** Guidance messages, each with a picture and followed by an arrival message: twice as many messages. */
@@ -12,7 +13,6 @@ const HEAP_PER_10_000_GOAL_B = 40_000;
 // The card's picture of the last guidance message (`bench/pages/held-replay.ts`).
 const LAST_PICTURE_WIDTH = 402;
 
-const fixed = (value, digits = 2) => (Number.isFinite(value) ? value.toFixed(digits) : "–");
 const kib = (bytes) => `${fixed(bytes / 1024, 1)} KiB`;
 const mib = (bytes) => `${fixed(bytes / 2 ** 20, 2)} MiB`;
 

@@ -1,4 +1,7 @@
 // Chromium traces through the DevTools protocol, and the renderer main-thread tasks read from them.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 
 /** The categories of the figures: every top-level task, the pages' own marks, the threads' names. */
 export const TASK_CATEGORIES = ["toplevel", "blink.user_timing", "__metadata"];
@@ -126,4 +129,12 @@ export function breakdown(events, pid, tasks) {
   }
   parts.other = Math.max(0, tasks.reduce((total, task) => total + task.ms, 0) - named);
   return parts;
+}
+
+/** Writes a trace that Chromium's DevTools can open to bench/.build/traces/. */
+export function saveTrace(name, events) {
+  const dir = join(dirname(fileURLToPath(import.meta.url)), ".build", "traces");
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${name}.json`), JSON.stringify({ traceEvents: events }));
+  console.log(`  trace written to bench/.build/traces/${name}.json`);
 }

@@ -1,0 +1,172 @@
+// The update pipeline: each guidance message through the module and the floor, and the sheet's drag step.
+import { openApart } from "./open-apart.mjs";
+import { PIPELINE_KINDS, quick, saveTraces } from "./options.mjs";
+import { results } from "./run-record.mjs";
+import { fixed, requestsPerMessage, stats } from "./statistics.mjs";
+import { breakdown, mainThreadTasks, marks, saveTrace, startTrace, tasksBetween } from "./trace.mjs";
+
+/** Messages of one kind sent to one side before the other side takes its turn. */
+const PIPELINE_CHUNK = 10;
+
+/**
+ * Each kind's messages sent to the module and to the floor, one at a time, the two sides taking turns
+ * every ten messages, in one trace: a machine that speeds up or slows down during the run does so
+ * for both alike. Per message and side, the frame's main-thread time from its arrival to the end of
+ * the frame work it causes (the tasks between the host's mark before it and its next mark), the
+ * host's requests, and the report's latency.
+ */
+async function pipelineSides(browser, base, throttle, count) {
+  const targets = ["module", "floor"];
+  const sides = {};
+  for (const target of targets) sides[target] = await openApart(browser, base, target, throttle);
+  await sides.module.page.evaluate(() => window.bench.prepare("naviTop"));
+  const trace = await startTrace(sides.module.cdp, { detail: saveTraces, keepAll: saveTraces });
+  // The marks' order tells whose process each is: the module's first.
+  for (const target of targets) {
+    await sides[target].frame.evaluate(() => performance.mark("bench-frame"));
+    await sides[target].page.evaluate(() => performance.mark("bench-host"));
+  }
+  const outcomes = { module: {}, floor: {} };
+  const renders = { module: {}, floor: {} };
+  const rendersNow = (side) => side.frame.evaluate(() => window.naviBenchRenders?.() ?? Number.NaN);
+  for (const kind of PIPELINE_KINDS) {
+    for (const target of targets) {
+      await sides[target].page.evaluate((k) => window.bench.warmUp(k), kind);
+      outcomes[target][kind] = [];
+      renders[target][kind] = 0;
+    }
+    for (let first = 0; first < count; first += PIPELINE_CHUNK) {
+      const n = Math.min(PIPELINE_CHUNK, count - first);
+      for (const target of targets) {
+        const side = sides[target];
+        const before = await rendersNow(side);
+        const chunk = await side.page.evaluate(([k, m, f]) => window.bench.work(k, m, f), [kind, n, first]);
+        outcomes[target][kind].push(...chunk);
+        renders[target][kind] += (await rendersNow(side)) - before;
+      }
+    }
+  }
+  const events = await trace.stop();
+  if (saveTraces) saveTrace(`pipeline-${throttle}x`, events);
+  for (const target of targets) await sides[target].context.close();
+  const frames = marks(events, "bench-frame");
+  const hosts = marks(events, "bench-host");
+  const byTarget = {};
+  targets.forEach((target, t) => {
+    const framePid = frames[t].pid;
+    const hostPid = hosts[t].pid;
+    const tasks = mainThreadTasks(events, framePid);
+    const sends = marks(events, "bench-message").filter((mark) => mark.pid === hostPid);
+    const bounds = [...sends, ...marks(events, "bench-messages-end").filter((mark) => mark.pid === hostPid)]
+      .map((mark) => mark.ts)
+      .sort((a, b) => a - b);
+    const windowEnd = (ts) => bounds.find((bound) => bound > ts) ?? Number.POSITIVE_INFINITY;
+    const byKind = {};
+    PIPELINE_KINDS.forEach((kind, k) => {
+      const windows = sends.slice(k * count, (k + 1) * count);
+      const caused = windows.map((send) => tasksBetween(tasks, send.ts, windowEnd(send.ts)));
+      const sum = (list, key) => list.reduce((total, task) => total + task[key], 0);
+      const requests = {};
+      for (const outcome of outcomes[target][kind]) {
+        for (const [method, n] of Object.entries(outcome.requests)) requests[method] = (requests[method] ?? 0) + n;
+      }
+      const reportMs = outcomes[target][kind].map((outcome) => outcome.reportMs).filter((ms) => ms !== null);
+      byKind[kind] = {
+        mainThreadMs: stats(caused.map((list) => sum(list, "ms"))),
+        mainThreadCpuMs: stats(caused.map((list) => sum(list, "cpuMs"))),
+        requestsPerMessage: Object.fromEntries(Object.entries(requests).map(([method, n]) => [method, n / count])),
+        reportedMessages: reportMs.length,
+        reportMs: stats(reportMs),
+        rendersPerMessage: renders[target][kind] / count,
+        // Where the time went, summed over the messages, when the trace has the detail to tell.
+        ...(saveTraces ? { breakdownMs: breakdown(events, framePid, caused.flat()) } : {}),
+      };
+    });
+    byTarget[target] = byKind;
+  });
+  return byTarget;
+}
+
+export async function pipelineBench(browser, base) {
+  const count = quick ? 20 : 120;
+  console.log(
+    "\nUpdate pipeline: main-thread ms per message, its arrival to the end of the frame work it causes (median / p99)",
+  );
+  console.log(
+    "throttle  message".padEnd(32),
+    "module".padStart(13),
+    "floor".padStart(13),
+    "× floor".padStart(12),
+    "CPU × floor".padStart(12),
+    "host requests".padStart(14),
+    "report ms".padStart(10),
+    "renders".padStart(8),
+  );
+  for (const throttle of quick ? [1] : [1, 4]) {
+    const { module, floor } = await pipelineSides(browser, base, throttle, count);
+    for (const kind of PIPELINE_KINDS) {
+      const ours = module[kind];
+      const bare = floor[kind];
+      const row = {
+        throttle,
+        kind,
+        messages: count,
+        module: ours,
+        floor: bare,
+        ratio: {
+          median: ours.mainThreadMs.median / bare.mainThreadMs.median,
+          p99: ours.mainThreadMs.p99 / bare.mainThreadMs.p99,
+          cpuMedian: ours.mainThreadCpuMs.median / bare.mainThreadCpuMs.median,
+        },
+        goals: {
+          ratioAt4x: PIPELINE_RATIO_GOAL,
+          // After the first of its kind, no message of this drive moves or resizes a box: texts,
+          // lane marks and a button's picture change, so the host has nothing to be told.
+          requestsPerMessage: 0,
+        },
+      };
+      results.pipeline.push(row);
+      const requests = requestsPerMessage(ours.requestsPerMessage);
+      console.log(
+        `${throttle}x        ${kind}`.padEnd(32),
+        `${fixed(ours.mainThreadMs.median)} / ${fixed(ours.mainThreadMs.p99)}`.padStart(13),
+        `${fixed(bare.mainThreadMs.median)} / ${fixed(bare.mainThreadMs.p99)}`.padStart(13),
+        `${fixed(row.ratio.median)} / ${fixed(row.ratio.p99)}`.padStart(12),
+        fixed(row.ratio.cpuMedian).padStart(12),
+        `${fixed(requests)} (≤ ${row.goals.requestsPerMessage})`.padStart(14),
+        (ours.reportedMessages > 0 ? fixed(ours.reportMs.median, 1) : "none").padStart(10),
+        fixed(ours.rendersPerMessage, 1).padStart(8),
+      );
+    }
+  }
+  console.log(`(goal: ≤ ${PIPELINE_RATIO_GOAL}× the floor at 4x; host requests per message ≤ the bracket)`);
+  if (!saveTraces) return;
+  console.log(
+    "\nWhere the module's main-thread time went, ms per message (script / style / layout / paint / GC / other)",
+  );
+  for (const row of results.pipeline) {
+    const parts = (side) =>
+      Object.values(row[side].breakdownMs)
+        .map((ms) => fixed(ms / row.messages))
+        .join(" / ");
+    console.log(`${row.throttle}x ${row.kind}`.padEnd(28), `module ${parts("module")}`, ` floor ${parts("floor")}`);
+  }
+}
+
+const PIPELINE_RATIO_GOAL = 2;
+
+/** The navigation sheet dragged by small steps, each timed until the touch-region report it causes. */
+export async function dragStepBench(open) {
+  console.log("\nSheet drag step: pointer move → touch-region report, ms (median / p95 / p99)");
+  for (const throttle of quick ? [1] : [1, 4]) {
+    const { page } = await open("module", throttle);
+    await page.evaluate(() => window.bench.prepare("navi"));
+    await page.waitForTimeout(300);
+    const drag = stats(await page.evaluate((n) => window.bench.drag(n), quick ? 20 : 120));
+    results.sheetDragStep = { ...results.sheetDragStep, [`${throttle}x`]: drag };
+    console.log(
+      `${throttle}x: ${fixed(drag.median)} / ${fixed(drag.p95)} / ${fixed(drag.p99)} (${drag.n} steps reported)`,
+    );
+    await page.close();
+  }
+}
