@@ -257,7 +257,7 @@ describe("the page's lanes against the code", () => {
   it("names the bits that count, each with the token its arrow drawings use", () => {
     const rows = firstTable(lanes(), "Bit").map((row) => [Number(ticked(row[0])[0]), row[2]] as const);
     // The drawings of the arrows are made from the bits' tokens; the page must use the same ones.
-    const sources = readFileSync(new URL("../tools/assets/sources.mjs", import.meta.url), "utf8");
+    const sources = readFileSync(new URL("../tools/assets/sources/lane-arrows.mjs", import.meta.url), "utf8");
     const tokens = /TOKEN_BITS = \{([^}]*)\}/.exec(sources)?.[1] ?? "";
     const drawn = [...tokens.matchAll(/(\d+): "(\w+)"/g)].map((match) => [Number(match[1]), match[2]] as const);
     expect(rows.map(([bit]) => bit)).toEqual([...NaviConfig.kDirections]);
