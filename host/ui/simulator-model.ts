@@ -22,7 +22,7 @@ import { answerLaunchAsUser, IMAGE_SHARING_ANSWERS, launchWillAsk } from "./laun
 import { NOTHING_REPORTED, type Reported, reportedAfter } from "./module-reports";
 import { Observable } from "./observable";
 import { picture } from "./pictures";
-import { REQUEST_METHODS, type RequestMethod } from "./request-methods";
+import { REQUEST_METHODS } from "./request-methods";
 import { readScenario } from "./scenario-reading";
 import { type SimulatorRespond, simulatorAnswers } from "./simulator-answers";
 import { type LogEntry, NOTICE_SECONDS, type Notice, timeText, withEntry, withOutcome } from "./simulator-log";
@@ -293,7 +293,7 @@ export class SimulatorModel extends Observable {
     const setting = this.answers.get(method);
     const { answer, fault } = setting ? hostAnswerOf(setting) : { answer: null };
     if (fault) this.notice(`The answer of ${method} ${fault}`);
-    const respond = this.ownAnswers[method as RequestMethod];
+    const respond = this.ownAnswers[method];
     host.answer(method, answer ?? (respond ? { kind: "respond", respond } : null));
   }
 
