@@ -1,5 +1,8 @@
-import { MessageDecodeError, ReadBuffer, StandardMessageCodec } from "../platform/channels/standard-message-codec";
+import { ReadBuffer } from "../platform/channels/read-buffer";
+import { StandardMessageCodec } from "../platform/channels/standard-message-codec";
 import { Float64, float, type Value } from "../platform/channels/value";
+import { MessageDecodeError } from "../platform/channels/wire-format";
+import type { FieldType, RecordInput, RecordOf, Schema } from "./record-schema";
 import { type RecordWire, recordWire } from "./record-wire";
 
 // Records travel as maps from field name to value. A schema names each field's type once; from it
@@ -8,28 +11,7 @@ import { type RecordWire, recordWire } from "./record-wire";
 // reading and writing of wire bytes, which the channels use: what they give is what the generic
 // codec followed by the decoder gives, and the bytes they write are the encoder's map's bytes.
 
-export type FieldType =
-  "boolean" | "integer" | "float" | "text" | "bytes" | "list" | "textList" | "integerListList" | "floatListList";
-
-interface FieldValues {
-  boolean: boolean;
-  integer: number;
-  float: number;
-  text: string;
-  bytes: Uint8Array;
-  list: readonly Value[];
-  textList: readonly string[];
-  integerListList: readonly (readonly number[])[];
-  floatListList: readonly (readonly number[])[];
-}
-
-export type Schema = Readonly<Record<string, FieldType>>;
-
-/** A record as the module holds it: every field present, absent ones undefined. */
-export type RecordOf<S extends Schema> = { readonly [K in keyof S]: FieldValues[S[K]] | undefined };
-
-/** A record as a caller builds it for sending: fields may be left out. */
-export type RecordInput<S extends Schema> = { readonly [K in keyof S]?: FieldValues[S[K]] | undefined };
+export type { FieldType, RecordInput, RecordOf, Schema } from "./record-schema";
 
 function fail(record: string, field: string, expected: string, value: Value): never {
   const actual =

@@ -1,16 +1,9 @@
-import {
-  encodeWith,
-  type ReadBuffer,
-  readSize,
-  readString,
-  readValue,
-  Tag,
-  type WriteBuffer,
-  writeSize,
-  writeValue,
-} from "../platform/channels/standard-message-codec";
+import type { ReadBuffer } from "../platform/channels/read-buffer";
+import { readValue, writeValue } from "../platform/channels/standard-message-codec";
 import type { Value } from "../platform/channels/value";
-import type { FieldType } from "./record-codec";
+import { Tag } from "../platform/channels/wire-format";
+import { encodeWith, type WriteBuffer } from "../platform/channels/write-buffer";
+import type { FieldType } from "./record-schema";
 
 // A record straight from and to the wire, driven by its schema: no map, no list of entries, no
 // float wrapper in between. The fast reader takes the shape hosts send — a map of the record's
@@ -47,28 +40,25 @@ function heldInteger(value: number): number {
 }
 
 function readInteger(buffer: ReadBuffer): number | OffShape {
-  const tag = buffer.getUint8();
+  const tag = buffer.getTag();
   if (tag === Tag.Int32) return buffer.getInt32();
   if (tag === Tag.Int64) return heldInteger(buffer.getInt64Number());
   return OFF_SHAPE;
 }
 
-function readIntegerListList(buffer: ReadBuffer, depth: number): number[][] | OffShape {
-  if (buffer.getUint8() !== Tag.List) return OFF_SHAPE;
-  const count = readSize(buffer);
-  buffer.ensureRoomFor(count, 1);
+function readIntegerListList(buffer: ReadBuffer): number[][] | OffShape {
+  if (buffer.getTag() !== Tag.List) return OFF_SHAPE;
+  const count = buffer.getCount(1);
   const lists = new Array<number[]>(count);
   for (let i = 0; i < count; i++) {
-    const tag = buffer.peekUint8();
+    const tag = buffer.getTag();
     if (tag === Tag.Int32List) {
-      // Hosts that hold lanes as an int array send them so; its items need their alignment.
-      lists[i] = Array.from(readValue(buffer, depth + 1) as Int32Array);
+      // Hosts that hold lanes as an int array send them so.
+      lists[i] = Array.from(buffer.getInt32List());
       continue;
     }
     if (tag !== Tag.List) return OFF_SHAPE;
-    buffer.getUint8();
-    const length = readSize(buffer);
-    buffer.ensureRoomFor(length, 1);
+    const length = buffer.getCount(1);
     const list = new Array<number>(length);
     for (let j = 0; j < length; j++) {
       const item = readInteger(buffer);
@@ -81,20 +71,18 @@ function readIntegerListList(buffer: ReadBuffer, depth: number): number[][] | Of
 }
 
 function readFloatListList(buffer: ReadBuffer): number[][] | OffShape {
-  if (buffer.getUint8() !== Tag.List) return OFF_SHAPE;
-  const count = readSize(buffer);
-  buffer.ensureRoomFor(count, 1);
+  if (buffer.getTag() !== Tag.List) return OFF_SHAPE;
+  const count = buffer.getCount(1);
   const lists = new Array<number[]>(count);
   for (let i = 0; i < count; i++) {
-    if (buffer.getUint8() !== Tag.List) return OFF_SHAPE;
-    const length = readSize(buffer);
-    buffer.ensureRoomFor(length, 1);
+    if (buffer.getTag() !== Tag.List) return OFF_SHAPE;
+    const length = buffer.getCount(1);
     // Made at their size, which the room check has bounded: faster than growing.
     const list = new Array<number>(length);
     // Whole floats in one go; what is left (another tag, a cut value) one by one.
     for (let j = buffer.readFloatValues(list); j < length; j++) {
-      if (buffer.getUint8() !== Tag.Float64) return OFF_SHAPE;
-      list[j] = buffer.getPaddedFloat64();
+      if (buffer.getTag() !== Tag.Float64) return OFF_SHAPE;
+      list[j] = buffer.getFloat64();
     }
     lists[i] = list;
   }
@@ -102,13 +90,12 @@ function readFloatListList(buffer: ReadBuffer): number[][] | OffShape {
 }
 
 function readTextList(buffer: ReadBuffer): string[] | OffShape {
-  if (buffer.getUint8() !== Tag.List) return OFF_SHAPE;
-  const count = readSize(buffer);
-  buffer.ensureRoomFor(count, 1);
+  if (buffer.getTag() !== Tag.List) return OFF_SHAPE;
+  const count = buffer.getCount(1);
   const texts = new Array<string>(count);
   for (let i = 0; i < count; i++) {
-    if (buffer.getUint8() !== Tag.String) return OFF_SHAPE;
-    texts[i] = readString(buffer);
+    if (buffer.getTag() !== Tag.String) return OFF_SHAPE;
+    texts[i] = buffer.getText();
   }
   return texts;
 }
@@ -117,28 +104,25 @@ function readTextList(buffer: ReadBuffer): string[] | OffShape {
 function readField(buffer: ReadBuffer, type: FieldType, depth: number): unknown {
   switch (type) {
     case "boolean": {
-      const tag = buffer.getUint8();
+      const tag = buffer.getTag();
       return tag === Tag.True ? true : tag === Tag.False ? false : OFF_SHAPE;
     }
     case "integer":
       return readInteger(buffer);
     case "float":
-      return buffer.getUint8() === Tag.Float64 ? buffer.getPaddedFloat64() : OFF_SHAPE;
+      return buffer.getTag() === Tag.Float64 ? buffer.getFloat64() : OFF_SHAPE;
     case "text":
-      return buffer.getUint8() === Tag.String ? readString(buffer) : OFF_SHAPE;
-    case "bytes": {
-      if (buffer.getUint8() !== Tag.Uint8List) return OFF_SHAPE;
+      return buffer.getTag() === Tag.String ? buffer.getText() : OFF_SHAPE;
+    case "bytes":
       // A view of the message, as the generic codec gives it: no copy of a picture.
-      const count = readSize(buffer);
-      buffer.ensureRoomFor(count, 1);
-      return buffer.viewBytes(count);
-    }
+      return buffer.getTag() === Tag.Uint8List ? buffer.getByteList() : OFF_SHAPE;
     case "list":
-      return buffer.peekUint8() === Tag.List ? readValue(buffer, depth) : OFF_SHAPE;
+      // Its items may be any value: the generic codec reads them, on the same buffer.
+      return buffer.peekTag() === Tag.List ? readValue(buffer, depth) : OFF_SHAPE;
     case "textList":
       return readTextList(buffer);
     case "integerListList":
-      return readIntegerListList(buffer, depth);
+      return readIntegerListList(buffer);
     case "floatListList":
       return readFloatListList(buffer);
   }
@@ -146,7 +130,10 @@ function readField(buffer: ReadBuffer, type: FieldType, depth: number): unknown 
 
 /** Each field's key as the codec writes it: tag, size, UTF-8 bytes. */
 function keyBytes(name: string): Uint8Array {
-  return encodeWith((buffer) => writeValue(buffer, name));
+  return encodeWith((buffer) => {
+    buffer.putTag(Tag.String);
+    buffer.putText(name);
+  });
 }
 
 function isNumberList(value: unknown): value is readonly number[] {
@@ -164,25 +151,23 @@ function writeField(buffer: WriteBuffer, type: FieldType, value: unknown, depth:
   switch (type) {
     case "boolean":
       if (typeof value !== "boolean") return false;
-      buffer.putUint8(value ? Tag.True : Tag.False);
+      buffer.putTag(value ? Tag.True : Tag.False);
       return true;
     case "float":
       if (typeof value !== "number") return false;
-      buffer.putUint8(Tag.Float64);
-      buffer.alignTo(8);
+      buffer.putTag(Tag.Float64);
       buffer.putFloat64(value);
       return true;
     case "floatListList": {
       if (!Array.isArray(value)) return false;
       for (let i = 0; i < value.length; i++) if (!isNumberList(value[i])) return false;
-      buffer.putUint8(Tag.List);
-      writeSize(buffer, value.length);
+      buffer.putTag(Tag.List);
+      buffer.putSize(value.length);
       for (const inner of value as readonly (readonly number[])[]) {
-        buffer.putUint8(Tag.List);
-        writeSize(buffer, inner.length);
+        buffer.putTag(Tag.List);
+        buffer.putSize(inner.length);
         for (const item of inner) {
-          buffer.putUint8(Tag.Float64);
-          buffer.alignTo(8);
+          buffer.putTag(Tag.Float64);
           buffer.putFloat64(item);
         }
       }
@@ -229,12 +214,11 @@ export function recordWire(fields: readonly (readonly [string, FieldType])[]): R
   return {
     read(buffer, depth) {
       const start = buffer.offset;
-      if (buffer.getUint8() !== Tag.Map) {
+      if (buffer.getTag() !== Tag.Map) {
         buffer.seek(start);
         return undefined;
       }
-      const entries = readSize(buffer);
-      buffer.ensureRoomFor(entries, 2);
+      const entries = buffer.getCount(2);
       const record = { ...blank };
       let expected = 0;
       for (let i = 0; i < entries; i++) {
@@ -244,8 +228,8 @@ export function recordWire(fields: readonly (readonly [string, FieldType])[]): R
           continue;
         }
         let value: unknown;
-        if (buffer.peekUint8() === Tag.Null) {
-          buffer.getUint8();
+        if (buffer.peekTag() === Tag.Null) {
+          buffer.getTag();
           value = undefined;
         } else {
           value = readField(buffer, types[field] as FieldType, depth + 1);
@@ -264,12 +248,12 @@ export function recordWire(fields: readonly (readonly [string, FieldType])[]): R
       const values = record as Record<string, unknown>;
       try {
         return encodeWith((buffer) => {
-          buffer.putUint8(Tag.Map);
-          writeSize(buffer, count);
+          buffer.putTag(Tag.Map);
+          buffer.putSize(count);
           for (let i = 0; i < count; i++) {
             buffer.putBytes(keys[i] as Uint8Array);
             const value = values[names[i] as string];
-            if (value === undefined || value === null) buffer.putUint8(Tag.Null);
+            if (value === undefined || value === null) buffer.putTag(Tag.Null);
             else if (!writeField(buffer, types[i] as FieldType, value, 1)) throw GIVE_UP;
           }
         });

@@ -1,13 +1,9 @@
-import {
-  MessageDecodeError,
-  ReadBuffer,
-  readSize,
-  readValue,
-  StandardMessageCodec,
-  Tag,
-} from "../platform/channels/standard-message-codec";
+import { ReadBuffer } from "../platform/channels/read-buffer";
+import { readValue, StandardMessageCodec } from "../platform/channels/standard-message-codec";
 import type { Value } from "../platform/channels/value";
-import type { RecordCodec, RecordOf, Schema } from "./record-codec";
+import { MessageDecodeError, Tag } from "../platform/channels/wire-format";
+import type { RecordCodec } from "./record-codec";
+import type { RecordOf, Schema } from "./record-schema";
 
 /** The two entries of a request's answer map that the module reads. */
 export interface AnswerEntries {
@@ -34,9 +30,8 @@ export function readAnswer(bytes: Uint8Array | null, result?: RecordCodec<Schema
     return { value: StandardMessageCodec.decodeMessage(bytes) };
   }
   const buffer = new ReadBuffer(bytes);
-  buffer.getUint8();
-  const count = readSize(buffer);
-  buffer.ensureRoomFor(count, 2);
+  buffer.getTag();
+  const count = buffer.getCount(2);
   let error: Value | undefined;
   let resultValue: Value | undefined;
   let record: RecordOf<Schema> | undefined;

@@ -1,6 +1,9 @@
 import { PlatformError } from "./platform-error";
-import { encodeWith, MessageDecodeError, ReadBuffer, StandardMessageCodec } from "./standard-message-codec";
+import { ReadBuffer } from "./read-buffer";
+import { StandardMessageCodec } from "./standard-message-codec";
 import type { Value } from "./value";
+import { MessageDecodeError } from "./wire-format";
+import { encodeWith } from "./write-buffer";
 
 /** One method call: its name and its single argument value. */
 export interface MethodCall {
@@ -37,14 +40,14 @@ export const StandardMethodCodec = {
 
   encodeSuccessEnvelope(result: Value | undefined): Uint8Array {
     return encodeWith((buffer) => {
-      buffer.putUint8(0);
+      buffer.putTag(0);
       StandardMessageCodec.writeValue(buffer, result ?? null);
     });
   },
 
   encodeErrorEnvelope(code: string, message?: string | null, details?: Value): Uint8Array {
     return encodeWith((buffer) => {
-      buffer.putUint8(1);
+      buffer.putTag(1);
       StandardMessageCodec.writeValue(buffer, code);
       StandardMessageCodec.writeValue(buffer, message ?? null);
       StandardMessageCodec.writeValue(buffer, details ?? null);
@@ -55,7 +58,7 @@ export const StandardMethodCodec = {
   decodeEnvelope(bytes: Uint8Array | null): Value {
     if (bytes === null || bytes.length === 0) throw new MessageDecodeError("An envelope cannot be empty");
     const buffer = new ReadBuffer(bytes);
-    const kind = buffer.getUint8();
+    const kind = buffer.getTag();
     if (kind === 0) {
       const result = StandardMessageCodec.readValue(buffer);
       finish(buffer, "success envelope");
