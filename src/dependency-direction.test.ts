@@ -84,6 +84,46 @@ function layerCycles(sources: ReadonlyMap<string, string>): string[] {
   return problems;
 }
 
+/**
+ * One message per circle among the files under `folders`, type imports counted: two files that
+ * import each other, if only for a type, cannot be read or changed one without the other.
+ */
+function fileCycles(sources: ReadonlyMap<string, string>, folders: readonly string[]): string[] {
+  const inScope = (file: string) => !isTest(file) && folders.some((folder) => file.startsWith(`${folder}/`));
+  const resolve = (target: string) => [`${target}.ts`, `${target}.tsx`].find((file) => sources.has(file));
+  const edges = new Map<string, string[]>();
+  for (const [file, text] of sources) {
+    if (!inScope(file)) continue;
+    const targets = importsOf(file, text).map(({ target }) => resolve(target));
+    edges.set(
+      file,
+      targets.filter((target): target is string => target !== undefined && inScope(target)),
+    );
+  }
+  const problems: string[] = [];
+  const reported = new Set<string>();
+  const done = new Set<string>();
+  const walk = (path: string[]) => {
+    const last = path[path.length - 1] as string;
+    for (const next of edges.get(last) ?? []) {
+      const start = path.indexOf(next);
+      if (start >= 0) {
+        const circle = path.slice(start);
+        const key = [...circle].sort().join(",");
+        if (!reported.has(key)) {
+          reported.add(key);
+          problems.push([...circle, next].map((file) => `src/${file}`).join(" → "));
+        }
+      } else if (!done.has(next)) {
+        walk([...path, next]);
+      }
+    }
+    done.add(last);
+  };
+  for (const file of edges.keys()) if (!done.has(file)) walk([file]);
+  return problems;
+}
+
 /** Every TypeScript source under `src/`, keyed by its path relative to `src/`. */
 function readSources(): Map<string, string> {
   const root = __dirname;
@@ -115,6 +155,45 @@ describe("dependency direction", () => {
 
   it("keeps the layer folders free of circles", () => {
     expect(layerCycles(sources)).toEqual([]);
+  });
+
+  it("keeps the files of the wire and the bridge free of circles", () => {
+    expect(fileCycles(sources, ["platform/channels", "bridge"])).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: "two files importing each other, one only for a type",
+      files: {
+        "bridge/codec.ts": 'import { wire } from "./wire";',
+        "bridge/wire.ts": 'import type { FieldType } from "./codec";',
+      },
+      cycles: ["src/bridge/codec.ts → src/bridge/wire.ts → src/bridge/codec.ts"],
+    },
+    {
+      name: "a circle through the channels and the bridge",
+      files: {
+        "platform/channels/codec.ts": 'import { Tag } from "./format";',
+        "platform/channels/format.tsx": 'import "../../bridge/records";',
+        "bridge/records.ts": 'export { codec } from "../platform/channels/codec";',
+      },
+      cycles: [
+        "src/platform/channels/codec.ts → src/platform/channels/format.tsx → src/bridge/records.ts → " +
+          "src/platform/channels/codec.ts",
+      ],
+    },
+    {
+      name: "imports in one direction, and a test importing back",
+      files: {
+        "bridge/codec.ts": 'import { wire } from "./wire";',
+        "bridge/wire.ts": 'import { Tag } from "../platform/channels/format";',
+        "bridge/wire.test.ts": 'import { codec } from "./codec";',
+        "platform/channels/format.ts": "export const Tag = {};",
+      },
+      cycles: [],
+    },
+  ])("finds among files $name", ({ files, cycles }) => {
+    expect(fileCycles(new Map(Object.entries(files)), ["platform/channels", "bridge"])).toEqual(cycles);
   });
 
   it.each([
