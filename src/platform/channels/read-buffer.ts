@@ -7,6 +7,7 @@ const floatBytes = new Uint8Array(floatScratch.buffer);
 // A leading U+FEFF belongs to the text the other side sent, not to a byte-order mark: dropped, it
 // would turn a method name the module does not know into one it does.
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+
 function decodeUtf8(bytes: Uint8Array, at: number, length: number): string | null {
   try {
     return utf8Decoder.decode(bytes.subarray(at, at + length));
