@@ -1,6 +1,6 @@
-import { batch, computed, effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
+import { batch, computed, effect, type ReadonlySignal, signal } from "@preact/signals";
 import { ModuleNaviApi, NativeNaviApi } from "../bridge/message-apis";
-import { DestinationType, NaviSnackBarMessageType, RouteCondition } from "../bridge/record-enumerations";
+import { DestinationType, RouteCondition } from "../bridge/record-enumerations";
 import type {
   CurrentButtonVisibleState,
   NativeAndroidStatusBarHeight,
@@ -22,26 +22,36 @@ import type {
 } from "../bridge/records";
 import type { BinaryMessenger } from "../platform/channels/binary-messenger";
 import { getDefaultMessenger } from "../platform/channels/host-connection";
-import { EnumHelper } from "../platform/enumeration";
 import { balancedBidi } from "../platform/ui/bidi-isolate";
-import { type DecodedImage, decodeImage, type ImageDecoder } from "../platform/ui/image-decode";
+import { decodeImage, type ImageDecoder } from "../platform/ui/image-decode";
 import { PanelController } from "../platform/ui/panel-controller";
 import { createScope } from "../platform/ui/scope";
 import { SignalWatches } from "../platform/ui/signal-watches";
-import { capText } from "../platform/ui/text-cap";
-import { reportUncaughtError, unawaited } from "../platform/uncaught-errors";
+import { unawaited } from "../platform/uncaught-errors";
 import { AppController } from "../state/app-controller";
+import { HighwayIllustration } from "./highway-illustration";
 import { describeRecommendedLanes } from "./lane-description";
 import { NaviConfig } from "./navi-config";
+import {
+  _calculateDistance,
+  clockTimeText,
+  hostText,
+  plausibleTimeToArrive,
+  timeToArriveHoursText,
+  timeToArriveMinutesText,
+  timeToArriveText,
+} from "./navi-format";
 import { KteCrossPointType, NaviHelper } from "./navi-helper";
+import { BICYCLE_DEPARTURE_PROMPT, DEPARTURE_PROMPT, VICS_UPDATED, WAYPOINT_ARRIVAL } from "./navi-texts";
+import { setList } from "./set-list";
+import { SnackBarMessage } from "./snack-bar-message";
+import { realTimers, type TimerSource } from "./timer-source";
 
+export { _calculateDistance, MAX_DISTANCE_METRES } from "./navi-format";
+export { SNACK_BAR_TEXTS, VICS_UPDATED, WAYPOINT_ARRIVAL } from "./navi-texts";
+export { ERROR_DISPLAY_MS } from "./snack-bar-message";
+export type { TimerSource } from "./timer-source";
 export { DestinationType, RouteCondition };
-
-/** Timers the controller schedules; tests pass controllable ones. */
-export interface TimerSource {
-  setTimeout(run: () => void, milliseconds: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
 
 /** What a controller is built from; the navigation screens' scope passes the real ones. */
 export interface NaviControllerOptions {
@@ -52,52 +62,6 @@ export interface NaviControllerOptions {
   readonly timers?: TimerSource;
   readonly decodeImage?: ImageDecoder;
 }
-
-/** How long an error message stays, in milliseconds. */
-export const ERROR_DISPLAY_MS = 6000;
-
-// No guidance runs for a week; a longer time is a broken value, and far enough out the clock cannot hold it.
-const MAX_TIME_TO_ARRIVE_SECONDS = 7 * 24 * 60 * 60;
-
-/** The host's time to arrival when it is one a drive can have: whole seconds from 0 to a week. */
-function plausibleTimeToArrive(seconds: number | undefined): number | undefined {
-  if (seconds === undefined || !Number.isInteger(seconds)) return undefined;
-  return seconds >= 0 && seconds <= MAX_TIME_TO_ARRIVE_SECONDS ? seconds : undefined;
-}
-
-const DEPARTURE_PROMPT = "出発してください";
-/** What follows the host's time of the last traffic update. */
-export const VICS_UPDATED = "更新";
-const BICYCLE_DEPARTURE_PROMPT = "出発すると案内が始まります";
-
-/** Half the Earth's circumference: no route is longer, so a larger distance is a broken value. */
-export const MAX_DISTANCE_METRES = 20_000_000;
-
-/** Rounds half away from zero, as every distance text does. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-/** Metres as the texts of a distance: ("", "") for none, metres below 1 km, kilometres above. */
-export function _calculateDistance(metres: number | undefined): [string, string] {
-  // A distance no road can have reads as none, so the screens clear it as they do for 0.
-  if (metres === undefined || !Number.isFinite(metres) || metres <= 0 || metres > MAX_DISTANCE_METRES) {
-    return ["", ""];
-  }
-  if (metres >= 1000) {
-    const kilometres = metres / 1000;
-    if (kilometres < 10) {
-      const tenths = roundHalfAway(kilometres * 10);
-      return tenths >= 100 ? ["10", "km"] : [(tenths / 10).toFixed(1), "km"];
-    }
-    return [String(roundHalfAway(kilometres)), "km"];
-  }
-  const rounded = roundHalfAway(metres / 10) * 10;
-  return rounded === 1000 ? ["1.0", "km"] : [String(rounded), "m"];
-}
-
-// Distance limits of the highway illustration, in metres: [show, near].
-const ILLUSTRATION_LIMITS = { highway: [1000, 500], ordinary: [500, 150] } as const;
 
 // Types under which a highway name keeps its facility-based rewriting.
 const HIGHWAY_NAMED_TYPES: ReadonlySet<KteCrossPointType> = new Set<KteCrossPointType>([
@@ -112,17 +76,6 @@ const HIGHWAY_NAMED_TYPES: ReadonlySet<KteCrossPointType> = new Set<KteCrossPoin
   "tollBooth",
 ]);
 
-/** The texts of the snack bar, one per error the host names. */
-export const SNACK_BAR_TEXTS: Readonly<Record<NaviSnackBarMessageType, string>> = {
-  RouteGuideErrorNetworkMessage: "ネットワークに接続できません。接続状況をお確かめの上、再度お試しください。",
-  RouteGuideErrorServerMessage: "サーバから応答がありません。接続状況をお確かめの上、再度お試しください。",
-  RouteGuideErrorOtherMessage: "問題が発生しました。申し訳ありませんが、しばらく待って再度お試しください。",
-  RouteGuideErrorSoundMessage: "音声案内が利用できません。本体の音量を変更してください。",
-};
-
-/** What follows a waypoint's name in the header as it is reached. */
-export const WAYPOINT_ARRIVAL = "に到着";
-
 /** Height of the header block while the lane strip shows, and without it. */
 export const PANEL_HEIGHT_WITH_LANES = 168;
 export const PANEL_HEIGHT = 115;
@@ -135,21 +88,6 @@ export function topTextFontSize(text: string): number {
 
 /** The palette behind the lane strip: lanes on an ordinary road, a highway exit, or the highway itself. */
 export type LaneStripColor = "lanes" | "exit" | "highway";
-
-/**
- * A text from the host as the screens take it: every one passes here before anything is derived
- * from it, so that no name, however long, costs more than a frame to lay out or to announce.
- */
-function hostText(text: string | undefined): string | undefined {
-  return text === undefined ? undefined : capText(text);
-}
-
-/** Sets `target` to `list` unless it already holds the same items, so that readers of the list see no change. */
-function setList<T>(target: Signal<readonly T[]>, list: readonly T[]): void {
-  const current = target.peek();
-  if (current.length === list.length && current.every((item, index) => item === list[index])) return;
-  target.value = list;
-}
 
 /**
  * The one controller of a route guidance: what the host says, and everything the screen shows of it.
@@ -182,7 +120,6 @@ export class NaviController implements ModuleNaviApi {
   private readonly vicsHostTime = signal<string | undefined>(undefined);
   passedWayPointCount = 0;
   maxPassPointCount = 0;
-  highwayEnterPointType: KteCrossPointType | undefined = undefined;
   readonly nextPointDistanceText = signal("");
   readonly nextPointDistanceUnit = signal("");
   readonly crossPointArrowImage = signal<string | undefined>("");
@@ -197,32 +134,21 @@ export class NaviController implements ModuleNaviApi {
   isHighwayListMode = false;
   readonly highwayOutName = signal<string | undefined>("");
   readonly isArrived = signal<boolean | undefined>(false);
-  highwayEnterLatitude = 0;
-  highwayEnterLongitude = 0;
-  isNearHighwayEnterPoint = false;
-  readonly highwayEnterImage = signal<DecodedImage | undefined>(undefined);
-  readonly highwayEnterImageSize = signal<{ width: number; height: number } | undefined>(undefined);
-  readonly snackBarMessageType = signal<NaviSnackBarMessageType | undefined>(undefined);
+  readonly highwayEnterImage: HighwayIllustration["image"];
+  readonly highwayEnterImageSize: HighwayIllustration["imageSize"];
+  readonly snackBarMessageType: SnackBarMessage["messageType"];
+  /** The snack bar's text for the error shown; empty while none is. */
+  readonly snackBarText: SnackBarMessage["text"];
 
   private readonly app: AppController;
   private readonly messenger: BinaryMessenger;
   private readonly clock: () => Date;
-  private readonly timers: TimerSource;
-  private readonly decode: ImageDecoder;
-  private readonly pendingTimers = new Set<unknown>();
+  private readonly illustration: HighwayIllustration;
+  private readonly snackBar: SnackBarMessage;
   // The bar follows the root screen's kind, which may change under the same controller.
   private readonly isBicycleRoot: ReadonlySignal<boolean>;
   private readonly stopFollowing: (() => void)[] = [];
   private readonly watches = new SignalWatches(this);
-  // A clear, or a load of another point, starts a new round; a decode finishing in an older round
-  // belongs to a point already passed and is dropped.
-  private illustrationRound = 0;
-  // Loads are numbered as they start, so a decode finishing late never replaces a newer one's image.
-  private illustrationLoads = 0;
-  private shownIllustrationLoad = 0;
-  // The point of the newest load still wanted (pending or shown): decodes can be slower than guide
-  // messages, so a point is "the same" from the moment its load starts, not when the decode ends.
-  private illustrationPoint: { readonly latitude: number; readonly longitude: number } | undefined = undefined;
 
   /** The navigation screens' scope: it creates the controller on first use with the real clock, timers and decoder. */
   static readonly scope = createScope(
@@ -238,11 +164,12 @@ export class NaviController implements ModuleNaviApi {
   constructor(options: NaviControllerOptions) {
     this.app = options.app;
     this.clock = options.clock ?? (() => new Date());
-    this.timers = options.timers ?? {
-      setTimeout: (run, milliseconds) => setTimeout(run, milliseconds),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    };
-    this.decode = options.decodeImage ?? decodeImage;
+    this.illustration = new HighwayIllustration(options.decodeImage ?? decodeImage);
+    this.highwayEnterImage = this.illustration.image;
+    this.highwayEnterImageSize = this.illustration.imageSize;
+    this.snackBar = new SnackBarMessage(options.timers ?? realTimers);
+    this.snackBarMessageType = this.snackBar.messageType;
+    this.snackBarText = this.snackBar.text;
     this.messenger = options.messenger ?? getDefaultMessenger();
     this.nativeNaviApi = new NativeNaviApi(this.messenger);
     this.isBicycleNavi = this.app.isBicycleNavi.peek();
@@ -257,6 +184,26 @@ export class NaviController implements ModuleNaviApi {
     );
     // Last: the messages held for this controller arrive here, so everything else must be in place.
     ModuleNaviApi.setup(this, this.messenger);
+  }
+
+  /** The kind of the point whose highway picture shows or loads. */
+  get highwayEnterPointType(): KteCrossPointType | undefined {
+    return this.illustration.highwayEnterPointType;
+  }
+
+  /** The latitude of the point whose highway picture was shown last. */
+  get highwayEnterLatitude(): number {
+    return this.illustration.highwayEnterLatitude;
+  }
+
+  /** The longitude of the point whose highway picture was shown last. */
+  get highwayEnterLongitude(): number {
+    return this.illustration.highwayEnterLongitude;
+  }
+
+  /** Whether the highway point is within the near limit, where its picture is loaded again. */
+  get isNearHighwayEnterPoint(): boolean {
+    return this.illustration.isNearHighwayEnterPoint;
   }
 
   /** The header's last top text while a guidance runs; an arrival clears it. */
@@ -282,7 +229,7 @@ export class NaviController implements ModuleNaviApi {
     batch(() => {
       this.naviGuideInfo.value = record;
       this.displayGuidance(record);
-      this.displayHighwayEnterImage(record);
+      this.illustration.take(record);
     });
     this.isGuidanceStarted.value = true;
   }
@@ -404,14 +351,7 @@ export class NaviController implements ModuleNaviApi {
   }
 
   setError(record: NaviError): void {
-    if (record.type === undefined) return;
-    this.snackBarMessageType.value = EnumHelper.fromString(NaviSnackBarMessageType.values, record.type);
-    // Each error's own timer clears whatever is shown when it runs out.
-    const handle = this.timers.setTimeout(() => {
-      this.pendingTimers.delete(handle);
-      this.snackBarMessageType.value = undefined;
-    }, ERROR_DISPLAY_MS);
-    this.pendingTimers.add(handle);
+    if (record.type !== undefined) this.snackBar.show(record.type);
   }
 
   setCurrentButtonVisibleState(record: CurrentButtonVisibleState): void {
@@ -522,33 +462,24 @@ export class NaviController implements ModuleNaviApi {
 
   readonly timeToArrive = computed(() => {
     const seconds = this.remainingSeconds.value;
-    if (seconds === undefined) return "";
-    const hours = Math.trunc(seconds / 3600);
-    const minutes = Math.trunc(seconds / 60);
-    return hours < 1 ? `${minutes} 分` : `${hours} 時間 ${minutes % 60} 分`;
+    return seconds === undefined ? "" : timeToArriveText(seconds);
   });
 
   readonly timeToArriveHours = computed(() => {
     const seconds = this.remainingSeconds.value;
-    if (seconds === undefined) return "";
-    const hours = Math.trunc(seconds / 3600);
-    return hours > 0 ? String(hours) : "";
+    return seconds === undefined ? "" : timeToArriveHoursText(seconds);
   });
 
   readonly timeToArriveMinutes = computed(() => {
     const seconds = this.remainingSeconds.value;
-    if (seconds === undefined) return "";
-    const hours = Math.trunc(seconds / 3600);
-    const minutes = Math.trunc(seconds / 60);
-    return String(hours > 0 ? minutes % 60 : minutes);
+    return seconds === undefined ? "" : timeToArriveMinutesText(seconds);
   });
 
   // The clock is read when the host's time changes: the host sends it several times a minute.
   readonly arriveTime = computed(() => {
     const seconds = plausibleTimeToArrive(this.naviInfo.value?.timeToArrive);
     if (seconds === undefined) return "";
-    const arrival = new Date(this.clock().getTime() + seconds * 1000);
-    return `${arrival.getHours()}:${String(arrival.getMinutes()).padStart(2, "0")}`;
+    return clockTimeText(new Date(this.clock().getTime() + seconds * 1000));
   });
 
   readonly destinationIcon = computed(() => {
@@ -681,12 +612,6 @@ export class NaviController implements ModuleNaviApi {
     return this.timeToArrive.value !== "" ? `${distance}・${this.timeToArrive.value}` : "";
   });
 
-  /** The snack bar's text for the error shown; empty while none is. */
-  readonly snackBarText = computed(() => {
-    const type = this.snackBarMessageType.value;
-    return type ? SNACK_BAR_TEXTS[type] : "";
-  });
-
   // --- Derivations ------------------------------------------------------------------------------
 
   /** The route condition at `index`; an absent or unknown index keeps the condition in force. */
@@ -749,95 +674,6 @@ export class NaviController implements ModuleNaviApi {
     this.nextPointDistanceUnit.value = distanceUnit;
   }
 
-  /** Drops the illustration shown; size and position stay, nothing is notified. */
-  private clearHighwayEnterImage(): void {
-    this.illustrationRound++;
-    this.illustrationPoint = undefined;
-    this.highwayEnterPointType = undefined;
-    this.highwayEnterImage.peek()?.release();
-    this.highwayEnterImage.value = undefined;
-  }
-
-  /** Decides whether the point's illustration is shown, and loads it when it is new or newly near. */
-  private displayHighwayEnterImage(record: NaviGuideInfo): void {
-    const bytes = record.nextPointIllustrate;
-    const distance = record.nextPointDistance;
-    if (!bytes || distance === undefined) {
-      this.clearHighwayEnterImage();
-      return;
-    }
-    const [showLimit, nearLimit] =
-      record.isHighway === true ? ILLUSTRATION_LIMITS.highway : ILLUSTRATION_LIMITS.ordinary;
-    if (distance > showLimit) {
-      this.clearHighwayEnterImage();
-      return;
-    }
-    const type = NaviHelper.getCrossPointType(record.crossPointType ?? 9999);
-    if (type === KteCrossPointType.SAPA || type === KteCrossPointType.SA || type === KteCrossPointType.PA) {
-      this.clearHighwayEnterImage();
-      return;
-    }
-    const shown = this.highwayEnterPointType;
-    if (
-      (shown === KteCrossPointType.highwayOut || shown === KteCrossPointType.highwayOtherCrossPoint) &&
-      type !== shown
-    ) {
-      this.clearHighwayEnterImage();
-      return;
-    }
-    this.highwayEnterPointType = type;
-    const samePoint =
-      record.nextPointLatitude !== undefined &&
-      record.nextPointLongitude !== undefined &&
-      record.nextPointLatitude === this.illustrationPoint?.latitude &&
-      record.nextPointLongitude === this.illustrationPoint.longitude;
-    if (distance >= nearLimit) {
-      this.isNearHighwayEnterPoint = false;
-      if (samePoint) return;
-    } else if (!this.isNearHighwayEnterPoint) {
-      this.isNearHighwayEnterPoint = true;
-    } else if (samePoint) {
-      return;
-    }
-    // The reload on coming near keeps the round: the far picture may still show until the near one is there.
-    if (!samePoint) this.illustrationRound++;
-    unawaited(this.loadHighwayEnterImage(bytes, record.nextPointLatitude ?? 0, record.nextPointLongitude ?? 0));
-  }
-
-  private async loadHighwayEnterImage(bytes: Uint8Array, latitude: number, longitude: number): Promise<void> {
-    const round = this.illustrationRound;
-    const load = ++this.illustrationLoads;
-    this.illustrationPoint = { latitude, longitude };
-    let image: DecodedImage | undefined;
-    try {
-      image = await this.decode(bytes);
-    } catch (error) {
-      // Bytes that are no picture to show, refused or undecodable, are the host's fault: reported
-      // once, then taken as no picture.
-      reportUncaughtError(error);
-      image = undefined;
-    }
-    if (round !== this.illustrationRound || load < this.shownIllustrationLoad || this.isDisposed) {
-      image?.release();
-      return;
-    }
-    this.shownIllustrationLoad = load;
-    this.highwayEnterImage.peek()?.release();
-    let shown = image;
-    if (!image || image.width === 0 || image.height === 0) {
-      // Bytes that do not decode, or an image without area, show no card.
-      this.highwayEnterPointType = undefined;
-      image?.release();
-      shown = undefined;
-    }
-    batch(() => {
-      this.highwayEnterImage.value = shown;
-      this.highwayEnterImageSize.value = image ? { width: image.width, height: image.height } : undefined;
-    });
-    this.highwayEnterLatitude = latitude;
-    this.highwayEnterLongitude = longitude;
-  }
-
   /** Calls `listener` after each later change of the controller's signals (once for a batch); returns its removal. */
   listen(listener: () => void): () => void {
     return this.watches.listen(listener);
@@ -849,11 +685,8 @@ export class NaviController implements ModuleNaviApi {
   }
 
   dispose(): void {
-    for (const handle of this.pendingTimers) this.timers.clearTimeout(handle);
-    this.pendingTimers.clear();
-    this.illustrationRound++;
-    this.highwayEnterImage.peek()?.release();
-    this.highwayEnterImage.value = undefined;
+    this.snackBar.dispose();
+    this.illustration.dispose();
     for (const stop of this.stopFollowing) stop();
     this.stopFollowing.length = 0;
     ModuleNaviApi.retire(this, this.messenger);
