@@ -1,4 +1,4 @@
-import { batch, computed, effect, type ReadonlySignal, signal } from "@preact/signals";
+import { batch, computed, type ReadonlySignal, signal } from "@preact/signals";
 import { ModuleNaviApi, NativeNaviApi } from "../bridge/message-apis";
 import { DestinationType, RouteCondition } from "../bridge/record-enumerations";
 import type {
@@ -30,8 +30,7 @@ import { SignalWatches } from "../platform/ui/signal-watches";
 import { unawaited } from "../platform/uncaught-errors";
 import { AppController } from "../state/app-controller";
 import { HighwayIllustration } from "./highway-illustration";
-import { describeRecommendedLanes } from "./lane-description";
-import { NaviConfig } from "./navi-config";
+import { LaneStrip } from "./lane-strip";
 import {
   _calculateDistance,
   clockTimeText,
@@ -41,14 +40,17 @@ import {
   timeToArriveMinutesText,
   timeToArriveText,
 } from "./navi-format";
-import { KteCrossPointType, NaviHelper } from "./navi-helper";
-import { BICYCLE_DEPARTURE_PROMPT, DEPARTURE_PROMPT, VICS_UPDATED, WAYPOINT_ARRIVAL } from "./navi-texts";
-import { setList } from "./set-list";
+import type { KteCrossPointType } from "./navi-helper";
+import { BICYCLE_DEPARTURE_PROMPT, DEPARTURE_PROMPT, VICS_UPDATED } from "./navi-texts";
+import { NextManoeuvre } from "./next-manoeuvre";
+import { RouteHeader } from "./route-header";
 import { SnackBarMessage } from "./snack-bar-message";
 import { realTimers, type TimerSource } from "./timer-source";
 
+export type { LaneStripColor } from "./lane-strip";
 export { _calculateDistance, MAX_DISTANCE_METRES } from "./navi-format";
 export { SNACK_BAR_TEXTS, VICS_UPDATED, WAYPOINT_ARRIVAL } from "./navi-texts";
+export { PANEL_HEIGHT, PANEL_HEIGHT_WITH_LANES, topTextFontSize } from "./route-header";
 export { ERROR_DISPLAY_MS } from "./snack-bar-message";
 export type { TimerSource } from "./timer-source";
 export { DestinationType, RouteCondition };
@@ -63,32 +65,6 @@ export interface NaviControllerOptions {
   readonly decodeImage?: ImageDecoder;
 }
 
-// Types under which a highway name keeps its facility-based rewriting.
-const HIGHWAY_NAMED_TYPES: ReadonlySet<KteCrossPointType> = new Set<KteCrossPointType>([
-  "highwaySwithingJCT",
-  "highwayMergingJCT",
-  "highwayOut",
-  "SAPA",
-  "SA",
-  "IC",
-  "highwayOtherCrossPoint",
-  "highwayRouteSwitch",
-  "tollBooth",
-]);
-
-/** Height of the header block while the lane strip shows, and without it. */
-export const PANEL_HEIGHT_WITH_LANES = 168;
-export const PANEL_HEIGHT = 115;
-
-/** Font size of the header's top text by its length in UTF-16 units. */
-export function topTextFontSize(text: string): number {
-  if (text.length < 7) return 42;
-  return text.length === 7 ? 32 : 28;
-}
-
-/** The palette behind the lane strip: lanes on an ordinary road, a highway exit, or the highway itself. */
-export type LaneStripColor = "lanes" | "exit" | "highway";
-
 /**
  * The one controller of a route guidance: what the host says, and everything the screen shows of it.
  * Every member a screen shows is a signal (or a `computed` of them) under its own name, read with
@@ -100,9 +76,6 @@ export class NaviController implements ModuleNaviApi {
   readonly nativeNaviApi: NativeNaviApi;
   readonly isBicycleNavi: boolean;
   readonly naviInfo = signal<NaviInfo | undefined>(undefined);
-  readonly naviGuideInfo = signal<NaviGuideInfo | undefined>(undefined);
-  naviGuideLaneInfo: NaviGuideLaneInfo | undefined = undefined;
-  naviGuideHighwayLaneInfo: NaviGuideHighwayLaneInfo | undefined = undefined;
   readonly routeCondition = signal<RouteCondition>(RouteCondition.freeRoad);
   readonly isRouteShown = signal(false);
   readonly isPaused = signal(false);
@@ -110,29 +83,49 @@ export class NaviController implements ModuleNaviApi {
   readonly remainingDistanceUnit = signal("");
   readonly isRoadHighway = signal(false);
   readonly isRoadChangeBtnShow = signal(false);
-  readonly isGuidanceStarted = signal(false);
-  private readonly headerTopText = signal("");
   readonly isCurrentButtonVisible = signal(false);
   /** Whether traffic information is on; the traffic button turns it at once, before the host confirms. */
   readonly showTraffic = signal(true);
   readonly vicsTimeText = signal("--:--");
   /** The host's own words of the last traffic update, kept apart so that screens can isolate them. */
   private readonly vicsHostTime = signal<string | undefined>(undefined);
-  passedWayPointCount = 0;
-  maxPassPointCount = 0;
-  readonly nextPointDistanceText = signal("");
-  readonly nextPointDistanceUnit = signal("");
-  readonly crossPointArrowImage = signal<string | undefined>("");
-  readonly crossPointNameText = signal("");
+  private readonly manoeuvre = new NextManoeuvre();
+  readonly naviGuideInfo = this.manoeuvre.naviGuideInfo;
+  readonly isGuidanceStarted = this.manoeuvre.isGuidanceStarted;
+  readonly nextPointDistanceText = this.manoeuvre.nextPointDistanceText;
+  readonly nextPointDistanceUnit = this.manoeuvre.nextPointDistanceUnit;
+  readonly crossPointArrowImage = this.manoeuvre.crossPointArrowImage;
+  readonly crossPointNameText = this.manoeuvre.crossPointNameText;
+  readonly isOnHighway = this.manoeuvre.isOnHighway;
+  readonly onWayPointArrive = this.manoeuvre.onWayPointArrive;
   /** Whether the lane strip shows under the header. */
-  readonly showLaneView = signal(false);
-  readonly laneImageList = signal<readonly string[]>([]);
-  readonly recommendedLaneIndexes = signal<readonly number[]>([]);
-  readonly laneDistanceText = signal(DEPARTURE_PROMPT);
-  readonly laneDistanceUnit = signal("");
-  readonly isPortrait = signal(true);
-  isHighwayListMode = false;
-  readonly highwayOutName = signal<string | undefined>("");
+  readonly showLaneView: LaneStrip["showLaneView"];
+  readonly laneImageList: LaneStrip["laneImageList"];
+  readonly recommendedLaneIndexes: LaneStrip["recommendedLaneIndexes"];
+  readonly laneDistanceText: LaneStrip["laneDistanceText"];
+  readonly laneDistanceUnit: LaneStrip["laneDistanceUnit"];
+  readonly isPortrait: LaneStrip["isPortrait"];
+  readonly highwayOutName: LaneStrip["highwayOutName"];
+  readonly laneStripColor: LaneStrip["laneStripColor"];
+  /** The lane strip's distance, after its arrows. */
+  readonly laneDistance: LaneStrip["laneDistance"];
+  /** The header's top text, by the first rule that applies. */
+  readonly routeHeaderTopText: RouteHeader["routeHeaderTopText"];
+  readonly routeHeaderTopTextFontSize: RouteHeader["routeHeaderTopTextFontSize"];
+  /** Whether the top text is the prompt before a bicycle guidance, which takes the arrow's room too. */
+  readonly isRouteHeaderBicyclePrompt: RouteHeader["isRouteHeaderBicyclePrompt"];
+  /** Whether the top text reads "name に到着", cut inside the name rather than at its end. */
+  readonly isRouteHeaderWayPointArrival: RouteHeader["isRouteHeaderWayPointArrival"];
+  /** The header's bottom text: the distance on a highway, else the crossing's name; nothing at a waypoint. */
+  readonly routeHeaderBottomText: RouteHeader["routeHeaderBottomText"];
+  /** Whether the top text's line folds away: a highway point without a name. */
+  readonly isRouteHeaderTopCollapsed: RouteHeader["isRouteHeaderTopCollapsed"];
+  /** Whether the bottom text's line folds away: its source text is empty. */
+  readonly isRouteHeaderBottomCollapsed: RouteHeader["isRouteHeaderBottomCollapsed"];
+  /** One announcement of the header for a screen reader. */
+  readonly routeHeaderDescription: RouteHeader["routeHeaderDescription"];
+  /** The header block's height, which the host hears with `setVantorPanelInfo`. */
+  readonly vantorPanelHeight: RouteHeader["vantorPanelHeight"];
   readonly isArrived = signal<boolean | undefined>(false);
   readonly highwayEnterImage: HighwayIllustration["image"];
   readonly highwayEnterImageSize: HighwayIllustration["imageSize"];
@@ -143,11 +136,12 @@ export class NaviController implements ModuleNaviApi {
   private readonly app: AppController;
   private readonly messenger: BinaryMessenger;
   private readonly clock: () => Date;
+  private readonly lanes: LaneStrip;
+  private readonly header: RouteHeader;
   private readonly illustration: HighwayIllustration;
   private readonly snackBar: SnackBarMessage;
   // The bar follows the root screen's kind, which may change under the same controller.
   private readonly isBicycleRoot: ReadonlySignal<boolean>;
-  private readonly stopFollowing: (() => void)[] = [];
   private readonly watches = new SignalWatches(this);
 
   /** The navigation screens' scope: it creates the controller on first use with the real clock, timers and decoder. */
@@ -174,14 +168,26 @@ export class NaviController implements ModuleNaviApi {
     this.nativeNaviApi = new NativeNaviApi(this.messenger);
     this.isBicycleNavi = this.app.isBicycleNavi.peek();
     this.isBicycleRoot = this.app.isBicycleNavi;
-    this.stopFollowing.push(
-      // The header falls back on its last top text while a guidance gives no distance; the
-      // controller keeps it, whether or not a header is on the screen.
-      effect(() => {
-        const text = this.routeHeaderTopText.value;
-        if (this.isGuidanceStarted.value) this.headerTopText.value = text;
-      }),
-    );
+    this.lanes = new LaneStrip(this.manoeuvre, this.isBicycleNavi);
+    this.showLaneView = this.lanes.showLaneView;
+    this.laneImageList = this.lanes.laneImageList;
+    this.recommendedLaneIndexes = this.lanes.recommendedLaneIndexes;
+    this.laneDistanceText = this.lanes.laneDistanceText;
+    this.laneDistanceUnit = this.lanes.laneDistanceUnit;
+    this.isPortrait = this.lanes.isPortrait;
+    this.highwayOutName = this.lanes.highwayOutName;
+    this.laneStripColor = this.lanes.laneStripColor;
+    this.laneDistance = this.lanes.laneDistance;
+    this.header = new RouteHeader(this.manoeuvre, this.lanes, this.isBicycleNavi);
+    this.routeHeaderTopText = this.header.routeHeaderTopText;
+    this.routeHeaderTopTextFontSize = this.header.routeHeaderTopTextFontSize;
+    this.isRouteHeaderBicyclePrompt = this.header.isRouteHeaderBicyclePrompt;
+    this.isRouteHeaderWayPointArrival = this.header.isRouteHeaderWayPointArrival;
+    this.routeHeaderBottomText = this.header.routeHeaderBottomText;
+    this.isRouteHeaderTopCollapsed = this.header.isRouteHeaderTopCollapsed;
+    this.isRouteHeaderBottomCollapsed = this.header.isRouteHeaderBottomCollapsed;
+    this.routeHeaderDescription = this.header.routeHeaderDescription;
+    this.vantorPanelHeight = this.header.vantorPanelHeight;
     // Last: the messages held for this controller arrive here, so everything else must be in place.
     ModuleNaviApi.setup(this, this.messenger);
   }
@@ -206,13 +212,38 @@ export class NaviController implements ModuleNaviApi {
     return this.illustration.isNearHighwayEnterPoint;
   }
 
+  /** How many waypoints the route has passed. */
+  get passedWayPointCount(): number {
+    return this.manoeuvre.passedWayPointCount;
+  }
+
+  /** The most pass points the host has listed in this guidance. */
+  get maxPassPointCount(): number {
+    return this.manoeuvre.maxPassPointCount;
+  }
+
+  /** The host's last lane message. */
+  get naviGuideLaneInfo(): NaviGuideLaneInfo | undefined {
+    return this.lanes.naviGuideLaneInfo;
+  }
+
+  /** The host's last highway lane message. */
+  get naviGuideHighwayLaneInfo(): NaviGuideHighwayLaneInfo | undefined {
+    return this.lanes.naviGuideHighwayLaneInfo;
+  }
+
+  /** Whether the host shows its list of highway points, which the lane strip gives way to. */
+  get isHighwayListMode(): boolean {
+    return this.lanes.isHighwayListMode;
+  }
+
   /** The header's last top text while a guidance runs; an arrival clears it. */
   get lastRouteHeaderTopText(): string {
-    return this.headerTopText.peek();
+    return this.header.lastRouteHeaderTopText;
   }
 
   set lastRouteHeaderTopText(text: string) {
-    this.headerTopText.value = text;
+    this.header.lastRouteHeaderTopText = text;
   }
 
   // --- Host messages ----------------------------------------------------------------------------
@@ -227,87 +258,21 @@ export class NaviController implements ModuleNaviApi {
 
   setNaviGuideInfo(record: NaviGuideInfo): void {
     batch(() => {
-      this.naviGuideInfo.value = record;
-      this.displayGuidance(record);
+      this.manoeuvre.take(record);
       this.illustration.take(record);
     });
+    // Settled at each step that changes the top text, so the header's fallback is what was shown last.
+    this.header.settle();
     this.isGuidanceStarted.value = true;
+    this.header.settle();
   }
 
   setNaviGuideLaneInfo(record: NaviGuideLaneInfo): void {
-    batch(() => this.takeLaneInfo(record));
-  }
-
-  private takeLaneInfo(record: NaviGuideLaneInfo): void {
-    this.naviGuideLaneInfo = record;
-    // Set once, at the end: emptied first and filled again, an unchanged list would still be a new
-    // value, and the header would render for lanes that did not change.
-    setList(this.laneImageList, this.takeLanes(record));
-  }
-
-  /** Takes what the record says of the lanes; returns the arrows the strip shows (none when it is hidden). */
-  private takeLanes(record: NaviGuideLaneInfo): readonly string[] {
-    if (!this.naviGuideInfo.peek()) {
-      this.showLaneView.value = false;
-      return [];
-    }
-    if (record.isPortrait !== undefined) this.isPortrait.value = record.isPortrait;
-    if (record.isHighwayListMode !== undefined) this.isHighwayListMode = record.isHighwayListMode;
-    if (this.isHighwayListMode) {
-      this.showLaneView.value = false;
-    } else if (!this.isOnHighway.peek()) {
-      const lanes = record.nextPointLaneInfoList;
-      const distance = record.nextPointDistance;
-      // A lane list without its distance cannot be placed: the strip stays hidden.
-      if (lanes && lanes.length > 0 && distance !== undefined && distance <= 500) {
-        const images = this.computeLanes(
-          lanes,
-          record.nextLeftLaneIncreaseNum ?? 0,
-          record.nextRightLaneIncreaseNum ?? 0,
-        );
-        [this.laneDistanceText.value, this.laneDistanceUnit.value] = _calculateDistance(distance);
-        if (!this.isBicycleNavi) this.showLaneView.value = true;
-        return images;
-      }
-      this.showLaneView.value = false;
-    } else {
-      this.showLaneView.value = this.highwayOutName.peek() !== undefined && !this.isBicycleNavi;
-    }
-    return [];
-  }
-
-  /** The lanes' arrows; the recommended ones are noted on the way. */
-  private computeLanes(
-    lanes: readonly (readonly number[])[],
-    leftIncrease: number,
-    rightIncrease: number,
-  ): readonly string[] {
-    const images: string[] = [];
-    const recommended: number[] = [];
-    const count = lanes.length;
-    for (const lane of lanes) {
-      const bits = lane[0];
-      // A lane without its direction has no arrow to show.
-      if (bits === undefined) continue;
-      const kept = images.length;
-      let image: string;
-      if (bits === 4096 && kept < leftIncrease) image = NaviConfig.addedLeftLaneImage;
-      else if (kept > count - rightIncrease - 1 && bits === 16) image = NaviConfig.addedRightLaneImage;
-      else image = NaviHelper.fullArrowImageNameForDirection(bits);
-      if (image === "") continue;
-      if (lane[1] === 1) recommended.push(kept);
-      images.push(image);
-    }
-    setList(this.recommendedLaneIndexes, recommended);
-    return images;
+    batch(() => this.lanes.take(record));
   }
 
   setNaviGuideHighwayLaneInfo(record: NaviGuideHighwayLaneInfo): void {
-    this.naviGuideHighwayLaneInfo = record;
-    batch(() => {
-      if (record.isPortrait !== undefined) this.isPortrait.value = record.isPortrait;
-      this.highwayOutName.value = hostText(record.highwayOutName);
-    });
+    batch(() => this.lanes.takeHighway(record));
   }
 
   setBottomSheetState(record: NaviBottomSheetState): void {
@@ -361,27 +326,20 @@ export class NaviController implements ModuleNaviApi {
   setNaviOnArrive(record: NaviOnArrive): void {
     if (record.onArrive === this.isArrived.peek()) return;
     batch(() => {
+      this.lanes.hide();
       if (record.onArrive === true) {
-        this.crossPointArrowImage.value = NaviConfig.goalArrowImage;
-        this.nextPointDistanceText.value = "目的地付近に到着";
-        this.nextPointDistanceUnit.value = "";
-        this.crossPointNameText.value = "";
-        this.showLaneView.value = false;
+        this.manoeuvre.arrive();
         this.remainingDistance.value = "";
         this.remainingDistanceUnit.value = "";
-        this.isGuidanceStarted.value = false;
-        this.headerTopText.value = "";
+        this.header.lastRouteHeaderTopText = "";
       } else {
-        this.crossPointArrowImage.value = undefined;
-        this.nextPointDistanceText.value = this.isBicycleNavi ? BICYCLE_DEPARTURE_PROMPT : DEPARTURE_PROMPT;
-        this.nextPointDistanceUnit.value = "";
-        this.crossPointNameText.value = "";
-        this.showLaneView.value = false;
+        this.manoeuvre.awaitDeparture(this.isBicycleNavi ? BICYCLE_DEPARTURE_PROMPT : DEPARTURE_PROMPT);
         this.naviInfo.value = undefined;
         this.isCurrentButtonVisible.value = false;
       }
       this.isArrived.value = record.onArrive;
     });
+    this.header.settle();
   }
 
   setVicsTime(record: VicsTime): void {
@@ -415,16 +373,6 @@ export class NaviController implements ModuleNaviApi {
   }
 
   // --- Derived values ---------------------------------------------------------------------------
-
-  readonly isOnHighway = computed(() => this.naviGuideInfo.value?.isHighway === true);
-
-  readonly onWayPointArrive = computed(() => {
-    const info = this.naviGuideInfo.value;
-    if (!info || info.crossPointType === undefined || info.nextPointDistance === undefined) return false;
-    return (
-      NaviHelper.getCrossPointType(info.crossPointType) === KteCrossPointType.wayPoint && info.nextPointDistance < 40
-    );
-  });
 
   readonly vicsTime = computed(() => (this.showTraffic.value ? this.vicsTimeText.value : "OFF"));
 
@@ -503,89 +451,6 @@ export class NaviController implements ModuleNaviApi {
   /** The sheet's line under the trip: the time left after "まで". */
   readonly sheetTimeToArriveText = computed(() => `まで${this.timeToArrive.value}`);
 
-  /** The header's top text, by the first rule that applies. */
-  readonly routeHeaderTopText = computed(() => {
-    const name = this.crossPointNameText.value;
-    if (this.isOnHighway.value) return name;
-    if (this.onWayPointArrive.value && name !== "") return name + WAYPOINT_ARRIVAL;
-    const distance = this.nextPointDistanceText.value;
-    if (distance !== "") return distance + this.nextPointDistanceUnit.value;
-    // Peeked: the last top text follows this one, so it can never be what changes it.
-    if (this.isGuidanceStarted.value) return this.headerTopText.peek();
-    return this.isBicycleNavi ? BICYCLE_DEPARTURE_PROMPT : DEPARTURE_PROMPT;
-  });
-
-  readonly routeHeaderTopTextFontSize = computed(() => topTextFontSize(this.routeHeaderTopText.value));
-
-  /** Whether the top text is the prompt before a bicycle guidance, which takes the arrow's room too. */
-  readonly isRouteHeaderBicyclePrompt = computed(() => this.routeHeaderTopText.value === BICYCLE_DEPARTURE_PROMPT);
-
-  /** Whether the top text reads "name に到着", cut inside the name rather than at its end. */
-  readonly isRouteHeaderWayPointArrival = computed(
-    () => this.routeHeaderTopText.value === this.crossPointNameText.value + WAYPOINT_ARRIVAL,
-  );
-
-  /** The header's bottom text: the distance on a highway, else the crossing's name; nothing at a waypoint. */
-  readonly routeHeaderBottomText = computed(() => {
-    if (this.onWayPointArrive.value) return "";
-    return this.isOnHighway.value
-      ? this.nextPointDistanceText.value + this.nextPointDistanceUnit.value
-      : this.crossPointNameText.value;
-  });
-
-  /** Whether the top text's line folds away: a highway point without a name. */
-  readonly isRouteHeaderTopCollapsed = computed(() => this.isOnHighway.value && this.crossPointNameText.value === "");
-
-  /** Whether the bottom text's line folds away: its source text is empty. */
-  readonly isRouteHeaderBottomCollapsed = computed(() =>
-    this.isOnHighway.value ? this.nextPointDistanceText.value === "" : this.crossPointNameText.value === "",
-  );
-
-  /**
-   * One announcement of the header for a screen reader: what the arrow shows (the turn, or the goal
-   * or a waypoint), the top text, the bottom text, and the lanes to take while the strip shows
-   * them. A word that a text already says is not said twice.
-   */
-  readonly routeHeaderDescription = computed(() => {
-    const parts = [this.routeHeaderTopText.value, this.routeHeaderBottomText.value, this.laneDescription.value];
-    const manoeuvre = this.arrowDescription.value;
-    const said = manoeuvre !== "" && parts.some((part) => part.includes(manoeuvre));
-    return [said ? "" : manoeuvre, ...parts].filter(Boolean).join("、");
-  });
-
-  /** What the header's arrow stands for: the goal, a waypoint, or the direction of the turn. */
-  private readonly arrowDescription = computed(() => {
-    const arrow = this.crossPointArrowImage.value;
-    if (!arrow) return "";
-    if (arrow === NaviConfig.goalArrowImage) return "目的地";
-    if (arrow.startsWith(`${NaviConfig.naviTopFolder}route_arrow_via`)) return "経由地";
-    const direction = this.naviGuideInfo.value?.crossPointDirection;
-    return direction === undefined
-      ? ""
-      : NaviHelper.directionStringFromDirectionType(NaviHelper.directionAt(direction));
-  });
-
-  /** What the lane strip shows, as words: the lanes to take, or the highway exit. */
-  private readonly laneDescription = computed(() => {
-    if (!this.showLaneView.value) return "";
-    if (this.isOnHighway.value) {
-      const exit = this.highwayOutName.value;
-      return exit ? `出口 ${exit}` : "";
-    }
-    return describeRecommendedLanes(this.recommendedLaneIndexes.value);
-  });
-
-  /** The header block's height, which the host hears with `setVantorPanelInfo`. */
-  readonly vantorPanelHeight = computed(() => (this.showLaneView.value ? PANEL_HEIGHT_WITH_LANES : PANEL_HEIGHT));
-
-  readonly laneStripColor = computed((): LaneStripColor => {
-    if (!this.isOnHighway.value) return "lanes";
-    return this.highwayOutName.value !== undefined ? "exit" : "highway";
-  });
-
-  /** The lane strip's distance, after its arrows. */
-  readonly laneDistance = computed(() => this.laneDistanceText.value + this.laneDistanceUnit.value);
-
   /** The four pieces of the bar's arrival line, big and small in turn: time left by bicycle, else the arrival time. */
   readonly arrivalPieces = [
     computed(() => (this.isBicycleRoot.value ? this.timeToArriveHours.value : "")),
@@ -619,61 +484,6 @@ export class NaviController implements ModuleNaviApi {
     return (index === undefined ? undefined : RouteCondition.values[index]) ?? this.routeCondition.peek();
   }
 
-  /** The next manoeuvre: arrow, name, waypoint count and distance. */
-  private displayGuidance(record: NaviGuideInfo): void {
-    const type =
-      record.crossPointType === undefined
-        ? KteCrossPointType.unknown
-        : NaviHelper.getCrossPointType(record.crossPointType);
-    let highwayNamed =
-      record.facilityInfoListCount !== undefined &&
-      record.backFacilityInfoListCount !== undefined &&
-      record.facilityInfoListCount >= 1 &&
-      record.backFacilityInfoListCount >= 1;
-    if (type === KteCrossPointType.highwayIn) highwayNamed = true;
-    else if (!HIGHWAY_NAMED_TYPES.has(type)) highwayNamed = false;
-
-    const direction =
-      record.crossPointDirection === undefined ? undefined : NaviHelper.directionAt(record.crossPointDirection);
-    // Worked out before any is set, so that a signal set twice in one message cannot look changed.
-    let arrow = this.crossPointArrowImage.peek();
-    if (record.isLastGuidance === true) arrow = NaviConfig.goalArrowImage;
-    else if (type === KteCrossPointType.ferry) arrow = "";
-    else if (type === KteCrossPointType.wayPoint) {
-      arrow = `${NaviConfig.naviTopFolder}route_arrow_via${String(this.passedWayPointCount + 1).padStart(2, "0")}.png`;
-    } else if (direction !== undefined) {
-      arrow = NaviHelper.directionImageFromDirectionType(direction, highwayNamed);
-    }
-
-    let name = hostText(record.crossPointName) ?? "";
-    if (name === "" && record.isLastGuidance === true) name = "目的地";
-    // A waypoint the host lists without a name is named like any other point: by its direction, else the goal.
-    if (name === "" && type === KteCrossPointType.wayPoint) {
-      name = hostText(record.viaAndToPointNameList?.[this.passedWayPointCount]) ?? "";
-    }
-    if (name === "" && type === KteCrossPointType.ferry) name = "フェリー乗り場";
-    if (name === "" && direction !== undefined) name = NaviHelper.directionStringFromDirectionType(direction);
-    if (name === "") name = "目的地";
-    if (highwayNamed) name = NaviHelper.getHighwayInfoName(type, name);
-
-    const passPoints = record.passPointDistanceAndTimeList;
-    if (passPoints && passPoints.length > 0) {
-      const remaining = passPoints.length;
-      if (remaining > this.maxPassPointCount) this.maxPassPointCount = remaining;
-      if (remaining !== this.maxPassPointCount) this.passedWayPointCount = this.maxPassPointCount - remaining;
-    }
-
-    const [distanceText, distanceUnit] = _calculateDistance(record.nextPointDistance);
-    if (distanceText === "") {
-      arrow = "";
-      name = "";
-    }
-    this.crossPointArrowImage.value = arrow;
-    this.crossPointNameText.value = name;
-    this.nextPointDistanceText.value = distanceText;
-    this.nextPointDistanceUnit.value = distanceUnit;
-  }
-
   /** Calls `listener` after each later change of the controller's signals (once for a batch); returns its removal. */
   listen(listener: () => void): () => void {
     return this.watches.listen(listener);
@@ -687,8 +497,7 @@ export class NaviController implements ModuleNaviApi {
   dispose(): void {
     this.snackBar.dispose();
     this.illustration.dispose();
-    for (const stop of this.stopFollowing) stop();
-    this.stopFollowing.length = 0;
+    this.header.dispose();
     ModuleNaviApi.retire(this, this.messenger);
     this.watches.dispose();
   }
