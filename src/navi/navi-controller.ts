@@ -1,4 +1,4 @@
-import { batch, computed, type ReadonlySignal, signal } from "@preact/signals";
+import { batch, type ReadonlySignal, signal } from "@preact/signals";
 import { ModuleNaviApi, NativeNaviApi } from "../bridge/message-apis";
 import { DestinationType, RouteCondition } from "../bridge/record-enumerations";
 import type {
@@ -22,7 +22,6 @@ import type {
 } from "../bridge/records";
 import type { BinaryMessenger } from "../platform/channels/binary-messenger";
 import { getDefaultMessenger } from "../platform/channels/host-connection";
-import { balancedBidi } from "../platform/ui/bidi-isolate";
 import { decodeImage, type ImageDecoder } from "../platform/ui/image-decode";
 import { PanelController } from "../platform/ui/panel-controller";
 import { createScope } from "../platform/ui/scope";
@@ -31,21 +30,15 @@ import { unawaited } from "../platform/uncaught-errors";
 import { AppController } from "../state/app-controller";
 import { HighwayIllustration } from "./highway-illustration";
 import { LaneStrip } from "./lane-strip";
-import {
-  _calculateDistance,
-  clockTimeText,
-  hostText,
-  plausibleTimeToArrive,
-  timeToArriveHoursText,
-  timeToArriveMinutesText,
-  timeToArriveText,
-} from "./navi-format";
 import type { KteCrossPointType } from "./navi-helper";
-import { BICYCLE_DEPARTURE_PROMPT, DEPARTURE_PROMPT, VICS_UPDATED } from "./navi-texts";
+import { BICYCLE_DEPARTURE_PROMPT, DEPARTURE_PROMPT } from "./navi-texts";
 import { NextManoeuvre } from "./next-manoeuvre";
+import { RouteControls } from "./route-controls";
 import { RouteHeader } from "./route-header";
 import { SnackBarMessage } from "./snack-bar-message";
 import { realTimers, type TimerSource } from "./timer-source";
+import { TrafficLabel } from "./traffic-label";
+import { TripProgress } from "./trip-progress";
 
 export type { LaneStripColor } from "./lane-strip";
 export { _calculateDistance, MAX_DISTANCE_METRES } from "./navi-format";
@@ -67,7 +60,9 @@ export interface NaviControllerOptions {
 
 /**
  * The one controller of a route guidance: what the host says, and everything the screen shows of it.
- * Every member a screen shows is a signal (or a `computed` of them) under its own name, read with
+ * It takes the host's messages and hands each to the units it concerns (manoeuvre, lanes, header,
+ * trip, traffic label, route buttons, highway picture, snack bar). Every member a screen shows is a
+ * signal (or a `computed` of them) of one of them, held here under its own name and read with
  * `.value`; a screen binds a changing text to the signal itself. `listen()` hears every change of
  * them, for code that follows the controller as a whole.
  */
@@ -75,20 +70,27 @@ export class NaviController implements ModuleNaviApi {
   readonly panelController = new PanelController();
   readonly nativeNaviApi: NativeNaviApi;
   readonly isBicycleNavi: boolean;
-  readonly naviInfo = signal<NaviInfo | undefined>(undefined);
-  readonly routeCondition = signal<RouteCondition>(RouteCondition.freeRoad);
-  readonly isRouteShown = signal(false);
-  readonly isPaused = signal(false);
-  readonly remainingDistance = signal("");
-  readonly remainingDistanceUnit = signal("");
+  // The units' signals, under the names the screens read; each unit documents its own.
+  private readonly controls = new RouteControls();
+  readonly routeCondition = this.controls.routeCondition;
+  readonly isRouteShown = this.controls.isRouteShown;
+  readonly isPaused = this.controls.isPaused;
+  readonly routeConditionTitle = this.controls.routeConditionTitle;
+  readonly pauseIconColor = this.controls.pauseIconColor;
+  readonly pauseIconBackgroundColor = this.controls.pauseIconBackgroundColor;
+  readonly pauseImage = this.controls.pauseImage;
+  readonly pauseTitle = this.controls.pauseTitle;
+  readonly showRouteTitle = this.controls.showRouteTitle;
   readonly isRoadHighway = signal(false);
   readonly isRoadChangeBtnShow = signal(false);
   readonly isCurrentButtonVisible = signal(false);
-  /** Whether traffic information is on; the traffic button turns it at once, before the host confirms. */
-  readonly showTraffic = signal(true);
-  readonly vicsTimeText = signal("--:--");
-  /** The host's own words of the last traffic update, kept apart so that screens can isolate them. */
-  private readonly vicsHostTime = signal<string | undefined>(undefined);
+  private readonly traffic = new TrafficLabel();
+  readonly showTraffic = this.traffic.showTraffic;
+  readonly vicsTimeText = this.traffic.vicsTimeText;
+  readonly vicsTime = this.traffic.vicsTime;
+  readonly vicsUpdateTime = this.traffic.vicsUpdateTime;
+  readonly hasVicsUpdateTime = this.traffic.hasVicsUpdateTime;
+  readonly vicsUpdateTimeIsolated = this.traffic.vicsUpdateTimeIsolated;
   private readonly manoeuvre = new NextManoeuvre();
   readonly naviGuideInfo = this.manoeuvre.naviGuideInfo;
   readonly isGuidanceStarted = this.manoeuvre.isGuidanceStarted;
@@ -98,7 +100,6 @@ export class NaviController implements ModuleNaviApi {
   readonly crossPointNameText = this.manoeuvre.crossPointNameText;
   readonly isOnHighway = this.manoeuvre.isOnHighway;
   readonly onWayPointArrive = this.manoeuvre.onWayPointArrive;
-  /** Whether the lane strip shows under the header. */
   readonly showLaneView: LaneStrip["showLaneView"];
   readonly laneImageList: LaneStrip["laneImageList"];
   readonly recommendedLaneIndexes: LaneStrip["recommendedLaneIndexes"];
@@ -107,35 +108,36 @@ export class NaviController implements ModuleNaviApi {
   readonly isPortrait: LaneStrip["isPortrait"];
   readonly highwayOutName: LaneStrip["highwayOutName"];
   readonly laneStripColor: LaneStrip["laneStripColor"];
-  /** The lane strip's distance, after its arrows. */
   readonly laneDistance: LaneStrip["laneDistance"];
-  /** The header's top text, by the first rule that applies. */
   readonly routeHeaderTopText: RouteHeader["routeHeaderTopText"];
   readonly routeHeaderTopTextFontSize: RouteHeader["routeHeaderTopTextFontSize"];
-  /** Whether the top text is the prompt before a bicycle guidance, which takes the arrow's room too. */
   readonly isRouteHeaderBicyclePrompt: RouteHeader["isRouteHeaderBicyclePrompt"];
-  /** Whether the top text reads "name に到着", cut inside the name rather than at its end. */
   readonly isRouteHeaderWayPointArrival: RouteHeader["isRouteHeaderWayPointArrival"];
-  /** The header's bottom text: the distance on a highway, else the crossing's name; nothing at a waypoint. */
   readonly routeHeaderBottomText: RouteHeader["routeHeaderBottomText"];
-  /** Whether the top text's line folds away: a highway point without a name. */
   readonly isRouteHeaderTopCollapsed: RouteHeader["isRouteHeaderTopCollapsed"];
-  /** Whether the bottom text's line folds away: its source text is empty. */
   readonly isRouteHeaderBottomCollapsed: RouteHeader["isRouteHeaderBottomCollapsed"];
-  /** One announcement of the header for a screen reader. */
   readonly routeHeaderDescription: RouteHeader["routeHeaderDescription"];
-  /** The header block's height, which the host hears with `setVantorPanelInfo`. */
   readonly vantorPanelHeight: RouteHeader["vantorPanelHeight"];
-  readonly isArrived = signal<boolean | undefined>(false);
+  readonly naviInfo: TripProgress["naviInfo"];
+  readonly remainingDistance: TripProgress["remainingDistance"];
+  readonly remainingDistanceUnit: TripProgress["remainingDistanceUnit"];
+  readonly isArrived: TripProgress["isArrived"];
+  readonly timeToArrive: TripProgress["timeToArrive"];
+  readonly timeToArriveHours: TripProgress["timeToArriveHours"];
+  readonly timeToArriveMinutes: TripProgress["timeToArriveMinutes"];
+  readonly arriveTime: TripProgress["arriveTime"];
+  readonly destinationIcon: TripProgress["destinationIcon"];
+  readonly sheetTimeToArriveText: TripProgress["sheetTimeToArriveText"];
+  readonly arrivalPieces: TripProgress["arrivalPieces"];
+  readonly tripLine: TripProgress["tripLine"];
   readonly highwayEnterImage: HighwayIllustration["image"];
   readonly highwayEnterImageSize: HighwayIllustration["imageSize"];
   readonly snackBarMessageType: SnackBarMessage["messageType"];
-  /** The snack bar's text for the error shown; empty while none is. */
   readonly snackBarText: SnackBarMessage["text"];
 
   private readonly app: AppController;
   private readonly messenger: BinaryMessenger;
-  private readonly clock: () => Date;
+  private readonly trip: TripProgress;
   private readonly lanes: LaneStrip;
   private readonly header: RouteHeader;
   private readonly illustration: HighwayIllustration;
@@ -157,7 +159,6 @@ export class NaviController implements ModuleNaviApi {
 
   constructor(options: NaviControllerOptions) {
     this.app = options.app;
-    this.clock = options.clock ?? (() => new Date());
     this.illustration = new HighwayIllustration(options.decodeImage ?? decodeImage);
     this.highwayEnterImage = this.illustration.image;
     this.highwayEnterImageSize = this.illustration.imageSize;
@@ -168,6 +169,19 @@ export class NaviController implements ModuleNaviApi {
     this.nativeNaviApi = new NativeNaviApi(this.messenger);
     this.isBicycleNavi = this.app.isBicycleNavi.peek();
     this.isBicycleRoot = this.app.isBicycleNavi;
+    this.trip = new TripProgress(options.clock ?? (() => new Date()), this.isBicycleRoot);
+    this.naviInfo = this.trip.naviInfo;
+    this.remainingDistance = this.trip.remainingDistance;
+    this.remainingDistanceUnit = this.trip.remainingDistanceUnit;
+    this.isArrived = this.trip.isArrived;
+    this.timeToArrive = this.trip.timeToArrive;
+    this.timeToArriveHours = this.trip.timeToArriveHours;
+    this.timeToArriveMinutes = this.trip.timeToArriveMinutes;
+    this.arriveTime = this.trip.arriveTime;
+    this.destinationIcon = this.trip.destinationIcon;
+    this.sheetTimeToArriveText = this.trip.sheetTimeToArriveText;
+    this.arrivalPieces = this.trip.arrivalPieces;
+    this.tripLine = this.trip.tripLine;
     this.lanes = new LaneStrip(this.manoeuvre, this.isBicycleNavi);
     this.showLaneView = this.lanes.showLaneView;
     this.laneImageList = this.lanes.laneImageList;
@@ -250,9 +264,8 @@ export class NaviController implements ModuleNaviApi {
 
   setNaviInfo(record: NaviInfo): void {
     batch(() => {
-      this.naviInfo.value = record;
-      [this.remainingDistance.value, this.remainingDistanceUnit.value] = _calculateDistance(record.distance);
-      this.routeCondition.value = this.routeConditionAt(record.routeCondition);
+      this.trip.take(record);
+      this.controls.takeRouteCondition(record.routeCondition);
     });
   }
 
@@ -293,7 +306,7 @@ export class NaviController implements ModuleNaviApi {
   }
 
   setNaviRouteConditionState(record: NaviRouteConditionState): void {
-    this.routeCondition.value = this.routeConditionAt(record.routeCondition);
+    this.controls.takeRouteCondition(record.routeCondition);
   }
 
   setRoadChangeState(record: RoadChangeState): void {
@@ -329,8 +342,7 @@ export class NaviController implements ModuleNaviApi {
       this.lanes.hide();
       if (record.onArrive === true) {
         this.manoeuvre.arrive();
-        this.remainingDistance.value = "";
-        this.remainingDistanceUnit.value = "";
+        this.trip.arrive();
         this.header.lastRouteHeaderTopText = "";
       } else {
         this.manoeuvre.awaitDeparture(this.isBicycleNavi ? BICYCLE_DEPARTURE_PROMPT : DEPARTURE_PROMPT);
@@ -343,18 +355,14 @@ export class NaviController implements ModuleNaviApi {
   }
 
   setVicsTime(record: VicsTime): void {
-    const time = hostText(record.time);
-    batch(() => {
-      this.vicsHostTime.value = time !== undefined && time !== "" ? time : undefined;
-      this.vicsTimeText.value = time !== undefined && time !== "" ? time + VICS_UPDATED : "--:--";
-    });
+    batch(() => this.traffic.take(record));
   }
 
   // --- User commands ----------------------------------------------------------------------------
 
   async changeRouteCondition(): Promise<void> {
     const answer = await this.nativeNaviApi.changeRouteCondition();
-    this.routeCondition.value = this.routeConditionAt(answer.routeCondition);
+    this.controls.takeRouteCondition(answer.routeCondition);
   }
 
   async pauseNavigation(): Promise<void> {
@@ -370,118 +378,6 @@ export class NaviController implements ModuleNaviApi {
   /** The long-press action of the stop buttons while the host's developer switch is on. */
   debugLongPressStartGuidanceSimulation(enabled: boolean): (() => Promise<void>) | undefined {
     return enabled ? () => this.nativeNaviApi.debugStartGuidanceSimulation() : undefined;
-  }
-
-  // --- Derived values ---------------------------------------------------------------------------
-
-  readonly vicsTime = computed(() => (this.showTraffic.value ? this.vicsTimeText.value : "OFF"));
-
-  /** The host's time within `vicsTime` while it shows one; `vicsTime` is this followed by `VICS_UPDATED`. */
-  readonly vicsUpdateTime = computed(() => (this.showTraffic.value ? this.vicsHostTime.value : undefined));
-
-  /** Whether the traffic label shows the host's own time, which it isolates from the words around it. */
-  readonly hasVicsUpdateTime = computed(() => this.vicsUpdateTime.value !== undefined);
-
-  /** `vicsUpdateTime` with its direction controls balanced, to stand inside an isolate. */
-  readonly vicsUpdateTimeIsolated = computed(() => balancedBidi(this.vicsUpdateTime.value ?? ""));
-
-  readonly routeConditionTitle = computed(() =>
-    this.routeCondition.value === RouteCondition.freeRoad || this.routeCondition.value === RouteCondition.distance
-      ? "高速優先に変更"
-      : "一般優先に変更",
-  );
-
-  readonly pauseIconColor = computed(() => (this.isPaused.value ? 0xffffffff : 0xff474953));
-
-  readonly pauseIconBackgroundColor = computed(() => (this.isPaused.value ? 0xff00b467 : undefined));
-
-  readonly pauseImage = computed(() =>
-    this.isPaused.value ? "assets/images/parts/navigation.png" : "assets/images/parts/pause.png",
-  );
-
-  readonly pauseTitle = computed(() => (this.isPaused.value ? "案内再開" : "一時中断"));
-
-  readonly showRouteTitle = computed(() => (this.isRouteShown.value ? "ナビ\n表示" : "経路"));
-
-  private readonly remainingSeconds = computed(() => {
-    if (this.isArrived.value === true) return undefined;
-    return plausibleTimeToArrive(this.naviInfo.value?.timeToArrive);
-  });
-
-  readonly timeToArrive = computed(() => {
-    const seconds = this.remainingSeconds.value;
-    return seconds === undefined ? "" : timeToArriveText(seconds);
-  });
-
-  readonly timeToArriveHours = computed(() => {
-    const seconds = this.remainingSeconds.value;
-    return seconds === undefined ? "" : timeToArriveHoursText(seconds);
-  });
-
-  readonly timeToArriveMinutes = computed(() => {
-    const seconds = this.remainingSeconds.value;
-    return seconds === undefined ? "" : timeToArriveMinutesText(seconds);
-  });
-
-  // The clock is read when the host's time changes: the host sends it several times a minute.
-  readonly arriveTime = computed(() => {
-    const seconds = plausibleTimeToArrive(this.naviInfo.value?.timeToArrive);
-    if (seconds === undefined) return "";
-    return clockTimeText(new Date(this.clock().getTime() + seconds * 1000));
-  });
-
-  readonly destinationIcon = computed(() => {
-    const index = this.naviInfo.value?.destinationType;
-    // An index the host should not send shows no pin rather than a wrong one.
-    const type = index === undefined ? DestinationType.goal : DestinationType.values[index];
-    switch (type) {
-      case "goal":
-        return "assets/images/parts/pin_route_goal.png";
-      case "via1":
-        return "assets/images/parts/pin_via1.png";
-      case "via2":
-        return "assets/images/parts/pin_via2.png";
-      case "via3":
-        return "assets/images/parts/pin_via3.png";
-      default:
-        return "";
-    }
-  });
-
-  /** The sheet's line under the trip: the time left after "まで". */
-  readonly sheetTimeToArriveText = computed(() => `まで${this.timeToArrive.value}`);
-
-  /** The four pieces of the bar's arrival line, big and small in turn: time left by bicycle, else the arrival time. */
-  readonly arrivalPieces = [
-    computed(() => (this.isBicycleRoot.value ? this.timeToArriveHours.value : "")),
-    computed(() => (this.isBicycleRoot.value ? (this.timeToArriveHours.value !== "" ? "時間" : "") : "")),
-    computed(() => (this.isBicycleRoot.value ? this.timeToArriveMinutes.value : this.arriveTime.value)),
-    computed(() =>
-      this.isBicycleRoot.value
-        ? this.timeToArriveMinutes.value !== ""
-          ? "分"
-          : ""
-        : this.arriveTime.value !== ""
-          ? "着"
-          : "",
-    ),
-  ] as const;
-
-  /** The bar's trip line: distance and time left, or by bicycle distance and arrival time. */
-  readonly tripLine = computed(() => {
-    const distance = `${this.remainingDistance.value} ${this.remainingDistanceUnit.value}`;
-    if (this.isBicycleRoot.value) {
-      const arrival = this.arriveTime.value;
-      return arrival !== "" && this.remainingDistance.value !== "" ? `${distance}・${arrival} 着` : "";
-    }
-    return this.timeToArrive.value !== "" ? `${distance}・${this.timeToArrive.value}` : "";
-  });
-
-  // --- Derivations ------------------------------------------------------------------------------
-
-  /** The route condition at `index`; an absent or unknown index keeps the condition in force. */
-  private routeConditionAt(index: number | undefined): RouteCondition {
-    return (index === undefined ? undefined : RouteCondition.values[index]) ?? this.routeCondition.peek();
   }
 
   /** Calls `listener` after each later change of the controller's signals (once for a batch); returns its removal. */
