@@ -276,7 +276,7 @@ export class NaviController implements ModuleNaviApi {
     });
     // Settled at each step that changes the top text, so the header's fallback is what was shown last.
     this.header.settle();
-    this.isGuidanceStarted.value = true;
+    this.manoeuvre.start();
     this.header.settle();
   }
 

@@ -105,6 +105,11 @@ export class NextManoeuvre {
     this.nextPointDistanceUnit.value = distanceUnit;
   }
 
+  /** Marks the guidance as running, once its first guide has been taken. */
+  start(): void {
+    this.isGuidanceStarted.value = true;
+  }
+
   /** Shows the goal as reached; the guidance is over. */
   arrive(): void {
     this.crossPointArrowImage.value = NaviConfig.goalArrowImage;

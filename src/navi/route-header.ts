@@ -106,7 +106,8 @@ export class RouteHeader {
   // The header falls back on its last top text while a guidance gives no distance; it is kept
   // whether or not a header is on the screen.
   private lastTopText = "";
-  // What `settle()` saw last: the last top text follows only a change of either, as the screen does.
+  // What `settle()` saw last: the last top text is taken again only when the top text or the
+  // guidance's start has changed since, so a text set through the setter stands until then.
   private settledText: string | undefined = undefined;
   private settledStarted = false;
   private isDisposed = false;
