@@ -482,6 +482,21 @@ describe("navigation sheet and bar", () => {
     expect(actions().at(-1)).toEqual({ isOpen: false, isOnTap: true });
   });
 
+  it("keeps the state last reported past a change of root screen, so a new sheet's tap closes it", async () => {
+    await showRoot("navi");
+    await frame(2);
+    await module.host.command("setWidget", ["topBottomSheet"]);
+    await frame(2);
+    module.host.clearRequests();
+    const actions = () => module.host.requests("setBottomSheetAction").map(({ argument }) => argument);
+    await showRoot("navi");
+    await frame(2);
+    // The new sheet starts fully open, as the host was last told.
+    expect(actions()).toEqual([]);
+    (module.view.querySelector(".trip-column") as HTMLElement).click();
+    await expect.poll(() => actions()).toEqual([{ isOpen: false, isOnTap: true }]);
+  });
+
   it("opens and closes from the keyboard through its handle, told to the host as a tap on the sheet is", async () => {
     await showRoot("navi");
     await frame(2);
