@@ -2,12 +2,14 @@ import { effect } from "@preact/signals";
 import type { JSX } from "preact";
 import { useLayoutEffect, useState } from "preact/hooks";
 import "../components/tokens.css";
+import { OverlayMeasuring } from "../components/overlay-measuring";
 import { Application } from "../platform/ui/application";
 import { ScopeHolder } from "../platform/ui/scope";
 import type { Theme } from "../platform/ui/theme";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { AppController } from "../state/app-controller";
 import { hostScreenHold } from "../state/host-screen-hold";
+import { overlayReporting } from "../state/overlay-reporting";
 import { routeObserver } from "../state/route-observer";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 import { TopBottomSheetController } from "../top-sheet/top-bottom-sheet-controller";
@@ -51,22 +53,38 @@ function NightModeAttribute(): null {
   return null;
 }
 
-/** The application object: controller holder, theme, and the screen stack with the root screen first. */
-export function MyApp(): JSX.Element {
-  const [observers] = useState(() => [new RvoNavigatorObserver(), routeObserver]);
+/** Theme and the screen stack with the root screen first, its observers reporting to the run's reporter. */
+function AppNavigator(): JSX.Element {
+  const reporter = overlayReporting.useRead();
+  const [observers] = useState(() => [new RvoNavigatorObserver(reporter), routeObserver]);
   // The platform alone: the first screen reads nothing of the view that would need measuring.
   const isIOS = viewMetrics.platform === "ios";
   return (
-    <ScopeHolder scopes={[AppController.provider(), TopBottomSheetController.provider(), hostScreenHold]}>
+    <Application
+      title="Zenvok MAP"
+      theme={appTheme(isIOS)}
+      navigatorKey={RvoSystemNavigator.navigatorKey}
+      home={rootPage}
+      routes={{ "/root": rootPage }}
+      observers={observers}
+    />
+  );
+}
+
+/** The application object: controller holder, then the application. */
+export function MyApp(): JSX.Element {
+  return (
+    <ScopeHolder
+      scopes={[
+        AppController.provider(),
+        TopBottomSheetController.provider(),
+        hostScreenHold,
+        overlayReporting,
+        OverlayMeasuring.scope,
+      ]}
+    >
       <NightModeAttribute />
-      <Application
-        title="Zenvok MAP"
-        theme={appTheme(isIOS)}
-        navigatorKey={RvoSystemNavigator.navigatorKey}
-        home={rootPage}
-        routes={{ "/root": rootPage }}
-        observers={observers}
-      />
+      <AppNavigator />
     </ScopeHolder>
   );
 }

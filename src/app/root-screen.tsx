@@ -2,7 +2,6 @@ import type { JSX } from "preact";
 import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
 import { systemNavigator } from "../bridge/host-channels";
 import { setNativeMethodCallHandler } from "../bridge/native";
-import { runningAppApi } from "../bridge/running-app-api";
 import { frames } from "../platform/ui/frames";
 import { lazyScreen } from "../platform/ui/lazy-screen";
 import { useBuildContext } from "../platform/ui/navigator";
@@ -86,9 +85,7 @@ export function RootScreen(): JSX.Element {
   const aware = useRef<RouteAware>({ didPopNext: () => rebuild(0) });
 
   // Start-up: the controller is created by this first read, then the host's commands are received.
-  // Its request object is handed to the overlays while rendering, before any overlay below mounts.
   const app = AppController.scope.useRead();
-  runningAppApi.current = app.nativeAppApi;
   useLayoutEffect(() => {
     setNativeMethodCallHandler(hostCommandHandler(context));
     // Marks for profiling start-up: the host's commands are received from here, and the first frame after.

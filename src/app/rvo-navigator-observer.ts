@@ -1,5 +1,5 @@
 import { clearWidgetSizeCache, nativeSendWidgetSize } from "../bridge/native";
-import { NativeOverlayState } from "../bridge/native-overlay";
+import type { OverlayReporter } from "../bridge/overlay-reporter";
 import type { ModalRoute, NavigatorObserver } from "../platform/ui/routes";
 import type { Transition } from "../platform/ui/transition";
 import { unawaited } from "../platform/uncaught-errors";
@@ -9,10 +9,12 @@ export class RvoNavigatorObserver implements NavigatorObserver {
   /** The closing transition of the route being popped, until it has ended. */
   popAnimation: Transition | undefined = undefined;
 
+  constructor(private readonly reporter: OverlayReporter) {}
+
   didPush(_route: ModalRoute, _previousRoute: ModalRoute | null): void {
     // No sheet size applies to the new page, and its touch regions start empty.
     unawaited(nativeSendWidgetSize());
-    NativeOverlayState.didPush();
+    this.reporter.didPush();
   }
 
   didPop(route: ModalRoute, _previousRoute: ModalRoute | null): void {
@@ -24,7 +26,7 @@ export class RvoNavigatorObserver implements NavigatorObserver {
     this.popAnimation = transition;
     const finish = () => {
       if (this.popAnimation === transition) this.popAnimation = undefined;
-      NativeOverlayState.didPop();
+      this.reporter.didPop();
     };
     if (transition.status === "completed" || transition.status === "dismissed") {
       finish();

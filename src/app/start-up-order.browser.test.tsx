@@ -4,7 +4,6 @@ import protocolPage from "../../docs/host-protocol.md?raw";
 import { firstTable, sections, ticked } from "../../docs/page-tables";
 import { SubstituteHost } from "../../host/core/substitute-host";
 import { clearWidgetSizeCache } from "../bridge/native";
-import { NativeOverlayState } from "../bridge/native-overlay";
 import { type Envelope, fromWire, type Transport, toWire } from "../platform/channels/transport";
 import { BRIDGE_NAME, READY_NOTICE } from "../platform/channels/webview-transports";
 import { frames } from "../platform/ui/frames";
@@ -90,7 +89,6 @@ function pageOrder(): { step: string; names: string[]; text: string }[] {
 }
 
 it("at start-up and at a first launch, what crosses is what the protocol page says, in its order", async () => {
-  NativeOverlayState.reset();
   clearWidgetSizeCache();
   launchState.setFinished(false);
   const { page, host, crossed } = androidHost();

@@ -1,7 +1,8 @@
 import { useComputed, useSignal } from "@preact/signals";
 import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { layoutIsland, NativeOverlay } from "../bridge/native-overlay";
+import { NativeOverlay } from "../components/native-overlay";
+import { layoutIsland } from "../components/overlay-measuring";
 import { componentPaddingH } from "../components/rvo-layout";
 import { pictureAttributes } from "../platform/ui/css-url";
 import { useMediaQuery } from "../platform/ui/media-query";

@@ -1,9 +1,10 @@
 import type { ComponentChildren, JSX } from "preact";
-import { NativeOverlay, NativeOverlayState } from "../bridge/native-overlay";
 import { useRootSheetArea } from "../bridge/root-sheet-area";
 import { BottomSheetContainer } from "../components/bottom-sheet-container";
 import { tokenColor } from "../components/color-tokens";
 import { DynamicHeightDraggableScrollableSheet } from "../components/dynamic-height-draggable-scrollable-sheet";
+import { NativeOverlay } from "../components/native-overlay";
+import type { NativeOverlayState } from "../components/overlay-measuring";
 import { RvoSimpleButtonStyle } from "../components/rvo-button-styles";
 import { RvoIconButton } from "../components/rvo-icon-button";
 import { RvoSimpleButton } from "../components/rvo-simple-button";
@@ -18,6 +19,7 @@ import { usePress } from "../platform/ui/press";
 import { unawaited } from "../platform/uncaught-errors";
 import { AppController } from "../state/app-controller";
 import { useHostScreenHold } from "../state/host-screen-hold";
+import { overlayReporting } from "../state/overlay-reporting";
 import styles from "./navi-bottom-sheets.module.css";
 import { NaviController } from "./navi-controller";
 
@@ -155,17 +157,18 @@ export function NaviSheetContent(): JSX.Element {
 /** The draggable sheet of the `navi` screen: tap toggles it, every movement re-reports its area. */
 export function NaviPortraitBottomSheet({ children }: { children?: ComponentChildren }): JSX.Element {
   const navi = NaviController.scope.useRead();
+  const reporter = overlayReporting.useRead();
   const media = useMediaQuery();
   const onPanelSlide = (position: number) => {
     _overlayKey.currentState?.updateOverlayInfo();
-    if (position === 1) NativeOverlayState.sendBottomSheetAction(false, true);
-    else if (position === 0) NativeOverlayState.sendBottomSheetAction(false, false);
+    if (position === 1) reporter.sendBottomSheetAction(false, true);
+    else if (position === 0) reporter.sendBottomSheetAction(false, false);
   };
   // A tap on the body or on the handle; the host hears of it as a tap, not as a drag.
   const toggleByTap = (): Promise<void> => {
-    const open = NativeOverlayState.lastSheetOpen !== true;
+    const open = reporter.lastSheetOpen !== true;
     const moved = open ? navi.panelController.open() : navi.panelController.close();
-    NativeOverlayState.sendBottomSheetAction(true, open);
+    reporter.sendBottomSheetAction(true, open);
     return moved;
   };
   const toggle = (event: MouseEvent) => {

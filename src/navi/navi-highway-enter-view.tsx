@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { NativeOverlay } from "../bridge/native-overlay";
+import { NativeOverlay } from "../components/native-overlay";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { NaviController } from "./navi-controller";
 import styles from "./navi-highway-enter-view.module.css";

@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { layoutIsland } from "../bridge/native-overlay";
+import { layoutIsland } from "../components/overlay-measuring";
 import { useMediaQuery } from "../platform/ui/media-query";
 import type { EdgeInsets, MediaQueryData } from "../platform/ui/view-metrics";
 import { AppController } from "../state/app-controller";

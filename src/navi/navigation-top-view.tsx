@@ -1,7 +1,7 @@
 import { effect, useComputed } from "@preact/signals";
 import type { JSX } from "preact";
 import { useLayoutEffect } from "preact/hooks";
-import { NativeOverlay } from "../bridge/native-overlay";
+import { NativeOverlay } from "../components/native-overlay";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { SuffixFitText } from "../platform/ui/suffix-fit-text";
 import type { MediaQueryData } from "../platform/ui/view-metrics";

@@ -3,7 +3,6 @@ import { SubstituteHost } from "../../host/core/substitute-host";
 import { MyApp } from "../app/my-app";
 import { preloadGuidanceScreens, preloadTopSheet } from "../app/root-screen";
 import { clearWidgetSizeCache } from "../bridge/native";
-import { NativeOverlayState } from "../bridge/native-overlay";
 import { TransportMessenger } from "../platform/channels/binary-messenger";
 import { setDefaultMessenger } from "../platform/channels/host-connection";
 import { createInPageTransportPair } from "../platform/channels/in-page-transport";
@@ -32,7 +31,6 @@ export function startModule(
   transports: readonly [Transport, Transport] = createInPageTransportPair(),
 ): RunningModule {
   // Module-wide values start as in a fresh run of the module.
-  NativeOverlayState.reset();
   clearWidgetSizeCache();
   const [moduleEnd, hostEnd] = transports;
   setDefaultMessenger(new TransportMessenger(moduleEnd));

@@ -1,15 +1,17 @@
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { nativeSendWidgetSize } from "../bridge/native";
 import { float } from "../platform/channels/value";
 import { frames } from "../platform/ui/frames";
 import { GlobalKey } from "../platform/ui/global-key";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { DialogRoute, type ModalRoute, PageRoute } from "../platform/ui/routes";
 import type { TransitionStatus } from "../platform/ui/transition";
+import { overlayReporting } from "../state/overlay-reporting";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
-import { nativeSendWidgetSize } from "./native";
-import { layoutIsland, NativeOverlay, NativeOverlayState } from "./native-overlay";
+import { NativeOverlay } from "./native-overlay";
+import { layoutIsland, NativeOverlayState } from "./overlay-measuring";
 
 let module: RunningModule;
 
@@ -488,17 +490,19 @@ describe("sheet reports", () => {
   });
 
   it("reports a change of the sheet's state once, the first of a run always", async () => {
-    NativeOverlayState.overlayApi = RvoSystemNavigator.appController().nativeAppApi;
-    NativeOverlayState.sendBottomSheetAction(false, false);
-    NativeOverlayState.sendBottomSheetAction(true, true);
-    NativeOverlayState.sendBottomSheetAction(false, true);
-    NativeOverlayState.sendBottomSheetAction(false, false);
+    const reporter = RvoSystemNavigator.navigatorKey.currentContext?.read(overlayReporting);
+    if (!reporter) throw new Error("The screen stack is not built yet");
+    reporter.connect();
+    reporter.sendBottomSheetAction(false, false);
+    reporter.sendBottomSheetAction(true, true);
+    reporter.sendBottomSheetAction(false, true);
+    reporter.sendBottomSheetAction(false, false);
     await settle();
     expect(module.host.requests("setBottomSheetAction").map(({ argument }) => argument)).toEqual([
       { isOpen: false, isOnTap: false },
       { isOpen: true, isOnTap: true },
       { isOpen: false, isOnTap: false },
     ]);
-    expect(NativeOverlayState.lastSheetOpen).toBe(false);
+    expect(reporter.lastSheetOpen).toBe(false);
   });
 });
