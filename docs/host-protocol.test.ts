@@ -8,6 +8,7 @@ import { NativeMethodCallArgumentsType, SystemBackSource } from "../src/bridge/n
 import * as permission from "../src/bridge/permission";
 import * as records from "../src/bridge/records";
 import * as sharedPreferences from "../src/bridge/shared-preferences";
+import * as sheetSizeReport from "../src/bridge/sheet-size-report";
 import * as telvi from "../src/bridge/telvi";
 import { NaviConfig } from "../src/navi/navi-config";
 import { NaviController } from "../src/navi/navi-controller";
@@ -117,7 +118,7 @@ beforeAll(async () => {
   // Failures are expected: nothing answers, and some operations get arguments they reject.
   stopListening = onUncaughtError(() => {});
   const drives: Operation[] = [
-    ...Object.entries(native)
+    ...Object.entries({ ...native, ...sheetSizeReport })
       .filter(([name, value]) => name.startsWith("native") && typeof value === "function")
       .map(
         ([, value]) =>

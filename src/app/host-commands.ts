@@ -1,10 +1,10 @@
 import { ModuleNaviApi } from "../bridge/message-apis";
-import { clearWidgetSizeCache } from "../bridge/native";
 import {
   type NativeMethodCallArguments,
   notImplemented,
   SystemBackSource,
 } from "../bridge/native-method-call-arguments";
+import { clearWidgetSizeCache } from "../bridge/sheet-size-report";
 import type { Value } from "../platform/channels/value";
 import type { BuildContext } from "../platform/ui/global-key";
 import { viewMetrics } from "../platform/ui/view-metrics";

@@ -1,5 +1,5 @@
-import { clearWidgetSizeCache, nativeSendWidgetSize } from "../bridge/native";
 import type { OverlayReporter } from "../bridge/overlay-reporter";
+import { clearWidgetSizeCache, nativeSendWidgetSize } from "../bridge/sheet-size-report";
 import type { ModalRoute, NavigatorObserver } from "../platform/ui/routes";
 import type { Transition } from "../platform/ui/transition";
 import { unawaited } from "../platform/uncaught-errors";

@@ -3,7 +3,7 @@ import { afterEach, expect, it } from "vitest";
 import protocolPage from "../../docs/host-protocol.md?raw";
 import { firstTable, sections, ticked } from "../../docs/page-tables";
 import { SubstituteHost } from "../../host/core/substitute-host";
-import { clearWidgetSizeCache } from "../bridge/native";
+import { clearWidgetSizeCache } from "../bridge/sheet-size-report";
 import { type Envelope, fromWire, type Transport, toWire } from "../platform/channels/transport";
 import { BRIDGE_NAME, READY_NOTICE } from "../platform/channels/webview-transports";
 import { frames } from "../platform/ui/frames";

@@ -6,7 +6,6 @@ import { ArgumentError } from "../platform/programming-errors";
 import { connectHost, outcomeOf } from "../testing/connect-host";
 import { Launcher, launchURL } from "./launcher";
 import {
-  clearWidgetSizeCache,
   nativeCloseSearchGuidancePopup,
   nativeDriveRecorderOptOutChangeSetting,
   nativeDriveRecorderOptOutContinueUse,
@@ -14,7 +13,6 @@ import {
   nativeGoRouteSetup,
   nativePopScreen,
   nativeRoadGuidanceMode,
-  nativeSendWidgetSize,
   nativeShowDrivingRecordSettingPreviewView,
   nativeShowHighwayJam,
   nativeShowParkingPoint,
@@ -22,6 +20,7 @@ import {
 } from "./native";
 import { Permission, PermissionStatus, PermissionStatusEx, PermissionType } from "./permission";
 import { SharedPreferences, SharedPreferencesKey, SharedPreferencesKeysEx } from "./shared-preferences";
+import { clearWidgetSizeCache, nativeSendWidgetSize } from "./sheet-size-report";
 import { TelviUtil } from "./telvi";
 
 let connection: ReturnType<typeof connectHost>;

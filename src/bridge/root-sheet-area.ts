@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import { frames } from "../platform/ui/frames";
 import { useNavigator } from "../platform/ui/navigator";
 import { unawaited } from "../platform/uncaught-errors";
-import { nativeSendWidgetSize, type Offset, type Size } from "./native";
+import { nativeSendWidgetSize, type Offset, type Size } from "./sheet-size-report";
 
 /** A sheet area as `nativeSendWidgetSize` takes it. */
 export interface SheetAreaValues {

@@ -2,7 +2,7 @@ import type { ComponentChildren, JSX } from "preact";
 import type { BoxKey } from "../platform/ui/box-key";
 import { useMediaQuery } from "../platform/ui/media-query";
 import styles from "./bottom-sheet-container.module.css";
-import { RvoHandle } from "./rvo-small-components";
+import { RvoHandle } from "./rvo-handle";
 
 /** The rounded card that holds the navigation sheet's content, with its handle on top. */
 export function BottomSheetContainer({

@@ -14,11 +14,12 @@ import { ExpandableView } from "./expandable-view";
 import { RoundedIconButton } from "./rounded-icon-button";
 import { RvoButton } from "./rvo-button";
 import { RvoDivider } from "./rvo-divider";
+import { RvoDotsIndicator } from "./rvo-dots-indicator";
 import { RvoIconButton } from "./rvo-icon-button";
 import { RvoSimpleButton } from "./rvo-simple-button";
 import { showSnackbar } from "./rvo-simple-snackbar";
-import { RvoDotsIndicator, SimpleListItem } from "./rvo-small-components";
 import { ScrollRegion } from "./scroll-region";
+import { SimpleListItem } from "./simple-list-item";
 import { VantorColors } from "./vantor-colors";
 
 let module: RunningModule;

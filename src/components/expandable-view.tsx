@@ -5,7 +5,7 @@ import { usePress } from "../platform/ui/press";
 import { Transition } from "../platform/ui/transition";
 import styles from "./expandable-view.module.css";
 import { RvoDivider } from "./rvo-divider";
-import { whitePressableClass } from "./rvo-small-components";
+import { whitePressableClass } from "./white-pressable";
 
 /** How long the body takes to open or close, in milliseconds. */
 export const EXPAND_MS = 250;

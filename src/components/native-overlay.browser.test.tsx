@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nativeSendWidgetSize } from "../bridge/native";
+import { nativeSendWidgetSize } from "../bridge/sheet-size-report";
 import { float } from "../platform/channels/value";
 import { frames } from "../platform/ui/frames";
 import { GlobalKey } from "../platform/ui/global-key";

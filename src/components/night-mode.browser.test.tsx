@@ -6,10 +6,10 @@ import { showPage } from "../testing/show-page";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 import { BottomSheetContainer } from "./bottom-sheet-container";
 import { RvoButton } from "./rvo-button";
+import { RvoHandle } from "./rvo-handle";
 import { RvoIconButton } from "./rvo-icon-button";
 import { RvoSimpleButton } from "./rvo-simple-button";
 import { RvoSimpleButtons } from "./rvo-simple-buttons";
-import { RvoHandle } from "./rvo-small-components";
 
 let module: RunningModule;
 let stopCounting = () => {};

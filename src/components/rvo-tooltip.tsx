@@ -11,8 +11,8 @@ import { OverlayEntry } from "../platform/ui/overlay";
 import { cssColor } from "../platform/ui/theme";
 import { unawaited } from "../platform/uncaught-errors";
 import type { RvoTextStyle } from "./rvo-button-styles";
+import { RvoLabel } from "./rvo-label";
 import { componentPaddingH } from "./rvo-layout";
-import { RvoLabel } from "./rvo-small-components";
 import styles from "./rvo-tooltip.module.css";
 import { VantorColors } from "./vantor-colors";
 

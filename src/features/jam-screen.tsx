@@ -2,7 +2,7 @@ import type { JSX } from "preact";
 import { systemNavigator } from "../bridge/host-channels";
 import { _safe, nativeGoMyRouteList, nativeGoRouteSetup } from "../bridge/native";
 import { RvoDivider } from "../components/rvo-divider";
-import { SimpleListItem } from "../components/rvo-small-components";
+import { SimpleListItem } from "../components/simple-list-item";
 import { useNavigator } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import type { TapAction } from "../platform/ui/press";

@@ -2,7 +2,7 @@ import { signal } from "@preact/signals";
 import type { JSX } from "preact";
 import { SharedPreferences } from "../bridge/shared-preferences";
 import { RvoDivider } from "../components/rvo-divider";
-import { RvoSubHeader } from "../components/rvo-small-components";
+import { RvoSubHeader } from "../components/rvo-sub-header";
 import { VantorColors } from "../components/vantor-colors";
 import { defineEnum, type MemberOf } from "../platform/enumeration";
 import { useMediaQuery } from "../platform/ui/media-query";

@@ -2,7 +2,7 @@ import type { ComponentChildren, JSX } from "preact";
 import { DAY_APPEARANCE } from "../components/color-tokens";
 import { PageStrip } from "../components/page-strip";
 import { RvoDivider } from "../components/rvo-divider";
-import { RvoDotsIndicator } from "../components/rvo-small-components";
+import { RvoDotsIndicator } from "../components/rvo-dots-indicator";
 import { ScrollRegion } from "../components/scroll-region";
 import { useRouteTitleId } from "../platform/ui/navigator";
 import { type TapAction, usePress } from "../platform/ui/press";

@@ -2,7 +2,7 @@ import { render } from "preact";
 import { SubstituteHost } from "../../host/core/substitute-host";
 import { MyApp } from "../app/my-app";
 import { preloadGuidanceScreens, preloadTopSheet } from "../app/root-screen";
-import { clearWidgetSizeCache } from "../bridge/native";
+import { clearWidgetSizeCache } from "../bridge/sheet-size-report";
 import { TransportMessenger } from "../platform/channels/binary-messenger";
 import { setDefaultMessenger } from "../platform/channels/host-connection";
 import { createInPageTransportPair } from "../platform/channels/in-page-transport";

@@ -1,10 +1,10 @@
 import { effect } from "@preact/signals";
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { nativeSendWidgetSize } from "../bridge/native";
 import { useRootSheetArea } from "../bridge/root-sheet-area";
+import { nativeSendWidgetSize } from "../bridge/sheet-size-report";
 import { DynamicHeightDraggableScrollableSheet } from "../components/dynamic-height-draggable-scrollable-sheet";
-import { RvoHandle } from "../components/rvo-small-components";
+import { RvoHandle } from "../components/rvo-handle";
 import { BoxKey } from "../platform/ui/box-key";
 import { frames } from "../platform/ui/frames";
 import { useMediaQuery } from "../platform/ui/media-query";
