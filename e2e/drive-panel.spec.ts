@@ -20,7 +20,7 @@ test("the speed chosen before Start is the drive's, Play is off while playing, a
   await expect(page.getByLabel("Speed")).toHaveValue("5");
   expect(
     await page.evaluate(
-      () => (window as unknown as { simulator: { player: { speed: number } } }).simulator.player.speed,
+      () => (window as unknown as { simulator: { drive: { player: { speed: number } } } }).simulator.drive.player.speed,
     ),
   ).toBe(5);
 

@@ -142,9 +142,9 @@ export function DeviceStage({ model, showOutlines }: { model: SimulatorModel; sh
           </div>
         </div>
         <DeviceNotices
-          notices={model.notices.filter((notice) => notice.place === "device")}
+          notices={model.log.notices.filter((notice) => notice.place === "device")}
           box={layout.notices}
-          onDismiss={(id) => model.dismissNotice(id)}
+          onDismiss={(id) => model.log.dismissNotice(id)}
         />
       </div>
     </div>

@@ -42,7 +42,7 @@ function bounds(points: readonly MapPoint[]): { x: number; y: number; width: num
 export function MapView({ model }: { model: SimulatorModel }): JSX.Element {
   const { width, height } = model.viewSize;
   const colors = model.device.night ? palettes.night : palettes.day;
-  const player = model.player;
+  const player = model.drive.player;
   const position = player?.position;
   const { map } = model;
   let scale = model.mapScale;

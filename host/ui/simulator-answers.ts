@@ -28,14 +28,14 @@ export function simulatorAnswers(
   const opensAppScreen = (method: RequestMethod) => after((argument) => noticeAppScreen(model, method, argument));
   return {
     stopNavigation: after(() => {
-      model.player?.stop();
+      model.drive.player?.stop();
       // The app leaves guidance for its map-top screen once it has answered.
       setTimeout(() => void model.command("setWidget", ["topBottomSheet"]), 0);
     }),
     pauseNavigation: (_argument, own) => {
       const result = own();
-      if (host.guidance.isPaused) model.player?.pause();
-      else model.player?.play();
+      if (host.guidance.isPaused) model.drive.player?.pause();
+      else model.drive.player?.play();
       model.notifyListeners();
       return result;
     },
@@ -59,7 +59,7 @@ export function simulatorAnswers(
     // The app records the user's choice, and the module stops asking.
     driveRecorderOptOutContinueUse: after(() => {
       model.preferences.set(MAPBOX_IMAGE_INFO_KEY, true);
-      model.notice("The app keeps image sharing on", "device");
+      model.log.notice("The app keeps image sharing on", "device");
     }),
     driveRecorderOptOutChangeSetting: after((argument) => {
       model.preferences.set(MAPBOX_IMAGE_INFO_KEY, false);
@@ -92,12 +92,12 @@ export function simulatorAnswers(
       void model.message("setCurrentButtonVisibleState", { isShow: false });
     }),
     debugStartGuidanceSimulation: after(() => {
-      void model.startDrive().then(() => model.player?.play());
+      void model.startDrive().then(() => model.drive.player?.play());
     }),
   };
 }
 
 /** Tells, over the device, which of its own screens the app would open for the request. */
 function noticeAppScreen(model: SimulatorModel, method: string, argument: unknown): void {
-  model.notice(appScreenNotice(method, argument) ?? `The app would answer ${method}`, "device");
+  model.log.notice(appScreenNotice(method, argument) ?? `The app would answer ${method}`, "device");
 }

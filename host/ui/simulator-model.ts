@@ -1,12 +1,9 @@
 import type { SystemBackSource } from "../../src/bridge/native-method-call-arguments";
 import { openPortToFrame } from "../../src/platform/channels/message-port-transport";
 import type { Value } from "../../src/platform/channels/value";
-import { DrivePlayer } from "../core/drive-player";
-import { type DriveScenario, parseScenario } from "../core/drive-scenario";
 import { type CommandOutcome, type HostRequest, SubstituteHost } from "../core/substitute-host";
 import { moduleTakesTouchAt } from "../core/touch-routing";
 import { appScreenFailureNotice } from "./app-screen-notice";
-import { BUILT_IN_SCENARIOS, DEFAULT_SCENARIO_FILE } from "./built-in-scenarios";
 import { describeValue } from "./describe-value";
 import {
   ANDROID_STATUS_BAR_HEIGHT,
@@ -21,11 +18,10 @@ import { type AnswerSetting, answerOutcomeText, commandOutcomeText, errorText, h
 import { answerLaunchAsUser, IMAGE_SHARING_ANSWERS, launchWillAsk } from "./launch-preferences";
 import { NOTHING_REPORTED, type Reported, reportedAfter } from "./module-reports";
 import { Observable } from "./observable";
-import { picture } from "./pictures";
 import { REQUEST_METHODS } from "./request-methods";
-import { readScenario } from "./scenario-reading";
 import { type SimulatorRespond, simulatorAnswers } from "./simulator-answers";
-import { type LogEntry, NOTICE_SECONDS, type Notice, timeText, withEntry, withOutcome } from "./simulator-log";
+import { SimulatorDrive } from "./simulator-drive";
+import { type LogEntry, SimulatorLog } from "./simulator-log";
 import { StoredPreferences } from "./stored-preferences";
 
 /** The simulator's state: the device, the map, the host it plays and what the module reports. */
@@ -40,25 +36,14 @@ export class SimulatorModel extends Observable {
     wholeRoute: false,
   };
   reported: Reported = NOTHING_REPORTED;
-  log: LogEntry[] = [];
-  notices: Notice[] = [];
+  readonly log = new SimulatorLog(() => this.notifyListeners());
+  readonly drive = new SimulatorDrive(() => this.notifyListeners());
   connection: "loading" | "connected" | "closed" = "loading";
   /** Why the module's view was closed, as the device tells it. */
   closedNote = "";
   /** The root screen the host named last. */
   rootType = "initial";
   host: SubstituteHost | null = null;
-  /** The drive Start plays; null while the chosen file is faulty. */
-  scenario: DriveScenario | null = parseScenario(BUILT_IN_SCENARIOS[DEFAULT_SCENARIO_FILE]);
-  /** The built-in scenario chosen, or "" for one loaded from a file. */
-  scenarioFile = DEFAULT_SCENARIO_FILE;
-  /** The name of the file loaded last, for the scenario list. */
-  loadedFileName = "";
-  /** The faults of the chosen scenario, one a line; "" when it has none. */
-  scenarioError = "";
-  player: DrivePlayer | null = null;
-  /** How many times faster than real time the drive plays; kept from one drive to the next. */
-  driveSpeed = 1;
   answers = new Map<string, AnswerSetting>();
   permissionPrompt: ((granted: boolean) => void) | null = null;
   readonly preferences: StoredPreferences;
@@ -67,8 +52,6 @@ export class SimulatorModel extends Observable {
   private frame: HTMLIFrameElement | null = null;
   /** The simulator's own answers, for the host of the load now connected. */
   private ownAnswers: Readonly<Partial<Record<string, SimulatorRespond>>> = {};
-  private nextId = 1;
-  private stopPlayerListener: (() => void) | null = null;
   /** Settles once a load has connected and sent what the app starts with (its screen and the launch). */
   private started: Promise<void> = Promise.resolve();
   private markStarted: () => void = () => {};
@@ -135,7 +118,7 @@ export class SimulatorModel extends Observable {
     this.connection = "loading";
     // A question the old page was waiting for goes with it.
     this.permissionPrompt = null;
-    this.player?.stop();
+    this.drive.player?.stop();
     this.reported = NOTHING_REPORTED;
     this.rootType = "initial";
     this.launchUnanswered = false;
@@ -154,7 +137,7 @@ export class SimulatorModel extends Observable {
     host.cameraPermission = this.hostSettings.cameraPermission;
     host.onRequest((request) => this.onRequest(request));
     host.onOutgoing((sent) =>
-      this.addLog({
+      this.log.add({
         direction: "toModule",
         channel: sent.channel,
         method: sent.method,
@@ -176,40 +159,6 @@ export class SimulatorModel extends Observable {
     void starting.finally(this.markStarted);
   }
 
-  // --- Logging ----------------------------------------------------------------------------------
-
-  private addLog(entry: Omit<LogEntry, "id" | "time">): LogEntry {
-    const full = { ...entry, id: this.nextId++, time: timeText() };
-    this.log = withEntry(this.log, full);
-    this.notifyListeners();
-    return full;
-  }
-
-  private setOutcome(entry: LogEntry, outcome: string): void {
-    this.log = withOutcome(this.log, entry.id, outcome);
-    this.notifyListeners();
-  }
-
-  clearLog(): void {
-    this.log = [];
-    this.notifyListeners();
-  }
-
-  /** Shows `text` for a few seconds: on the device for what the app would do, else on the page. */
-  notice(text: string, place: Notice["place"] = "page"): void {
-    const id = this.nextId++;
-    this.notices = [...this.notices, { id, text, place }];
-    this.notifyListeners();
-    setTimeout(() => this.dismissNotice(id), NOTICE_SECONDS * 1000);
-  }
-
-  /** Takes a notice away before its time, as its close button does. */
-  dismissNotice(id: number): void {
-    if (!this.notices.some((item) => item.id === id)) return;
-    this.notices = this.notices.filter((item) => item.id !== id);
-    this.notifyListeners();
-  }
-
   // --- Host to module ---------------------------------------------------------------------------
 
   /** Sends a host command; its log entry gets the module's answer, which it also gives (null with no module). */
@@ -226,9 +175,9 @@ export class SimulatorModel extends Observable {
     }
     const answered = host.command(method, args);
     // The host announced the command synchronously, so its entry is the latest.
-    const entry = this.log[this.log.length - 1] as LogEntry;
+    const entry = this.log.entries[this.log.entries.length - 1] as LogEntry;
     const outcome = await answered;
-    this.setOutcome(entry, commandOutcomeText(outcome));
+    this.log.setOutcome(entry, commandOutcomeText(outcome));
     return outcome;
   }
 
@@ -257,7 +206,7 @@ export class SimulatorModel extends Observable {
   private onRequest(request: HostRequest): void {
     const answer = this.host?.answerFor(request.method);
     const outcome = answer && answerOutcomeText(answer);
-    this.addLog({
+    this.log.add({
       direction: "fromModule",
       channel: request.channel,
       method: request.method,
@@ -272,7 +221,7 @@ export class SimulatorModel extends Observable {
       // Without this the device would show nothing at all: the module swallows most of these failures.
       const failure = answer.kind === "error" ? errorText(answer.code, answer.message) : "no receiver";
       const text = appScreenFailureNotice(request.method, request.argument, failure);
-      if (text) this.notice(text, "device");
+      if (text) this.log.notice(text, "device");
     }
     // The reports below are what the app keeps of requests it answers itself.
     if (answer && answer.kind !== "respond") return;
@@ -292,7 +241,7 @@ export class SimulatorModel extends Observable {
     if (!host) return;
     const setting = this.answers.get(method);
     const { answer, fault } = setting ? hostAnswerOf(setting) : { answer: null };
-    if (fault) this.notice(`The answer of ${method} ${fault}`);
+    if (fault) this.log.notice(`The answer of ${method} ${fault}`);
     const respond = this.ownAnswers[method];
     host.answer(method, answer ?? (respond ? { kind: "respond", respond } : null));
   }
@@ -303,7 +252,7 @@ export class SimulatorModel extends Observable {
 
   /** The app closes the module's view, for the reason `note`. */
   closeView(note: string): void {
-    this.player?.stop();
+    this.drive.player?.stop();
     this.connection = "closed";
     this.closedNote = note;
     this.notifyListeners();
@@ -341,7 +290,7 @@ export class SimulatorModel extends Observable {
 
   /** A drag on the map, in CSS pixels of the view: the map stops following and the current-position button appears. */
   panBy(dx: number, dy: number): void {
-    const position = this.player?.position;
+    const position = this.drive.player?.position;
     const center = this.map.following && position ? { x: position.x, y: position.y } : this.map.center;
     const wasFollowing = this.map.following;
     this.setMap({
@@ -349,7 +298,7 @@ export class SimulatorModel extends Observable {
       wholeRoute: false,
       center: { x: center.x - dx / this.mapScale, y: center.y - dy / this.mapScale },
     });
-    if (wasFollowing && this.player) void this.message("setCurrentButtonVisibleState", { isShow: true });
+    if (wasFollowing && this.drive.player) void this.message("setCurrentButtonVisibleState", { isShow: true });
   }
 
   setHostSettings(change: Partial<SimulatorModel["hostSettings"]>): void {
@@ -363,38 +312,6 @@ export class SimulatorModel extends Observable {
 
   // --- The scripted drive -----------------------------------------------------------------------
 
-  /** Takes a scenario from the JSON text of the file `name`; a faulty one is refused with its problems shown. */
-  loadScenario(text: string, name = "a file"): void {
-    this.loadedFileName = name;
-    this.useScenario("", () => JSON.parse(text));
-  }
-
-  /** Takes one of the scenarios that come with the simulator. */
-  chooseScenario(file: string): void {
-    this.useScenario(file, () => BUILT_IN_SCENARIOS[file]);
-  }
-
-  /**
-   * Makes the scenario read by `read` the one Start plays and ends the drive under way. A faulty
-   * one leaves none: Start stays off until a sound one is chosen, rather than playing the one before.
-   */
-  private useScenario(file: string, read: () => unknown): void {
-    this.scenarioFile = file;
-    this.player?.stop();
-    this.player = null;
-    const { scenario, error } = readScenario(read);
-    this.scenario = scenario;
-    this.scenarioError = error;
-    this.notifyListeners();
-  }
-
-  /** Sets how many times faster than real time this drive and the next ones play. */
-  setDriveSpeed(factor: number): void {
-    this.driveSpeed = factor;
-    this.player?.setSpeed(factor);
-    this.notifyListeners();
-  }
-
   /**
    * Shows the navigation screen and readies the drive at its start; first ends a launch whose
    * dialogs are still to be answered, since the app starts no drive under them.
@@ -403,10 +320,9 @@ export class SimulatorModel extends Observable {
     await this.started;
     if (this.launchUnanswered) await this.endLaunch();
     const host = this.host;
-    const scenario = this.scenario;
+    const scenario = this.drive.scenario;
     if (!host || !scenario) return;
-    this.player?.stop();
-    this.stopPlayerListener?.();
+    this.drive.end();
     // On every start, so each run of the drive is seen on the device it was written for.
     const device = scenario.device;
     if (device) {
@@ -415,20 +331,18 @@ export class SimulatorModel extends Observable {
         ...(device.orientation ? { landscape: device.orientation === "landscape" } : {}),
       });
     }
-    const player = new DrivePlayer(host, scenario, {
-      pictures: picture,
-      isPortrait: () => !this.device.landscape,
-    });
-    player.setSpeed(this.driveSpeed);
-    this.player = player;
-    this.stopPlayerListener = player.onChange(() => {
-      const leg = player.currentLeg;
-      if (leg && leg.highway !== this.map.onHighway) this.map = { ...this.map, onHighway: leg.highway };
-      this.notifyListeners();
-    });
+    const player = this.drive.newPlayer(
+      host,
+      scenario,
+      () => !this.device.landscape,
+      ({ currentLeg: leg }) => {
+        if (leg && leg.highway !== this.map.onHighway) this.map = { ...this.map, onHighway: leg.highway };
+        this.notifyListeners();
+      },
+    );
     this.rootType = scenario.root;
     this.setMap({ following: true, wholeRoute: false });
-    this.addLog({ direction: "toModule", channel: "drive", method: "begin", detail: scenario.name });
+    this.log.add({ direction: "toModule", channel: "drive", method: "begin", detail: scenario.name });
     await player.begin();
   }
 
@@ -439,7 +353,7 @@ export class SimulatorModel extends Observable {
    */
   private async endLaunch(): Promise<void> {
     answerLaunchAsUser(this.preferences);
-    this.notice(
+    this.log.notice(
       "The launch dialogs were not answered yet, and the app starts no drive under them: Start answered them as a user would (tutorial seen, image sharing kept) and loaded the module anew.",
     );
     this.reload();

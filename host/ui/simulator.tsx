@@ -63,7 +63,7 @@ export function Simulator({ model }: { model: SimulatorModel }): JSX.Element {
         <LogPanel model={model} />
       </aside>
       <div class="notices" role="status">
-        {model.notices
+        {model.log.notices
           .filter((notice) => notice.place === "page")
           .map((notice) => (
             <p key={notice.id} class="notice">

@@ -8,7 +8,7 @@ import { Choice, Section } from "./fields";
 /** Start, or Restart while a drive is under way, which asks first: a restart throws the drive's progress away. */
 function StartButton({ model }: { model: SimulatorModel }): JSX.Element {
   const [asking, setAsking] = useState(false);
-  const state = model.player?.state;
+  const state = model.drive.player?.state;
   const underWay = state !== undefined && state !== "finished";
   const start = () => {
     setAsking(false);
@@ -28,26 +28,28 @@ function StartButton({ model }: { model: SimulatorModel }): JSX.Element {
     );
   }
   return (
-    <button type="button" disabled={!model.scenario} onClick={() => (underWay ? setAsking(true) : start())}>
+    <button type="button" disabled={!model.drive.scenario} onClick={() => (underWay ? setAsking(true) : start())}>
       {underWay ? "Restart" : "Start"}
     </button>
   );
 }
 
 export function DrivePanel({ model }: { model: SimulatorModel }): JSX.Element {
-  const { player, scenario } = model;
+  const { player, scenario } = model.drive;
   const state = player?.state ?? "not started";
-  const fromFile = model.scenarioFile === "";
+  const fromFile = model.drive.scenarioFile === "";
   return (
     <Section title="Scripted drive">
       <Choice
         label="Built-in scenario"
-        value={model.scenarioFile}
+        value={model.drive.scenarioFile}
         options={[
           ...builtInScenarioChoices(),
-          ...(fromFile ? [["", `(${scenario ? "loaded from" : "faulty:"} ${model.loadedFileName})`] as const] : []),
+          ...(fromFile
+            ? [["", `(${scenario ? "loaded from" : "faulty:"} ${model.drive.loadedFileName})`] as const]
+            : []),
         ]}
-        onChange={(file) => model.chooseScenario(file)}
+        onChange={(file) => model.drive.choose(file)}
       />
       {scenario ? (
         <>
@@ -59,7 +61,7 @@ export function DrivePanel({ model }: { model: SimulatorModel }): JSX.Element {
         </>
       ) : (
         <p class="error" role="alert" data-scenario-faults>
-          {`${model.scenarioError}\nChoose another scenario, or load the mended file.`}
+          {`${model.drive.scenarioError}\nChoose another scenario, or load the mended file.`}
         </p>
       )}
       <div class="row">
@@ -79,7 +81,7 @@ export function DrivePanel({ model }: { model: SimulatorModel }): JSX.Element {
         </button>
         <Choice
           label="Speed"
-          value={String(model.driveSpeed)}
+          value={String(model.drive.speed)}
           options={[
             ["1", "1×"],
             ["2", "2×"],
@@ -87,7 +89,7 @@ export function DrivePanel({ model }: { model: SimulatorModel }): JSX.Element {
             ["10", "10×"],
             ["30", "30×"],
           ]}
-          onChange={(value) => model.setDriveSpeed(Number(value))}
+          onChange={(value) => model.drive.setSpeed(Number(value))}
         />
       </div>
       <p class="drive-status" data-drive-state={state}>
@@ -128,7 +130,7 @@ export function DrivePanel({ model }: { model: SimulatorModel }): JSX.Element {
             const input = event.currentTarget as HTMLInputElement;
             const file = input.files?.[0];
             if (!file) return;
-            model.loadScenario(await file.text(), file.name);
+            model.drive.load(await file.text(), file.name);
             // Emptied, so that the same file, once mended, can be picked again.
             input.value = "";
           }}

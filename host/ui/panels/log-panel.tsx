@@ -27,12 +27,12 @@ export function LogPanel({ model }: { model: SimulatorModel }): JSX.Element {
   const list = useRef<HTMLOListElement>(null);
   const [copied, setCopied] = useState(false);
   const needle = filter.trim().toLowerCase();
-  const shown = model.log.filter((entry) =>
+  const shown = model.log.entries.filter((entry) =>
     needle === ""
       ? true
       : `${entry.channel}.${entry.method} ${entry.detail} ${entry.outcome ?? ""}`.toLowerCase().includes(needle),
   );
-  useStickToBottom(list, model.log.length);
+  useStickToBottom(list, model.log.entries.length);
   const lines = foldLog(shown);
   const text = lines.map(logLineText).join("\n");
   return (
@@ -53,7 +53,7 @@ export function LogPanel({ model }: { model: SimulatorModel }): JSX.Element {
         >
           {copied ? "Copied" : "Copy"}
         </button>
-        <button type="button" onClick={() => model.clearLog()}>
+        <button type="button" onClick={() => model.log.clear()}>
           Clear
         </button>
       </div>
