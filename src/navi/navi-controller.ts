@@ -50,7 +50,8 @@ export { DestinationType, RouteCondition };
 
 /** What a controller is built from; the navigation screens' scope passes the real ones. */
 export interface NaviControllerOptions {
-  readonly app: AppController;
+  /** What guidance takes of the application's state: the bicycle flag, and the setters of three host values. */
+  readonly app: Pick<AppController, "isBicycleNavi" | "setNightMode" | "setZoomButtonEnable" | "setStatusBarHeight">;
   readonly messenger?: BinaryMessenger;
   /** Local wall-clock time. */
   readonly clock?: () => Date;
@@ -135,7 +136,7 @@ export class NaviController implements ModuleNaviApi {
   readonly snackBarMessageType: SnackBarMessage["messageType"];
   readonly snackBarText: SnackBarMessage["text"];
 
-  private readonly app: AppController;
+  private readonly app: NaviControllerOptions["app"];
   private readonly messenger: BinaryMessenger;
   private readonly trip: TripProgress;
   private readonly lanes: LaneStrip;
@@ -293,6 +294,8 @@ export class NaviController implements ModuleNaviApi {
     else if (record.isOpen === false) unawaited(this.panelController.close());
   }
 
+  // Night mode, the zoom buttons and the status-bar height are the whole module's, held by
+  // AppController; the host sends them as guidance messages too, so they pass here to its setters.
   setNightMode(record: NightModeState): void {
     this.app.setNightMode(record.isNightMode === true);
   }
