@@ -1,29 +1,17 @@
 import { effect } from "@preact/signals";
 import axe from "axe-core";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { commands, page, userEvent } from "vitest/browser";
 import readme from "../../README.md?raw";
 import type { Value } from "../platform/channels/value";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
+import { moduleForEachTest } from "../testing/module-fixture";
 import { untilStatus } from "../testing/show-page";
-import { type RunningModule, settle, startModule } from "../testing/start-module";
+import { settle } from "../testing/start-module";
 
-let module: RunningModule;
-
-async function start(): Promise<void> {
-  await page.viewport(390, 844);
-  module = startModule();
-  await settle();
-}
-
-beforeEach(start);
-
-afterEach(async () => {
-  module.stop();
-  await page.viewport(390, 844);
-});
+const module = moduleForEachTest();
 
 const navigator = () => RvoSystemNavigator.navigatorKey.currentState as NavigatorState;
 const q = (selector: string) => module.view.querySelector<HTMLElement>(selector);
@@ -369,8 +357,7 @@ describe("every screen, as axe sees it", () => {
     // Screens that a filtered run left out are looked at here.
     for (const { name, mode, isNight, open } of CASES) {
       if (contrastsMet.has(`${name} ${mode}`)) continue;
-      module.stop();
-      await start();
+      await module.restart();
       if (isNight) await night();
       await open();
       contrastsMet.set(`${name} ${mode}`, await contrastFailures());

@@ -1,13 +1,14 @@
 import { signal } from "@preact/signals";
 import type { JSX } from "preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { commands, page, userEvent } from "vitest/browser";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
+import { moduleForEachTest } from "../testing/module-fixture";
 import { showPage } from "../testing/show-page";
-import { type RunningModule, settle, startModule } from "../testing/start-module";
+import { settle } from "../testing/start-module";
 import { ButtonBottomBar } from "./button-bottom-bar";
 import { DisabledEdgeSwipe } from "./disabled-edge-swipe";
 import { ExpandableView } from "./expandable-view";
@@ -22,20 +23,7 @@ import { ScrollRegion } from "./scroll-region";
 import { SimpleListItem } from "./simple-list-item";
 import { VantorColors } from "./vantor-colors";
 
-let module: RunningModule;
-
-beforeEach(async () => {
-  await page.viewport(390, 844);
-  module = startModule();
-  await settle();
-});
-
-afterEach(async () => {
-  module.stop();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await page.viewport(390, 844);
-});
+const module = moduleForEachTest();
 
 const box = (selector: string, index = 0) => {
   const element = module.view.querySelectorAll<HTMLElement>(selector)[index];

@@ -1,9 +1,8 @@
 import { type ComponentType, type JSX, options, type VNode } from "preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { page } from "vitest/browser";
+import { afterEach, describe, expect, it } from "vitest";
 import { frames } from "../platform/ui/frames";
+import { moduleForEachTest } from "../testing/module-fixture";
 import { showPage } from "../testing/show-page";
-import { type RunningModule, settle, startModule } from "../testing/start-module";
 import { BottomSheetContainer } from "./bottom-sheet-container";
 import { RvoButton } from "./rvo-button";
 import { RvoHandle } from "./rvo-handle";
@@ -11,19 +10,10 @@ import { RvoIconButton } from "./rvo-icon-button";
 import { RvoSimpleButton } from "./rvo-simple-button";
 import { RvoSimpleButtons } from "./rvo-simple-buttons";
 
-let module: RunningModule;
+const module = moduleForEachTest();
 let stopCounting = () => {};
 
-beforeEach(async () => {
-  await page.viewport(390, 844);
-  module = startModule();
-  await settle();
-});
-
-afterEach(() => {
-  stopCounting();
-  module.stop();
-});
+afterEach(() => stopCounting());
 
 /** Counts every render of the given components from now on, through preact's hook after each diff. */
 function countRenders(components: readonly ComponentType<never>[]): { readonly count: number } {

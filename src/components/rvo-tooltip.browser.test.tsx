@@ -1,25 +1,17 @@
 import type { JSX } from "preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { page } from "vitest/browser";
+import { describe, expect, it } from "vitest";
 import { BoxKey } from "../platform/ui/box-key";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import type { OverlayEntry } from "../platform/ui/overlay";
 import { PageRoute } from "../platform/ui/routes";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
+import { moduleForEachTest } from "../testing/module-fixture";
 import { showPage, untilStatus } from "../testing/show-page";
-import { type RunningModule, settle, startModule } from "../testing/start-module";
+import { settle } from "../testing/start-module";
 import { RvoTooltip, RvoTooltipContainer, type RvoTooltipLegPosition, RvoTooltipOverlay } from "./rvo-tooltip";
 
-let module: RunningModule;
-
-beforeEach(async () => {
-  await page.viewport(390, 844);
-  module = startModule();
-  await settle();
-});
-
-afterEach(() => module.stop());
+const module = moduleForEachTest();
 
 const navigator = () => RvoSystemNavigator.navigatorKey.currentState as NavigatorState;
 

@@ -1,13 +1,13 @@
 import type { JSX } from "preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { page } from "vitest/browser";
+import { describe, expect, it } from "vitest";
 import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { type ModalRoute, PageRoute } from "../platform/ui/routes";
 import { settings } from "../settings";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
+import { moduleForEachTest } from "../testing/module-fixture";
 import { untilStatus } from "../testing/show-page";
-import { type RunningModule, settle, startModule } from "../testing/start-module";
+import { settle } from "../testing/start-module";
 import { BetaTestFeedbackScreen } from "./beta-test-feedback-screen";
 import { BetaTutorialDialogScreen } from "./beta-tutorial";
 import { DriveRecorderHelpScreen, showModalOverFirstPage, showOptOutDialog } from "./drive-recorder";
@@ -15,17 +15,8 @@ import { showFeatureGuideDialog } from "./feature-guide-dialog";
 import { JamScreen } from "./jam-screen";
 import { OrbisIconsScreen } from "./orbis-icons-screen";
 
-let module: RunningModule;
-
-beforeEach(async () => {
-  await page.viewport(390, 844);
-  module = startModule();
-  // The help bubble lies in the overlay above the page and is no part of its colours.
-  module.host.preferences.set("RVOKOVAR_BETA_HELP_TOOLTIP", true);
-  await settle();
-});
-
-afterEach(() => module.stop());
+// The help bubble lies in the overlay above the page and is no part of its colours.
+const module = moduleForEachTest((host) => host.preferences.set("RVOKOVAR_BETA_HELP_TOOLTIP", true));
 
 const navigator = () => RvoSystemNavigator.navigatorKey.currentState as NavigatorState;
 const topRoute = () => [...module.view.querySelectorAll<HTMLElement>(".navi-route")].at(-1) as HTMLElement;

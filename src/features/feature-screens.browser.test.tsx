@@ -1,31 +1,18 @@
 import type { JSX } from "preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { type ModalRoute, PageRoute } from "../platform/ui/routes";
-import { viewMetrics } from "../platform/ui/view-metrics";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
+import { frame, moduleForEachTest } from "../testing/module-fixture";
 import { untilStatus } from "../testing/show-page";
-import { type RunningModule, settle, startModule } from "../testing/start-module";
+import { settle } from "../testing/start-module";
 import { BetaTestFeedbackScreen } from "./beta-test-feedback-screen";
 import { showOptOutDialog } from "./drive-recorder";
 import { JamScreen } from "./jam-screen";
 import { OrbisIconsScreen } from "./orbis-icons-screen";
 
-let module: RunningModule;
-
-beforeEach(async () => {
-  await page.viewport(390, 844);
-  module = startModule();
-  await settle();
-});
-
-afterEach(async () => {
-  module.stop();
-  viewMetrics.setSafeAreaOverride(null);
-  await page.viewport(390, 844);
-});
+const module = moduleForEachTest();
 
 const navigator = () => RvoSystemNavigator.navigatorKey.currentState as NavigatorState;
 const all = (selector: string) => [...module.view.querySelectorAll<HTMLElement>(selector)];
@@ -33,11 +20,6 @@ const q = (selector: string) => module.view.querySelector<HTMLElement>(selector)
 const byText = (selector: string, text: string) =>
   all(selector).find((element) => element.textContent?.includes(text)) as HTMLElement;
 const argumentsOf = (method: string) => module.host.requests(method).map((request) => request.argument);
-
-async function frame(count = 2): Promise<void> {
-  for (let i = 0; i < count; i++) await frames.afterNextFrame();
-  await settle();
-}
 
 /** Opens `screen` as a page and waits until it has come in and the host has answered. */
 async function open(screen: () => JSX.Element): Promise<ModalRoute> {

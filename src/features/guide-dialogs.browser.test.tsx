@@ -1,37 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { commands, page } from "vitest/browser";
 import type { CommandOutcome } from "../../host/core/substitute-host";
-import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { PageRoute } from "../platform/ui/routes";
 import { type EdgeInsets, viewMetrics } from "../platform/ui/view-metrics";
 import { launchState } from "../state/launch-state";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 import { isOnTop, tapMiddle } from "../testing/layout-checks";
+import { frame, moduleForEachTest } from "../testing/module-fixture";
 import { nextDialogOnTop, steady, untilStatus } from "../testing/show-page";
-import { type RunningModule, settle, startModule } from "../testing/start-module";
+import { settle } from "../testing/start-module";
 
-let module: RunningModule;
-
-beforeEach(async () => {
-  await page.viewport(390, 844);
-  module = startModule();
-  await settle();
-});
-
-afterEach(async () => {
-  module.stop();
-  await page.viewport(390, 844);
-});
+const module = moduleForEachTest();
 
 const navigator = () => RvoSystemNavigator.navigatorKey.currentState as NavigatorState;
 const q = (selector: string) => module.view.querySelector<HTMLElement>(selector);
 const all = (selector: string) => [...module.view.querySelectorAll<HTMLElement>(selector)];
-
-async function frame(count = 2): Promise<void> {
-  for (let i = 0; i < count; i++) await frames.afterNextFrame();
-  await settle();
-}
 
 /** What the open paged dialog shows: its picture, buttons, active dot of how many, and height. */
 function shown(selector: string) {

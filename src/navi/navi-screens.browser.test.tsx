@@ -1,36 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { commands, page, userEvent } from "vitest/browser";
 import type { RecordInput } from "../bridge/record-codec";
 import type { NaviGuideInfo } from "../bridge/records";
 import { frames } from "../platform/ui/frames";
 import { ImageDecodeError } from "../platform/ui/image-decode";
 import { viewMetrics } from "../platform/ui/view-metrics";
+import { frame, moduleForEachTest } from "../testing/module-fixture";
 import { encodePng, pngBytes, pngDeclaring, spoilPngPixels } from "../testing/png-bytes";
-import { type RunningModule, settle, startModule } from "../testing/start-module";
+import { settle } from "../testing/start-module";
 
-let module: RunningModule;
-
-beforeEach(async () => {
-  await page.viewport(390, 844);
-  module = startModule();
-  await settle();
-});
-
-afterEach(async () => {
-  module.stop();
-  vi.useRealTimers();
-  viewMetrics.setSafeAreaOverride(null);
-  await page.viewport(390, 844);
-});
+const module = moduleForEachTest();
 
 const q = <T extends Element = HTMLElement>(selector: string) => module.view.querySelector<T>(selector);
 const css = (selector: string) => getComputedStyle(q(selector) as HTMLElement);
 const rect = (selector: string) => (q(selector) as HTMLElement).getBoundingClientRect();
-
-async function frame(count = 2): Promise<void> {
-  for (let i = 0; i < count; i++) await frames.afterNextFrame();
-  await settle();
-}
 
 async function showRoot(root: "navi" | "naviTop" | "bicycle"): Promise<void> {
   await module.host.command("setWidget", [root]);
@@ -590,11 +573,9 @@ describe("stop buttons", () => {
     { name: "starts the guidance simulation on a long press while the host's switch is on", unlock: true, sent: 1 },
     { name: "offer no long press otherwise", unlock: false, sent: 0 },
   ])("$name", async ({ unlock, sent }) => {
-    module.stop();
-    module = startModule((host) => {
+    await module.restart((host) => {
       host.config.isUnlock = unlock;
     });
-    await settle();
     await showRoot("naviTop");
     const box = rect(".stop-button");
     const at = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
