@@ -1,62 +1,60 @@
 import { describe, expect, it } from "vitest";
+import { sources } from "../../tools/assets/sources.mjs";
 import { KteCrossPointDirection, KteCrossPointType, NaviHelper } from "./navi-helper";
 
-// Rows written from the guidance tables as published to the host team, not from the code.
+// The tables are checked by what they mean: the host's published examples, the rules that bind
+// their rows, and what the pictures they name actually draw.
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 describe("NaviHelper.getCrossPointType", () => {
-  const rows: [number, string][] = [
-    [0, "highwaySwithingJCT"],
-    [1, "highwayOtherCrossPoint"],
-    [2, "afterNationalRoadWithPointName"],
-    [3, "afterNationalRoad"],
-    [4, "afterLocalRoadWithRouteName"],
-    [5, "afterLocalRoad"],
-    [6, "afterPrefecturalRoadWithPointName"],
-    [7, "ferry"],
-    [8, "wayPoint"],
-    [9, "highwayMergingJCT"],
-    [10, "highwayIn"],
-    [11, "highwayOut"],
-    [12, "unknown"],
-    [13, "unknown"],
-    [14, "unknown"],
-    [15, "otherCrossPoint"],
-    [16, "straightWithGuidance"],
-    [17, "SAPA"],
-    [18, "SA"],
-    [19, "PA"],
-    [20, "IC"],
-    [21, "highwayRouteSwitch"],
-    [22, "unknown"],
-    [23, "tollBooth"],
-    [24, "backward"],
-    [25, "ferryOff"],
-    [26, "jCT03"],
-    [27, "unknown"],
-    [100, "start"],
-    [101, "goal"],
-    [9999, "unknown"],
-    [-1, "unknown"],
-  ];
-  it.each(rows)("code %i is %s", (code, member) => {
+  it.each([
+    { code: 0, member: "highwaySwithingJCT" },
+    { code: 8, member: "wayPoint" },
+    { code: 11, member: "highwayOut" },
+    { code: 15, member: "otherCrossPoint" },
+    { code: 20, member: "IC" },
+    { code: 23, member: "tollBooth" },
+    { code: 26, member: "jCT03" },
+    { code: 100, member: "start" },
+    { code: 101, member: "goal" },
+    { code: 9999, member: "unknown" },
+  ] as { code: number; member: KteCrossPointType }[])("code $code is $member", ({ code, member }) => {
     expect(NaviHelper.getCrossPointType(code)).toBe(member);
+  });
+
+  it("names each kind by one code, in the host's order, and everything else unknown", () => {
+    const named = [-1, ...range(0, 10_001), 2 ** 31, 0.5, Number.NaN]
+      .map((code) => ({ code, member: NaviHelper.getCrossPointType(code) }))
+      .filter(({ member }) => member !== KteCrossPointType.unknown);
+    // Codes 12 to 14 and 22 are unused by the host; 9999 is its own "unknown".
+    expect(named.map(({ code }) => code)).toEqual([...range(0, 11), ...range(15, 21), ...range(23, 26), 100, 101]);
+    expect(named.map(({ member }) => member)).toEqual(
+      KteCrossPointType.values.filter((member) => member !== KteCrossPointType.unknown),
+    );
   });
 });
 
 describe("NaviHelper labels and names", () => {
-  it.each([
-    ["IC", "IC"],
-    ["highwaySwithingJCT", "JCT"],
-    ["highwayMergingJCT", "JCT"],
-    ["highwayOut", "出口"],
-    ["highwayIn", "入口"],
-    ["SA", "SA"],
-    ["PA", "PA"],
-    ["SAPA", "SAPA"],
-    ["tollBooth", "IC"],
-    ["ferry", "IC"],
-  ] as [KteCrossPointType, string][])("the label of %s is %s", (type, label) => {
-    expect(NaviHelper.getCrossPointTypeString(type)).toBe(label);
+  const labelled: { label: string; types: KteCrossPointType[] }[] = [
+    { label: "JCT", types: ["highwaySwithingJCT", "highwayMergingJCT"] },
+    { label: "出口", types: ["highwayOut"] },
+    { label: "入口", types: ["highwayIn"] },
+    { label: "SA", types: ["SA"] },
+    { label: "PA", types: ["PA"] },
+    { label: "SAPA", types: ["SAPA"] },
+    { label: "IC", types: ["IC"] },
+  ];
+
+  it.each(labelled)("labels $types as $label", ({ label, types }) => {
+    for (const type of types) expect(NaviHelper.getCrossPointTypeString(type)).toBe(label);
+  });
+
+  it("labels every other kind IC", () => {
+    const named = new Set(labelled.flatMap(({ types }) => types));
+    const others = KteCrossPointType.values.filter((type) => !named.has(type));
+    expect(others).toContain("tollBooth");
+    expect(others.map((type) => NaviHelper.getCrossPointTypeString(type))).toEqual(others.map(() => "IC"));
   });
 
   it.each([
@@ -85,78 +83,157 @@ describe("NaviHelper labels and names", () => {
       expect(NaviHelper.getHighwayInfoName(type, input)).toBe(output);
     },
   );
+
+  it("gives an empty name for every type", () => {
+    expect(KteCrossPointType.values.filter((type) => NaviHelper.getHighwayInfoName(type, "") !== "")).toEqual([]);
+  });
 });
 
-describe("NaviHelper directions", () => {
-  const rows: [KteCrossPointDirection, string, string, string][] = [
-    ["unknown", "", "", ""],
-    ["leftDiagBackward", "左斜め後ろ方向", "route_arrow_backl.png", "route_arrow_backl.png"],
-    ["left", "左折", "route_arrow_l.png", "route_arrow_highl.png"],
-    ["leftDiagForward", "左斜め方向", "route_arrow_forl.png", "route_arrow_highforl.png"],
-    ["straight", "直進", "route_arrow_st.png", "route_arrow_st.png"],
-    ["rightDiagForward", "右斜め方向", "route_arrow_forr.png", "route_arrow_highforr.png"],
-    ["right", "右折", "route_arrow_r.png", "route_arrow_highr.png"],
-    ["rightDiagBackward", "右斜め後ろ方向", "route_arrow_backr.png", "route_arrow_backr.png"],
-    ["backward", "Uターン", "route_arrow_u.png", "route_arrow_u.png"],
-  ];
-  const path = (file: string) => (file === "" ? "" : `assets/images/naviTop/${file}`);
+/** The drawing of a picture the module names by its path, or undefined when no source draws it. */
+function drawingOf(path: string): string | undefined {
+  const match = /^assets\/images\/(\w+)\/(\w+)\.png$/.exec(path);
+  return sources().find((source) => match && source.folder === match[1] && source.name === match[2])?.svg;
+}
 
-  it.each(rows)("%s reads %s and shows %s, on the highway %s", (direction, text, ordinary, highway) => {
-    expect(NaviHelper.directionStringFromDirectionType(direction)).toBe(text);
-    expect(NaviHelper.directionImageFromDirectionType(direction, false)).toBe(path(ordinary));
-    expect(NaviHelper.directionImageFromDirectionType(direction, true)).toBe(path(highway));
+/** Degrees from straight up, clockwise, of a line from (x1, y1) to (x2, y2) in picture coordinates. */
+const heading = (x1: number, y1: number, x2: number, y2: number) =>
+  Math.round((Math.atan2(x2 - x1, y1 - y2) * 180) / Math.PI);
+
+/** Where a manoeuvre arrow's head points: the heading of the last stroke of its body. */
+function pointsTo(svg: string): number {
+  const numbers = (/<path d="([^"]+)"/.exec(svg)?.[1] ?? "").match(/-?[\d.]+/g)?.map(Number) ?? [];
+  const [x1, y1, x2, y2] = numbers.slice(-4) as [number, number, number, number];
+  return heading(x1, y1, x2, y2);
+}
+
+describe("NaviHelper directions", () => {
+  // Where a driver is sent by each direction the host can give, as the arrow must show it.
+  const turns: { direction: KteCrossPointDirection; heading: number }[] = [
+    { direction: "leftDiagBackward", heading: -135 },
+    { direction: "left", heading: -90 },
+    { direction: "leftDiagForward", heading: -45 },
+    { direction: "straight", heading: 0 },
+    { direction: "rightDiagForward", heading: 45 },
+    { direction: "right", heading: 90 },
+    { direction: "rightDiagBackward", heading: 135 },
+    { direction: "backward", heading: 180 },
+  ];
+
+  it.each(turns)("$direction shows an arrow pointing $heading°, on the highway too", ({ direction, heading }) => {
+    for (const highway of [false, true]) {
+      const path = NaviHelper.directionImageFromDirectionType(direction, highway);
+      expect(path.startsWith("assets/images/naviTop/")).toBe(true);
+      const drawing = drawingOf(path);
+      if (drawing === undefined) throw new Error(`nothing draws ${path}`);
+      expect(pointsTo(drawing)).toBe(heading);
+    }
   });
 
-  it("reaches every member by name and index", () => {
+  it("gives the highway form to turns up to a right angle, the others keep the ordinary arrow", () => {
+    expect(NaviHelper.directionImageFromDirectionType("right", true)).toBe(
+      "assets/images/naviTop/route_arrow_highr.png",
+    );
+    for (const { direction, heading } of turns) {
+      const ordinary = NaviHelper.directionImageFromDirectionType(direction, false);
+      const highway = NaviHelper.directionImageFromDirectionType(direction, true);
+      const hasHighwayForm = heading !== 0 && Math.abs(heading) <= 90;
+      expect({ direction, distinct: highway !== ordinary }).toEqual({ direction, distinct: hasHighwayForm });
+      // The highway form carries the road's dashed centre line; the ordinary arrow does not.
+      expect(drawingOf(ordinary)).not.toContain("stroke-dasharray");
+      if (hasHighwayForm) expect(drawingOf(highway)).toContain("stroke-dasharray");
+    }
+  });
+
+  it("shows no arrow and says nothing for an unknown direction", () => {
+    expect(NaviHelper.directionImageFromDirectionType("unknown", false)).toBe("");
+    expect(NaviHelper.directionImageFromDirectionType("unknown", true)).toBe("");
+    expect(NaviHelper.directionStringFromDirectionType("unknown")).toBe("");
+  });
+
+  it.each([
+    { direction: "left", text: "左折" },
+    { direction: "leftDiagForward", text: "左斜め方向" },
+    { direction: "rightDiagBackward", text: "右斜め後ろ方向" },
+    { direction: "straight", text: "直進" },
+    { direction: "backward", text: "Uターン" },
+  ] as { direction: KteCrossPointDirection; text: string }[])("reads $direction as $text", ({ direction, text }) => {
+    expect(NaviHelper.directionStringFromDirectionType(direction)).toBe(text);
+  });
+
+  it("reads each right turn as its left turn mirrored", () => {
+    const text = NaviHelper.directionStringFromDirectionType;
+    for (const side of ["DiagBackward", "", "DiagForward"]) {
+      const left = `left${side}` as KteCrossPointDirection;
+      const right = `right${side}` as KteCrossPointDirection;
+      expect(text(right)).toBe(text(left).replace("左", "右"));
+    }
+  });
+
+  it("takes the host's 0-based index, straight in the middle of the mirrored turns", () => {
     expect(KteCrossPointDirection.left).toBe("left");
-    expect(KteCrossPointType.highwaySwithingJCT).toBe("highwaySwithingJCT");
-    expect(rows.map(([direction]) => direction)).toEqual(KteCrossPointDirection.values);
-    expect(NaviHelper.directionAt(9)).toBe("unknown");
+    expect([0, 1, 4, 8, 9, -1].map((index) => NaviHelper.directionAt(index))).toEqual([
+      "unknown",
+      "leftDiagBackward",
+      "straight",
+      "backward",
+      "unknown",
+      "unknown",
+    ]);
+    for (const offset of [1, 2, 3]) {
+      expect(NaviHelper.directionAt(4 + offset)).toBe(NaviHelper.directionAt(4 - offset).replace("left", "right"));
+    }
   });
 });
 
 describe("NaviHelper.fullArrowImageNameForDirection", () => {
-  const table: [number, string][] = [
-    [1, "lane_arrow_st"],
-    [4, "lane_arrow_r_2"],
-    [5, "lane_arrow_standr_2"],
-    [16, "lane_arrow_r"],
-    [17, "lane_arrow_standr"],
-    [20, "lane_arrow_standr_3"],
-    [21, "lane_arrow_st_r2_r"],
-    [64, "lane_arrow_r3"],
-    [65, "lane_arrow_st_r3"],
-    [68, "lane_arrow_r2_r3"],
-    [69, "lane_arrow_st_r2_r3"],
-    [80, "lane_arrow_r_r3"],
-    [81, "lane_arrow_st_r_r3"],
-    [1024, "lane_arrow_l3"],
-    [1025, "lane_arrow_st_l3"],
-    [1028, "lane_arrow_r2_l3"],
-    [4096, "lane_arrow_l"],
-    [4097, "lane_arrow_standl"],
-    [4100, "lane_arrow_r2_l"],
-    [4101, "lane_arrow_st_r2_l"],
-    [4112, "lane_arrow_landr"],
-    [4113, "lane_arrow_st_r_l"],
-    [5120, "lane_arrow_l_l3"],
-    [5121, "lane_arrow_stl_l3"],
-    [16384, "lane_arrow_l_2"],
-    [16385, "lane_arrow_standl_2"],
-    [16388, "lane_arrow_r2_l2"],
-    [16400, "lane_arrow_r_r2"],
-    [16401, "lane_arrow_st_r_l2"],
-    [16404, "lane_arrow_r2_l2_r"],
-    [17408, "lane_arrow_l2_l3"],
-    [17409, "lane_arrow_st_l2_l3"],
-    [17412, "lane_arrow_r2_l2_l3"],
-    [20480, "lane_arrow_standl_3"],
-    [20481, "lane_arrow_st_l2_l"],
-    [20484, "lane_arrow_r2_l2_l"],
-    [20496, "lane_arrow_l2_r_l"],
-  ];
-  it.each(table)("bits %i show %s", (bits, base) => {
-    expect(NaviHelper.fullArrowImageNameForDirection(bits)).toBe(`assets/images/laneArrow/${base}.png`);
+  // The seven counted bits, by the token the asset names spell them with.
+  const bits = { st: 1, r2: 4, r: 16, r3: 64, l3: 1024, l: 4096, l2: 16384 } as const;
+  const counted = Object.values(bits);
+  const sums = range(0, 2 ** counted.length - 1).map((subset) =>
+    counted.filter((_, i) => subset & (1 << i)).reduce((sum, bit) => sum + bit, 0),
+  );
+
+  /** The headings of a lane arrow's branches, which leave its stem at (12, 11). */
+  function branches(path: string): number[] {
+    const drawing = drawingOf(path);
+    if (drawing === undefined) throw new Error(`nothing draws ${path}`);
+    return [...drawing.matchAll(/<path d="M12 11 L([-\d.]+) ([-\d.]+)"/g)]
+      .map(([, x, y]) => heading(12, 11, Number(x), Number(y)))
+      .sort((a, b) => a - b);
+  }
+
+  it.each([
+    { name: "straight", bits: 1, image: "lane_arrow_st" },
+    { name: "right", bits: 16, image: "lane_arrow_r" },
+    { name: "left", bits: 4096, image: "lane_arrow_l" },
+    { name: "straight and right", bits: 17, image: "lane_arrow_standr" },
+    { name: "right and half right, named out of order", bits: 20, image: "lane_arrow_standr_3" },
+    { name: "right and half left, named out of order", bits: 16400, image: "lane_arrow_r_r2" },
+  ])("shows $name as $image", ({ bits, image }) => {
+    expect(NaviHelper.fullArrowImageNameForDirection(bits)).toBe(`assets/images/laneArrow/${image}.png`);
+  });
+
+  it("draws one branch a counted bit, each where that bit's own arrow points", () => {
+    const single = new Map(counted.map((bit) => [bit, branches(NaviHelper.fullArrowImageNameForDirection(bit))]));
+    for (const sum of sums) {
+      const path = NaviHelper.fullArrowImageNameForDirection(sum);
+      if (path === "") continue;
+      const expected = counted.filter((bit) => sum & bit).flatMap((bit) => single.get(bit) ?? []);
+      expect({ sum, branches: branches(path) }).toEqual({ sum, branches: expected.sort((a, b) => a - b) });
+    }
+    // Alone, the bits sweep clockwise from straight ahead, each left token the mirror of its right one.
+    expect(counted.map((bit) => single.get(bit))).toEqual([[0], [45], [90], [135], [-135], [-90], [-45]]);
+  });
+
+  it("has one picture for each of the 37 combinations it shows, and every lane picture is one", () => {
+    const shown = sums.map((sum) => NaviHelper.fullArrowImageNameForDirection(sum)).filter((path) => path !== "");
+    expect(shown).toHaveLength(37);
+    expect(new Set(shown).size).toBe(37);
+    const added = ["lane_arrow_ls", "lane_arrow_rs"];
+    const pictures = sources()
+      .filter((source) => source.folder === "laneArrow" && !added.includes(source.name))
+      .map((source) => `assets/images/laneArrow/${source.name}.png`);
+    expect([...shown].sort()).toEqual(pictures.sort());
   });
 
   it.each([
@@ -171,6 +248,18 @@ describe("NaviHelper.fullArrowImageNameForDirection", () => {
     { name: "left with an uncounted bit", bits: 4096 + 8, image: "assets/images/laneArrow/lane_arrow_l.png" },
   ])("gives $name the arrow «$image»", ({ bits, image }) => {
     expect(NaviHelper.fullArrowImageNameForDirection(bits)).toBe(image);
+  });
+
+  it("drops every uncounted bit, whatever else is set", () => {
+    const uncounted = range(0, 30)
+      .map((shift) => 2 ** shift)
+      .filter((bit) => !(counted as readonly number[]).includes(bit))
+      .reduce((all, bit) => all | bit, 0);
+    for (const sum of sums) {
+      expect(NaviHelper.fullArrowImageNameForDirection(sum | uncounted)).toBe(
+        NaviHelper.fullArrowImageNameForDirection(sum),
+      );
+    }
   });
 });
 
