@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { commands, page } from "vitest/browser";
-import { frames } from "../platform/ui/frames";
 import { launchState } from "../state/launch-state";
+import { frame } from "../testing/module-fixture";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
 // An Android host keeps the web view's text zoom at 100, and the page refuses text inflation; what
@@ -24,11 +24,6 @@ afterEach(async () => {
   await commands.setDefaultFontSizes(null);
   module.stop();
 });
-
-async function frame(count = 3): Promise<void> {
-  for (let i = 0; i < count; i++) await frames.afterNextFrame();
-  await settle();
-}
 
 /**
  * Every element that draws text of its own, with its font size, line height and box. Texts kept
@@ -54,7 +49,7 @@ const screens = [
     name: "the guidance header with lanes and the bar",
     async show() {
       await module.host.command("setWidget", ["naviTop"]);
-      await frame();
+      await frame(3);
       await module.host.navi.setNaviInfo({ distance: 12_300, timeToArrive: 1_800 });
       await module.host.navi.setNaviGuideInfo({
         nextPointDistance: 300,
@@ -74,7 +69,7 @@ const screens = [
     name: "the guidance sheet",
     async show() {
       await module.host.command("setWidget", ["navi"]);
-      await frame();
+      await frame(3);
       await module.host.navi.setNaviInfo({ distance: 12_300, timeToArrive: 1_800 });
     },
   },
@@ -90,10 +85,10 @@ const screens = [
 
 it.each(screens)("$name keeps every text's size when the default font size is doubled", async ({ show }) => {
   await show();
-  await frame();
+  await frame(3);
   const before = texts();
   expect(before.length).toBeGreaterThan(3);
   await commands.setDefaultFontSizes({ standard: 32, fixed: 26 });
-  await frame();
+  await frame(3);
   expect(texts()).toEqual(before);
 });

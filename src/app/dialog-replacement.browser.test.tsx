@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { moduleTakesTouchAt, type SheetArea } from "../../host/core/touch-routing";
 import { Float64 } from "../platform/channels/value";
-import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { launchState } from "../state/launch-state";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
+import { frame } from "../testing/module-fixture";
 import { nextDialogOnTop, steady, untilStatus } from "../testing/show-page";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
@@ -24,11 +24,6 @@ afterEach(async () => {
 
 const navigator = () => RvoSystemNavigator.navigatorKey.currentState as NavigatorState;
 const q = (selector: string) => module.view.querySelector<HTMLElement>(selector);
-
-async function frame(count = 2): Promise<void> {
-  for (let i = 0; i < count; i++) await frames.afterNextFrame();
-  await settle();
-}
 
 /** What the host holds: the last sheet area and the last touch rectangles the module sent. */
 function held(): { sheet: SheetArea | null; rects: readonly (readonly number[])[] } {

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { frames } from "../platform/ui/frames";
 import { graphemes } from "../platform/ui/graphemes";
 import { MAX_GRAPHEME_CODE_POINTS, MAX_GRAPHEMES } from "../platform/ui/text-cap";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { hostTextFields } from "../testing/host-text-fields";
+import { frame } from "../testing/module-fixture";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
 // Texts of any length in every field the host fills: what reaches the page is bounded, so that no
@@ -30,11 +30,6 @@ afterEach(async () => {
 
 const running = () => module as RunningModule;
 const q = (selector: string) => running().view.querySelector<HTMLElement>(selector) as HTMLElement;
-
-async function frame(count = 2): Promise<void> {
-  for (let i = 0; i < count; i++) await frames.afterNextFrame();
-  await settle();
-}
 
 async function start(): Promise<void> {
   await page.viewport(390, 844);

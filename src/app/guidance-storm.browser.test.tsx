@@ -5,6 +5,7 @@ import { hostRequestMethods } from "../bridge/message-apis";
 import { MessagePortTransport } from "../platform/channels/message-port-transport";
 import { frames } from "../platform/ui/frames";
 import { viewMetrics } from "../platform/ui/view-metrics";
+import { frame } from "../testing/module-fixture";
 import { pngBytes } from "../testing/png-bytes";
 import { propertyScale } from "../testing/property-runs";
 import { screenMarkup } from "../testing/screen-markup";
@@ -26,11 +27,6 @@ afterEach(async () => {
   viewMetrics.setPlatformOverride(null);
   await page.viewport(...PORTRAIT);
 });
-
-async function frame(count = 2): Promise<void> {
-  for (let i = 0; i < count; i++) await frames.afterNextFrame();
-  await settle();
-}
 
 /** The module on the frame carrier: a port pair, as the simulator's parent page hands one over. */
 function startOnFramePort(): RunningModule {

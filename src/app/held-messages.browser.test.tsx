@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { afterEach, expect, it, vi } from "vitest";
 import { cdp, page } from "vitest/browser";
-import { frames } from "../platform/ui/frames";
 import { viewMetrics } from "../platform/ui/view-metrics";
+import { frame } from "../testing/module-fixture";
 import { pngBytes } from "../testing/png-bytes";
 import { propertyTimeout, runs } from "../testing/property-runs";
 import { screenMarkup } from "../testing/screen-markup";
@@ -21,11 +21,6 @@ afterEach(async () => {
   viewMetrics.setPlatformOverride(null);
   await page.viewport(390, 844);
 });
-
-async function frame(count = 3): Promise<void> {
-  for (let i = 0; i < count; i++) await frames.afterNextFrame();
-  await settle();
-}
 
 /** Draws no frame until the returned function is called, as a page in the background; then the waiting frame comes. */
 function stopFrames(): () => void {
@@ -122,7 +117,7 @@ async function shownAfter(root: string, messages: readonly Message[], held: bool
     startFrames();
   } else {
     await module.host.command("setWidget", [root]);
-    await frame();
+    await frame(3);
     await send(module, messages);
   }
   await frame(4);

@@ -8,12 +8,12 @@ import { showOptOutDialog } from "../features/drive-recorder";
 import { JamScreen } from "../features/jam-screen";
 import { OrbisIconsScreen } from "../features/orbis-icons-screen";
 import type { Value } from "../platform/channels/value";
-import { frames } from "../platform/ui/frames";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { type ModalRoute, PageRoute } from "../platform/ui/routes";
 import { HOST_SCREEN_HOLD_MS } from "../state/host-screen-hold";
 import { launchState } from "../state/launch-state";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
+import { frame } from "../testing/module-fixture";
 import { untilStatus } from "../testing/show-page";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
@@ -36,11 +36,6 @@ const navigator = () => RvoSystemNavigator.navigatorKey.currentState as Navigato
 const q = (selector: string) => module.view.querySelector<HTMLElement>(selector);
 const byText = (selector: string, text: string) =>
   [...module.view.querySelectorAll<HTMLElement>(selector)].find((element) => element.textContent === text) ?? null;
-
-async function frame(count = 2): Promise<void> {
-  for (let i = 0; i < count; i++) await frames.afterNextFrame();
-  await settle();
-}
 
 async function root(type: string): Promise<void> {
   await module.host.command("setWidget", [type]);

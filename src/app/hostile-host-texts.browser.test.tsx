@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { frames } from "../platform/ui/frames";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { hostTextFields } from "../testing/host-text-fields";
 import { covers, isOnTop, MAP_CONTROLS, onScreen, reportedRects, tapMiddle } from "../testing/layout-checks";
+import { frame } from "../testing/module-fixture";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
 // Texts a host may pass on from a map database, a server or a user, in every text field the host
@@ -45,11 +45,6 @@ afterEach(async () => {
 
 const running = () => module as RunningModule;
 const q = (selector: string) => running().view.querySelector<HTMLElement>(selector) as HTMLElement;
-
-async function frame(count = 2): Promise<void> {
-  for (let i = 0; i < count; i++) await frames.afterNextFrame();
-  await settle();
-}
 
 async function start(): Promise<void> {
   await page.viewport(390, 844);

@@ -4,9 +4,9 @@ import { moduleNaviMessages } from "../bridge/message-apis";
 import type { FieldType } from "../bridge/record-codec";
 import { NaviController } from "../navi/navi-controller";
 import { float, type Value } from "../platform/channels/value";
-import { frames } from "../platform/ui/frames";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { showEveryMapButton } from "../testing/layout-checks";
+import { frame } from "../testing/module-fixture";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 import { beyondInt64, encodeWithWideIntegers, fieldAccepts, oneOfEachKind } from "../testing/wire-values";
 
@@ -66,11 +66,6 @@ const cases = (Object.entries(moduleNaviMessages) as [Method, (typeof moduleNavi
 
 let module: RunningModule;
 const receivers = new Map<Method, ReturnType<typeof vi.spyOn>>();
-
-async function frame(count = 2): Promise<void> {
-  for (let i = 0; i < count; i++) await frames.afterNextFrame();
-  await settle();
-}
 
 beforeAll(async () => {
   await page.viewport(390, 844);

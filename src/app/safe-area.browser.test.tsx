@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { commands, page } from "vitest/browser";
-import { frames } from "../platform/ui/frames";
 import { type DevicePlatform, type EdgeInsets, viewMetrics } from "../platform/ui/view-metrics";
 import { showEveryMapButton } from "../testing/layout-checks";
+import { frame } from "../testing/module-fixture";
 import { pngBytes } from "../testing/png-bytes";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
@@ -30,11 +30,6 @@ afterEach(async () => {
 });
 
 const running = () => module as RunningModule;
-
-async function frame(count = 2): Promise<void> {
-  for (let i = 0; i < count; i++) await frames.afterNextFrame();
-  await settle();
-}
 
 /** Android's status bar, which the host reports; the header keeps below it in every orientation. */
 const STATUS_BAR = 24;

@@ -6,7 +6,7 @@ import type { NavigatorState } from "../platform/ui/navigator-state";
 import type { OverlayEntry } from "../platform/ui/overlay";
 import { PageRoute } from "../platform/ui/routes";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
-import { moduleForEachTest } from "../testing/module-fixture";
+import { frame, moduleForEachTest } from "../testing/module-fixture";
 import { showPage, untilStatus } from "../testing/show-page";
 import { settle } from "../testing/start-module";
 import { RvoTooltip, RvoTooltipContainer, type RvoTooltipLegPosition, RvoTooltipOverlay } from "./rvo-tooltip";
@@ -14,10 +14,6 @@ import { RvoTooltip, RvoTooltipContainer, type RvoTooltipLegPosition, RvoTooltip
 const module = moduleForEachTest();
 
 const navigator = () => RvoSystemNavigator.navigatorKey.currentState as NavigatorState;
-
-async function frame(count = 3): Promise<void> {
-  for (let i = 0; i < count; i++) await frames.afterNextFrame();
-}
 
 /** A page with one 40 × 40 anchor whose box spans x 300–340 and y 40–80. */
 async function anchorPage(display = "block"): Promise<BoxKey> {
@@ -46,7 +42,7 @@ describe("RvoTooltipOverlay", () => {
   ] as const)("puts the $leg leg's tip 4 below the anchor point", async ({ leg, left }) => {
     const key = await anchorPage();
     RvoTooltipOverlay.showOn(navigator(), () => bubble("機能の詳細はこちら", leg), key);
-    await frame();
+    await frame(3);
     const box = placed().getBoundingClientRect();
     expect(box.left).toBeCloseTo(left(box.width), 1);
     expect(box.top).toBe(92);
@@ -62,7 +58,7 @@ describe("RvoTooltipOverlay", () => {
   it("stays invisible while its anchor is not laid out", async () => {
     const key = await anchorPage("none");
     RvoTooltipOverlay.showOn(navigator(), () => bubble("テキスト", "center"), key);
-    await frame();
+    await frame(3);
     expect(placed().style.opacity).toBe("0");
   });
 
@@ -71,7 +67,7 @@ describe("RvoTooltipOverlay", () => {
     let closed = 0;
     RvoTooltipOverlay.showOn(navigator(), () => bubble("一", "left"), key);
     RvoTooltipOverlay.showOn(navigator(), () => bubble("二", "left", () => closed++), key);
-    await frame();
+    await frame(3);
     const bubbles = [...module.view.querySelectorAll(".rvo-tooltip")];
     expect(bubbles.map((item) => item.querySelector(".rvo-tooltip-close") !== null)).toEqual([false, true]);
     (bubbles[1] as Element).querySelector<HTMLElement>(".rvo-tooltip-close")?.click();
@@ -82,7 +78,7 @@ describe("RvoTooltipOverlay", () => {
     await module.host.command("setNightMode", [true]);
     const key = await anchorPage();
     RvoTooltipOverlay.showOn(navigator(), () => bubble("機能の詳細はこちら", "center"), key);
-    await frame();
+    await frame(3);
     expect(getComputedStyle(module.view.querySelector(".rvo-tooltip .rvo-label") as HTMLElement).color).toBe(
       "rgb(255, 255, 255)",
     );
@@ -112,7 +108,7 @@ describe("RvoTooltipContainer", () => {
     const askedDuringEntrance = asked;
     await untilStatus(route, "completed");
     await settle();
-    await frame();
+    await frame(3);
     return { entries, askedDuringEntrance, asked };
   }
 

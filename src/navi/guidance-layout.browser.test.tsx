@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { commands, page } from "vitest/browser";
-import { frames } from "../platform/ui/frames";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import {
   covers,
@@ -12,6 +11,7 @@ import {
   showEveryMapButton,
   tapMiddle,
 } from "../testing/layout-checks";
+import { frame } from "../testing/module-fixture";
 import { pngBytes } from "../testing/png-bytes";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
@@ -31,11 +31,6 @@ afterEach(async () => {
 const running = () => module as RunningModule;
 const q = <T extends Element = HTMLElement>(selector: string) => running().view.querySelector<T>(selector);
 const box = (selector: string) => (q(selector) as HTMLElement).getBoundingClientRect();
-
-async function frame(count = 2): Promise<void> {
-  for (let i = 0; i < count; i++) await frames.afterNextFrame();
-  await settle();
-}
 
 interface Device {
   readonly name: string;

@@ -1,8 +1,8 @@
 import { Fragment, options, type VNode } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { frames } from "../platform/ui/frames";
 import { viewMetrics } from "../platform/ui/view-metrics";
+import { frame } from "../testing/module-fixture";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
 // Night mode recolours the guidance screens through the document's theme attribute, so the only
@@ -28,11 +28,6 @@ afterEach(() => {
   viewMetrics.setPlatformOverride(null);
   viewMetrics.setSafeAreaOverride(null);
 });
-
-async function frame(count = 2): Promise<void> {
-  for (let i = 0; i < count; i++) await frames.afterNextFrame();
-  await settle();
-}
 
 const DAY_BLUE = "rgb(0, 75, 190)";
 const NIGHT_BLUE = "rgb(3, 65, 161)";

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import type { SubstituteHost } from "../../host/core/substitute-host";
 import type { NaviGuideInfo } from "../bridge/records";
-import { frames } from "../platform/ui/frames";
+import { frame } from "../testing/module-fixture";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
 // What each host message costs once the screen has settled: how many components render and which
@@ -32,11 +32,6 @@ afterEach(() => {
   module.stop();
   hooks.__r = previousHook;
 });
-
-async function frame(count = 2): Promise<void> {
-  for (let i = 0; i < count; i++) await frames.afterNextFrame();
-  await settle();
-}
 
 const baseInfo = { distance: 12000, timeToArrive: 1200, routeCondition: 0, destinationType: 0 };
 const baseGuide = { nextPointDistance: 300, crossPointDirection: 6, crossPointType: 3, crossPointName: "日本橋" };

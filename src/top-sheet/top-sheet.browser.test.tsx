@@ -8,6 +8,7 @@ import { viewMetrics } from "../platform/ui/view-metrics";
 import { HOST_SCREEN_HOLD_MS } from "../state/host-screen-hold";
 import { launchState } from "../state/launch-state";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
+import { frame } from "../testing/module-fixture";
 import { untilStatus } from "../testing/show-page";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
@@ -36,20 +37,15 @@ const q = (selector: string) => module.view.querySelector<HTMLElement>(selector)
 const all = (selector: string) => [...module.view.querySelectorAll<HTMLElement>(selector)];
 const css = (selector: string) => getComputedStyle(q(selector) as HTMLElement);
 
-async function frame(count = 3): Promise<void> {
-  for (let i = 0; i < count; i++) await frames.afterNextFrame();
-  await settle();
-}
-
 async function showSheet(): Promise<void> {
   await module.host.command("setWidget", ["topBottomSheet"]);
-  await frame();
+  await frame(3);
 }
 
 async function launch(): Promise<void> {
   await module.host.command("onLaunch");
   await expect.poll(() => launchState.isFinished.value).toBe(true);
-  await frame();
+  await frame(3);
 }
 
 /** Waits until a page has been pushed above the sheet and has come in. */
@@ -57,7 +53,7 @@ async function pageShown(): Promise<ModalRoute> {
   await expect.poll(() => navigator().routes.length).toBe(2);
   const route = navigator().currentRoute as ModalRoute;
   await untilStatus(route, "completed");
-  await frame();
+  await frame(3);
   return route;
 }
 
@@ -87,7 +83,7 @@ describe("map-top sheet", () => {
     expect(css(".topics-body").textOverflow).toBe("ellipsis");
     expect(q(".top-portrait-bottom-sheet .sliding-panel")?.getBoundingClientRect().height).toBe(cardHeight());
     await module.host.command("setNightMode", [true]);
-    await frame();
+    await frame(3);
     expect(css(".topics-title").color).toBe("rgb(60, 137, 254)");
     expect(css(".topics-body").color).toBe("rgba(245, 245, 245, 0.66)");
     expect((q(".top-sheet-features img") as HTMLImageElement).src).toMatch(/icon_departure_large_dark\.png$/);
@@ -129,7 +125,7 @@ describe("map-top sheet", () => {
       { x: 200, y: top + 20, pauseMs: 30 },
       { x: 200, y: top + 10, pauseMs: 200 },
     ]);
-    await frame();
+    await frame(3);
     expect(reports().filter((report) => report !== null)).toEqual([]);
     await launch();
     const height = cardHeight();
@@ -143,7 +139,7 @@ describe("map-top sheet", () => {
       { x: 200, y: top + 60, pauseMs: 30 },
       { x: 200, y: top + 10, pauseMs: 200 },
     ]);
-    await frame();
+    await frame(3);
     const steps = reports() as Exclude<Report, null>[];
     expect(steps.length).toBeGreaterThan(2);
     for (const step of steps) {
@@ -167,7 +163,7 @@ describe("map-top sheet", () => {
     expect(reports().at(-1)).toEqual(collapsed);
     // A content that grows while the sheet is collapsed moves its open height, not its visible one.
     (q(".top-bottom-sheet-topics") as HTMLElement).style.paddingBottom = "40px";
-    await frame();
+    await frame(3);
     expect(reports().at(-1)).toEqual(collapsed);
   });
 
@@ -181,7 +177,7 @@ describe("map-top sheet", () => {
     topic.style.paddingBottom = "20px";
     topic.style.paddingBottom = "40px";
     const start = frames.count;
-    await frame();
+    await frame(3);
     const height = cardHeight();
     expect(height).toBe(before + 40);
     expect(q(".top-portrait-bottom-sheet .sliding-panel")?.getBoundingClientRect().height).toBe(height);
@@ -198,11 +194,11 @@ describe("map-top sheet", () => {
     expect(module.host.requests().map((request) => request.method)).toContain("closeSearchGuidancePopup");
     module.host.clearRequests();
     await module.host.command("setBottomSheetOpen", [false]);
-    await frame();
+    await frame(3);
     expect(reports()).toEqual([]);
     (all(".navi-route").at(-1) as HTMLElement).querySelector<HTMLElement>(".rvo-app-bar button")?.click();
     await untilStatus(route, "dismissed");
-    await frame();
+    await frame(3);
     expect(reports().at(-1)).toMatchObject({ height: 104, minHeight: 104 });
   });
 
@@ -247,7 +243,7 @@ describe("map-top sheet", () => {
     // Nothing moves in landscape, so the answer comes at once.
     expect(await module.host.command("setBottomSheetOpen", [false])).toEqual({ kind: "success", value: null });
     await page.viewport(390, 844);
-    await frame();
+    await frame(3);
     // A close carried over would have started moving the sheet down by now.
     const panel = q(".top-portrait-bottom-sheet .sliding-panel") as HTMLElement;
     expect(panel.getBoundingClientRect().height).toBe(cardHeight());
@@ -258,7 +254,7 @@ describe("map-top sheet", () => {
     const shown = module.host.command("setWidget", ["topBottomSheet"]);
     const closed = shown.then(() => module.host.command("setBottomSheetOpen", [false]));
     await Promise.all([shown, closed]);
-    await frame();
+    await frame(3);
     await expect
       .poll(
         () => (q(".top-portrait-bottom-sheet .sliding-panel") as HTMLElement | null)?.getBoundingClientRect().height,
@@ -292,7 +288,7 @@ describe("double taps", () => {
     vi.useFakeTimers({ toFake: ["performance"] });
     await userEvent.dblClick(row.control());
     await expect.poll(() => module.host.requests(row.request).length).toBe(1);
-    await frame();
+    await frame(3);
     expect(module.host.requests(row.request).length).toBe(1);
     answers.release();
     await settle();
@@ -317,12 +313,12 @@ describe("double taps", () => {
     await showSheet();
     await userEvent.dblClick(row.control());
     const route = await pageShown();
-    await frame();
+    await frame(3);
     expect(navigator().routes.length).toBe(2);
     expect(all(".navi-route").at(-1)?.querySelector("h1")?.textContent).toBe(row.heading);
     navigator().pop();
     await untilStatus(route, "dismissed");
-    await frame();
+    await frame(3);
     await userEvent.click(row.control());
     await pageShown();
     expect(navigator().routes.length).toBe(2);
@@ -336,7 +332,7 @@ describe("double taps", () => {
     feature("渋滞回避").click();
     feature("渋滞回避").click();
     await pageShown();
-    await frame();
+    await frame(3);
     expect(module.host.requests("showHighwayJam").length).toBe(1);
     expect(module.host.requests("closeSearchGuidancePopup").length).toBe(1);
     expect(navigator().routes.length).toBe(2);
