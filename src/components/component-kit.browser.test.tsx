@@ -7,11 +7,12 @@ import type { NavigatorState } from "../platform/ui/navigator-state";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 import { moduleForEachTest } from "../testing/module-fixture";
+import { holdMovements } from "../testing/movement-clock";
 import { showPage } from "../testing/show-page";
 import { settle } from "../testing/start-module";
 import { ButtonBottomBar } from "./button-bottom-bar";
 import { DisabledEdgeSwipe } from "./disabled-edge-swipe";
-import { ExpandableView } from "./expandable-view";
+import { EXPAND_MS, ExpandableView } from "./expandable-view";
 import { RoundedIconButton } from "./rounded-icon-button";
 import { RvoButton } from "./rvo-button";
 import { RvoDivider } from "./rvo-divider";
@@ -322,8 +323,9 @@ describe("ExpandableView", () => {
     const header = module.view.querySelector(".expandable-view button") as HTMLButtonElement;
     const bodyHeight = () => box(".expandable-view-body").height;
     expect(bodyHeight()).toBe(0);
+    const clock = holdMovements();
     header.click();
-    await new Promise((resolve) => setTimeout(resolve, 120));
+    await clock.advance(EXPAND_MS / 2);
     const midway = bodyHeight();
     header.click();
     await frames.afterNextFrame();
@@ -331,7 +333,8 @@ describe("ExpandableView", () => {
     expect(midway).toBeGreaterThan(0);
     expect(turned).toBeGreaterThan(0);
     expect(turned).toBeLessThanOrEqual(midway + 1);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // Half-way open, it closes in half the time.
+    await clock.advance(EXPAND_MS / 2);
     expect(bodyHeight()).toBe(0);
     expect(header.getAttribute("aria-expanded")).toBe("false");
   });

@@ -4,8 +4,10 @@ import { commands, userEvent } from "vitest/browser";
 import { BoxKey } from "../platform/ui/box-key";
 import { frames } from "../platform/ui/frames";
 import { PanelController } from "../platform/ui/panel-controller";
+import { PANEL_MOVE_MS } from "../platform/ui/sliding-panel";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
+import { holdMovements } from "../testing/movement-clock";
 import { showPage } from "../testing/show-page";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 import { BottomSheetContainer } from "./bottom-sheet-container";
@@ -158,6 +160,8 @@ describe("DynamicHeightDraggableScrollableSheet", () => {
     await frames.afterNextFrame();
     const top = sheet.panel().getBoundingClientRect().top;
     sheet.slides.length = 0;
+    // The drag keeps the events' own times; only the snap's movement runs on the held clock.
+    const clock = holdMovements();
     await commands.pointerPath([
       { x: 200, y: top + 20 },
       { x: 200, y: top + 60, pauseMs: 30 },
@@ -169,7 +173,7 @@ describe("DynamicHeightDraggableScrollableSheet", () => {
     expect(dragSteps.length).toBeGreaterThanOrEqual(3);
     for (let i = 1; i < dragSteps.length; i++) expect(dragSteps[i]).toBeLessThanOrEqual(dragSteps[i - 1] as number);
     // Released slowly below the middle of its travel (150 of 220): it snaps closed.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await clock.advance(PANEL_MOVE_MS);
     expect(sheet.slides.at(-1)?.[0]).toBe(0);
     expect(heightOf(sheet.panel())).toBe(80);
   });

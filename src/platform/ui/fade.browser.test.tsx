@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { finishAnimations, seekAnimations } from "../../testing/movement-clock";
 import { fadeOpacity } from "./fade";
 
 const boxes: HTMLElement[] = [];
@@ -17,16 +18,15 @@ function box(opacity: string): HTMLElement {
 const shown = (element: HTMLElement) => Number(getComputedStyle(element).opacity);
 /** The length of the fade running on the element, as the browser has it. */
 const planned = (element: HTMLElement) => Number(element.getAnimations()[0]?.effect?.getTiming().duration);
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe("fadeOpacity", () => {
   it("runs from what the element shows to the target and stays there", async () => {
     const element = box("0");
     const ended = fadeOpacity(element, 1, 300);
     expect(planned(element)).toBe(300);
-    await wait(150);
-    expect(shown(element)).toBeGreaterThan(0.2);
-    expect(shown(element)).toBeLessThan(0.8);
+    seekAnimations(element, 150);
+    expect(shown(element)).toBeCloseTo(0.5);
+    finishAnimations(element);
     expect(await ended).toBe(true);
     expect(shown(element)).toBe(1);
   });
@@ -34,13 +34,15 @@ describe("fadeOpacity", () => {
   it("is taken over by a fade started midway, which starts where the first had got and takes its part of the time", async () => {
     const element = box("0");
     const first = fadeOpacity(element, 1, 400);
-    await wait(200);
+    seekAnimations(element, 300);
     const reached = shown(element);
+    expect(reached).toBeCloseTo(0.75);
     const second = fadeOpacity(element, 0, 400);
     // The new fade starts where the first had got to, not at either end, and takes that part of 400 ms.
-    expect(Math.abs(shown(element) - reached)).toBeLessThan(0.15);
-    expect(planned(element)).toBeCloseTo(reached * 400, -1);
+    expect(shown(element)).toBeCloseTo(reached);
+    expect(planned(element)).toBeCloseTo(reached * 400);
     expect(await first).toBe(false);
+    finishAnimations(element);
     expect(await second).toBe(true);
     expect(shown(element)).toBe(0);
   });

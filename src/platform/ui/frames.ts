@@ -37,9 +37,13 @@ function requestFrameOnce(): void {
   requestAnimationFrame(onFrame);
 }
 
-function onFrame(time: number): void {
+function onFrame(): void {
   frameRequested = false;
   frameCount++;
+  // The frame's time is read from the page's monotonic clock once, not taken from the browser's
+  // argument: it is the same clock, a little later, and a test that fakes `performance` drives
+  // every movement with it while frames are still drawn.
+  const time = performance.now();
   const callbacks = frameCallbacks;
   frameCallbacks = new Map();
   for (const callback of callbacks.values()) safely(() => callback(time));
