@@ -4,10 +4,13 @@ import type { RecordInput } from "../bridge/record-codec";
 import type { NaviGuideInfo } from "../bridge/records";
 import { frames } from "../platform/ui/frames";
 import { ImageDecodeError } from "../platform/ui/image-decode";
+import { PANEL_MOVE_MS } from "../platform/ui/sliding-panel";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { frame, moduleForEachTest } from "../testing/module-fixture";
+import { finishAnimations, holdMovements, seekAnimations } from "../testing/movement-clock";
 import { encodePng, pngBytes, pngDeclaring, spoilPngPixels } from "../testing/png-bytes";
 import { settle } from "../testing/start-module";
+import { SNACK_BAR_FADE_IN_MS, SNACK_BAR_FADE_OUT_MS } from "./navi-snack-bar";
 
 const module = moduleForEachTest();
 
@@ -154,8 +157,9 @@ describe("guidance header", () => {
     try {
       await showRoot("naviTop");
       if (statusBar !== undefined) await module.host.navi.setNativeAndroidStatusBarHeight({ height: statusBar });
-      // Margins move over 300 ms.
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      await frame();
+      // Margins move over 300 ms: ended at once here.
+      finishAnimations(q(".navigation-top-view") as HTMLElement);
       expect(css(".navigation-top-view").marginTop).toBe(top);
     } finally {
       viewMetrics.setPlatformOverride(null);
@@ -339,17 +343,20 @@ describe("map buttons", () => {
   });
 
   it("stops repeating when the buttons are taken away", async () => {
-    const box = await zoomReady();
-    const at = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    const held = commands.pointerPath([at, { ...at, pauseMs: 1600 }]);
-    await new Promise((resolve) => setTimeout(resolve, 900));
+    await zoomReady();
+    const button = q(".zoom-in") as HTMLButtonElement;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    const pointer = { bubbles: true, button: 0, pointerId: 1, isPrimary: true };
+    button.dispatchEvent(new PointerEvent("pointerdown", pointer));
+    // Long press at 500 ms, then repeats at 650 and 800; the finger stays down from here on.
+    vi.advanceTimersByTime(900);
     await module.host.navi.setZoomButtonState({ isEnable: false });
-    await settle();
-    const atRemoval = zoomRequests();
-    await held;
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await frames.afterNextFrame();
     expect(q(".zoom-in")).toBeNull();
-    expect(zoomRequests()).toBeLessThanOrEqual(atRemoval + 1);
+    vi.advanceTimersByTime(1000);
+    vi.useRealTimers();
+    await settle();
+    expect(zoomRequests()).toBe(2);
   });
 
   it("shows the traffic button off at once on a tap, before the host answers", async () => {
@@ -443,6 +450,8 @@ describe("navigation sheet and bar", () => {
     module.host.clearRequests();
     const actions = () => module.host.requests("setBottomSheetAction").map(({ argument }) => argument);
     const panelTop = () => (module.view.querySelector(".sliding-panel") as HTMLElement).getBoundingClientRect().top;
+    // The drags keep the events' own times; the sheet's movements run on the held clock.
+    const clock = holdMovements();
     const drag = async (from: number, by: number, holdMs: number) => {
       await commands.pointerPath([
         { x: 200, y: from },
@@ -450,7 +459,7 @@ describe("navigation sheet and bar", () => {
         { x: 200, y: from + by, pauseMs: 30 },
         { x: 200, y: from + by + Math.sign(by) * 4, pauseMs: holdMs },
       ]);
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await clock.advance(PANEL_MOVE_MS);
       await settle();
     };
     await drag(panelTop() + 10, 160, 200);
@@ -460,7 +469,7 @@ describe("navigation sheet and bar", () => {
       { isOpen: true, isOnTap: false },
     ]);
     (module.view.querySelector(".trip-column") as HTMLElement).click();
-    await new Promise((resolve) => setTimeout(resolve, 450));
+    await clock.advance(PANEL_MOVE_MS);
     await settle();
     expect(actions().at(-1)).toEqual({ isOpen: false, isOnTap: true });
   });
@@ -595,41 +604,54 @@ describe("snack bar", () => {
     const bar = q(".navi-snack-bar-box") as HTMLElement;
     const removed = () => [bar.getClientRects().length, bar.textContent, page.getByRole("alert").elements().length];
     expect(removed()).toEqual([0, "", 0]);
+    // The message's timers on a controlled clock, its fades held or ended by hand; messages and
+    // frames keep their own pace, so `settle`, which waits on a timer, gives way to a frame.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await module.host.navi.setError({ type: "RouteGuideErrorNetworkMessage" });
-    await settle();
+    await frames.afterNextFrame();
     expect(page.getByRole("alert").element().textContent).toContain("ネットワークに接続できません");
-    await new Promise((resolve) => setTimeout(resolve, 120));
-    const fading = opacity();
-    expect(fading).toBeGreaterThan(0);
-    expect(fading).toBeLessThan(1);
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    seekAnimations(bar, SNACK_BAR_FADE_IN_MS / 2);
+    expect(opacity()).toBeCloseTo(0.5);
+    finishAnimations(bar);
     expect(opacity()).toBe(1);
+    vi.advanceTimersByTime(370);
     await module.host.navi.setError({ type: "RouteGuideErrorServerMessage" });
-    await settle();
-    expect([q(".navi-snack-bar-box")?.textContent?.startsWith("サーバから応答がありません"), opacity()]).toEqual([
-      true,
-      1,
-    ]);
-    await new Promise((resolve) => setTimeout(resolve, 6000 - 370 + 60));
-    expect(q(".navi-snack-bar-box")?.textContent?.startsWith("サーバから応答がありません")).toBe(true);
-    expect(opacity()).toBeLessThan(1);
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await frames.afterNextFrame();
+    const text = () => q(".navi-snack-bar-box")?.textContent;
+    const fading = () => bar.getAnimations().filter(({ playState }) => playState === "running").length;
+    expect([text()?.startsWith("サーバから応答がありません"), opacity(), fading()]).toEqual([true, 1, 0]);
+    // The first message's six seconds end the bar, whichever message it shows then.
+    vi.advanceTimersByTime(6000 - 370 - 1);
+    await frames.afterNextFrame();
+    expect([opacity(), fading()]).toEqual([1, 0]);
+    vi.advanceTimersByTime(1);
+    await frames.afterNextFrame();
+    seekAnimations(bar, SNACK_BAR_FADE_OUT_MS / 2);
+    expect([text()?.startsWith("サーバから応答がありません"), opacity()]).toEqual([true, 0.5]);
+    finishAnimations(bar);
+    await frames.afterNextFrame();
     expect(removed()).toEqual([0, "", 0]);
     expect(bar.getAnimations()).toEqual([]);
-  }, 12_000);
+  });
 
   it("comes back during its fade-out without being removed", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await module.host.command("setWidget", ["naviTop"]);
     await frames.afterNextFrame();
     await frames.afterNextFrame();
+    const bar = q(".navi-snack-bar-box") as HTMLElement;
     await module.host.navi.setError({ type: "RouteGuideErrorSoundMessage" });
     await frames.afterNextFrame();
+    finishAnimations(bar);
     vi.advanceTimersByTime(6000);
     await frames.afterNextFrame();
+    // Half-way out when the next message comes; the fade-in takes over from there.
+    seekAnimations(bar, SNACK_BAR_FADE_OUT_MS / 2);
     await module.host.navi.setError({ type: "RouteGuideErrorOtherMessage" });
-    for (let i = 0; i < 20; i++) await frames.afterNextFrame();
-    expect(q(".navi-snack-bar-box")?.textContent?.startsWith("問題が発生しました")).toBe(true);
+    await frames.afterNextFrame();
+    finishAnimations(bar);
+    await frames.afterNextFrame();
+    expect(bar.textContent?.startsWith("問題が発生しました")).toBe(true);
     expect(opacity()).toBe(1);
   });
 });
