@@ -142,6 +142,24 @@ async function flush(module: TransportMessenger, host: TransportMessenger): Prom
   await module.send("flush", bytes(0));
 }
 
+/**
+ * Resolves once `target` has been handed a message posted to it now. Messages posted to a window
+ * arrive in the order they were posted, so every one posted to it before has been handed out too,
+ * to whatever listened.
+ */
+function postedBefore(target: Window): Promise<void> {
+  const marker = `delivered-${Math.random()}`;
+  return new Promise((resolve) => {
+    const onMessage = (event: MessageEvent) => {
+      if (event.data !== marker) return;
+      target.removeEventListener("message", onMessage);
+      resolve();
+    };
+    target.addEventListener("message", onMessage);
+    target.postMessage(marker, "*");
+  });
+}
+
 describe.each(harnesses)("$name", ({ make }) => {
   it("delivers a message and brings its reply back, both ways", async () => {
     const { module, host } = make();
@@ -202,7 +220,7 @@ describe.each(harnesses)("$name", ({ make }) => {
     window.postMessage(forged, "*");
     window.postMessage(JSON.stringify(forged), "*");
     for (const frame of frames) frame.contentWindow?.postMessage(forged, "*");
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await Promise.all([window, ...frames.map((frame) => frame.contentWindow as Window)].map(postedBefore));
     await flush(moduleSide, hostSide);
     expect(received).toEqual([]);
   });
@@ -329,11 +347,11 @@ describe("MessagePort handshake", () => {
     (sibling as Window & { eval(code: string): unknown }).eval(
       `target.postMessage({ type: "${PORT_HANDSHAKE}" }, "*", [new MessageChannel().port2]);`,
     );
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await postedBefore(moduleFrame);
     expect(transport.isConnected).toBe(false);
 
     openPortToFrame(moduleFrame, window.location.origin);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await postedBefore(moduleFrame);
     expect(transport.isConnected).toBe(true);
   });
 
@@ -341,7 +359,7 @@ describe("MessagePort handshake", () => {
     const moduleFrame = blankFrame();
     const transport = acceptPortFromParent(moduleFrame, "https://host.example");
     openPortToFrame(moduleFrame, window.location.origin);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await postedBefore(moduleFrame);
     expect(transport.isConnected).toBe(false);
   });
 
@@ -360,7 +378,7 @@ describe("MessagePort handshake", () => {
         ports: [channel.port2],
       }),
     );
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The event is dispatched at once: had the handshake been taken, the port would be attached now.
     stop();
     expect(transport.isConnected).toBe(false);
     expect(reported.map(String)).toEqual([expect.stringContaining('"null"')]);
