@@ -132,6 +132,8 @@ test("the preference store survives a reload", async ({ page }) => {
 });
 
 test("the scripted drive starts, steps, plays and pauses with the scenario's messages", async ({ page }) => {
+  // The drive's timer runs on the page's clock, which the test holds and moves on.
+  await page.clock.install();
   await openSimulator(page);
   await page.getByRole("button", { name: "Drive" }).click();
   // The drive of the bottom sheet alone, which is not the default.
@@ -146,15 +148,24 @@ test("the scripted drive starts, steps, plays and pauses with the scenario's mes
   await expect(page.locator("[data-drive-state]")).toContainText("paused · 1 s");
 
   await page.getByLabel("Speed").selectOption("30");
+  const state = page.locator("[data-drive-state]");
+  const seconds = async () => Number(/(\d+) s/.exec((await state.textContent()) ?? "")?.[1]);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.getByRole("button", { name: "Play" }).click();
-  await expect(page.locator("[data-drive-state]")).toHaveAttribute("data-drive-state", "playing");
-  await expect
-    .poll(async () => Number(/(\d+) s/.exec((await page.locator("[data-drive-state]").textContent()) ?? "")?.[1]))
-    .toBeGreaterThan(50);
+  await expect(state).toHaveAttribute("data-drive-state", "playing");
+  // Two seconds at 30 times real speed: sixty drive seconds.
+  await page.clock.runFor(2000);
+  await expect.poll(seconds).toBeGreaterThan(50);
   await page.getByRole("button", { name: "Pause" }).click();
-  const paused = await page.locator("[data-drive-state]").textContent();
-  await page.waitForTimeout(300);
-  expect(await page.locator("[data-drive-state]").textContent()).toBe(paused);
+  await expect(state).toHaveAttribute("data-drive-state", "paused");
+  // A step goes behind whatever the drive was still sending, so once it shows, nothing more is under way.
+  const paused = await seconds();
+  await page.getByRole("button", { name: "Step" }).click();
+  await expect.poll(seconds).toBe(paused + 1);
+  const sent = await entry(page, "setNaviInfo").count();
+  // A second passes paused: a tick of the drive would have logged its first message by the time it has run.
+  await page.clock.runFor(1000);
+  expect([await seconds(), await entry(page, "setNaviInfo").count()]).toEqual([paused + 1, sent]);
   // Lanes appear in the messages within 300 m of the first crossing.
   await expect(
     entry(page, "setNaviGuideLaneInfo")
