@@ -1,4 +1,5 @@
 // Lane arrows: a shared stem, one branch per direction token.
+import { readFileSync } from "node:fs";
 import { svg } from "./drawing.mjs";
 
 // Each token's direction, in degrees from straight up, clockwise.
@@ -36,45 +37,11 @@ function laneArrow(bits, { added } = {}) {
   return svg(24, 24, mark + stem + branches);
 }
 
-const LANE_TABLE = [
-  [1, "lane_arrow_st"],
-  [4, "lane_arrow_r_2"],
-  [5, "lane_arrow_standr_2"],
-  [16, "lane_arrow_r"],
-  [17, "lane_arrow_standr"],
-  [20, "lane_arrow_standr_3"],
-  [21, "lane_arrow_st_r2_r"],
-  [64, "lane_arrow_r3"],
-  [65, "lane_arrow_st_r3"],
-  [68, "lane_arrow_r2_r3"],
-  [69, "lane_arrow_st_r2_r3"],
-  [80, "lane_arrow_r_r3"],
-  [81, "lane_arrow_st_r_r3"],
-  [1024, "lane_arrow_l3"],
-  [1025, "lane_arrow_st_l3"],
-  [1028, "lane_arrow_r2_l3"],
-  [4096, "lane_arrow_l"],
-  [4097, "lane_arrow_standl"],
-  [4100, "lane_arrow_r2_l"],
-  [4101, "lane_arrow_st_r2_l"],
-  [4112, "lane_arrow_landr"],
-  [4113, "lane_arrow_st_r_l"],
-  [5120, "lane_arrow_l_l3"],
-  [5121, "lane_arrow_stl_l3"],
-  [16384, "lane_arrow_l_2"],
-  [16385, "lane_arrow_standl_2"],
-  [16388, "lane_arrow_r2_l2"],
-  [16400, "lane_arrow_r_r2"],
-  [16401, "lane_arrow_st_r_l2"],
-  [16404, "lane_arrow_r2_l2_r"],
-  [17408, "lane_arrow_l2_l3"],
-  [17409, "lane_arrow_st_l2_l3"],
-  [17412, "lane_arrow_r2_l2_l3"],
-  [20480, "lane_arrow_standl_3"],
-  [20481, "lane_arrow_st_l2_l"],
-  [20484, "lane_arrow_r2_l2_l"],
-  [20496, "lane_arrow_l2_r_l"],
-];
+// The module's own table of which sums of direction bits have a picture, and its name: the tool
+// draws each picture from its bits, so the two can never name different pictures.
+const LANE_TABLE = Object.entries(
+  JSON.parse(readFileSync(new URL("../../../src/navi/lane-arrows.json", import.meta.url), "utf8")),
+).map(([bits, name]) => [Number(bits), name]);
 
 /** The lane strip's arrows, one per lane of every sum of direction bits. */
 export function laneArrowImages(add) {
