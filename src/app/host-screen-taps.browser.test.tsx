@@ -9,11 +9,12 @@ import { JamScreen } from "../features/jam-screen";
 import { OrbisIconsScreen } from "../features/orbis-icons-screen";
 import type { Value } from "../platform/channels/value";
 import type { NavigatorState } from "../platform/ui/navigator-state";
-import { type ModalRoute, PageRoute } from "../platform/ui/routes";
+import { type ModalRoute, PAGE_TRANSITION_MS, PageRoute } from "../platform/ui/routes";
 import { HOST_SCREEN_HOLD_MS } from "../state/host-screen-hold";
 import { launchState } from "../state/launch-state";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
 import { frame } from "../testing/module-fixture";
+import { holdMovements } from "../testing/movement-clock";
 import { untilStatus } from "../testing/show-page";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
@@ -295,9 +296,12 @@ describe("controls that ask the host for a screen or a page", () => {
   it("a page opened over the sheet meanwhile takes its own first tap", async () => {
     const traffic = (await sheet('.top-sheet-shortcuts button[aria-label="交通情報"]')()) as HTMLElement;
     module.host.answer("showHighwayJam", { kind: "never" });
-    vi.useFakeTimers({ toFake: ["performance"] });
+    // The page comes in on the same clock as the hold, so the clock runs only for its coming in.
+    const clock = holdMovements();
     await tapAt(middleOf(traffic));
-    await open(OrbisIconsScreen.wrapped);
+    const opened = open(OrbisIconsScreen.wrapped);
+    await clock.advance(PAGE_TRANSITION_MS);
+    await opened;
     await tapAt(middleOf(q(".web-link") as HTMLElement));
     expect(module.host.requests("launchURL").length).toBe(1);
   });
