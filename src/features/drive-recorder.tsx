@@ -3,7 +3,6 @@ import { nativeDriveRecorderOptOutChangeSetting, nativeDriveRecorderOptOutContin
 import { DAY_APPEARANCE } from "../components/color-tokens";
 import { RvoSimpleButton } from "../components/rvo-simple-button";
 import { ScrollRegion } from "../components/scroll-region";
-import { VantorColors } from "../components/vantor-colors";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { useRoute, useRouteTitleId } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
@@ -18,13 +17,12 @@ import {
   FeatureCard,
   FeatureImage,
   FeaturePage,
-  INK,
   imageSource,
   Space,
-  text,
   WebLink,
   WhiteCard,
 } from "./feature-page";
+import typography from "./typography.module.css";
 
 const HELP_SPACE_ID = "2080533672";
 
@@ -61,11 +59,9 @@ export function DriveRecorderHelpScreen(): JSX.Element {
       />
       <Space height={16} />
       <WhiteCard>
-        <p style={text(16, { weight: 700, lineHeight: 1.5 })}>{"ドラレコのご利用には\nスマホホルダーが必要です"}</p>
+        <p class={typography.heading16}>{"ドラレコのご利用には\nスマホホルダーが必要です"}</p>
         <Space height={8} />
-        <p style={text(14, { lineHeight: 1.4 })}>
-          {"カメラに車前方の風景が写る位置に\nスマートフォンを設置してください"}
-        </p>
+        <p class={typography.body14}>{"カメラに車前方の風景が写る位置に\nスマートフォンを設置してください"}</p>
         <Space height={16} />
         <FeatureImage name="holder.png" />
         <Space height={16} />
@@ -73,9 +69,9 @@ export function DriveRecorderHelpScreen(): JSX.Element {
           label="Zenvok!ショッピングで探す"
           url={settings().webAddresses.phoneHolderShopSearch}
           browser
-          style={text(16, { color: 0xff0165ff, lineHeight: 1.25 })}
+          class={typography.link16}
         />
-        <p style={text(12, { color: VantorColors.colorHelper(INK), lineHeight: 1.5 })}>（※ブラウザが開きます）</p>
+        <p class={typography.helper12}>（※ブラウザが開きます）</p>
       </WhiteCard>
       <Space height={16} />
     </FeaturePage>
@@ -116,7 +112,6 @@ export function DriveRecorderOptOutDialogScreen(): JSX.Element {
     await command();
     route?.popIfCurrent();
   };
-  const running = { ...text(12, { letterSpacing: 0.15, lineHeight: 1.2 }), whiteSpace: "pre-wrap" as const };
   return (
     <div
       {...DAY_APPEARANCE}
@@ -130,17 +125,17 @@ export function DriveRecorderOptOutDialogScreen(): JSX.Element {
           </div>
         )}
         <div class={styles.heading}>
-          <h2 id={useRouteTitleId()} style={text(16, { weight: 500, letterSpacing: 0.15, lineHeight: 1.2 })}>
+          <h2 id={useRouteTitleId()} class={typography.title16Medium}>
             {TITLE}
           </h2>
         </div>
         <div class={styles.description}>
-          <p style={running}>
+          <p class={typography.fine12}>
             {DESCRIPTION_BEFORE_LINK}
             <WebLink
               label="Mapbox社のプライバシーポリシー"
               url={settings().webAddresses.mapDataPrivacyPolicy}
-              style={{ ...running, color: "rgb(1, 101, 255)", display: "inline", textAlign: "start" }}
+              class={`${typography.fine12Link} ${styles.inlineLink}`}
             />
             {DESCRIPTION_AFTER_LINK}
           </p>

@@ -13,9 +13,9 @@ import { unawaited } from "../platform/uncaught-errors";
 import { useHostScreenHold } from "../state/host-screen-hold";
 import { showModalOverFirstPage, showOptOutDialog } from "./drive-recorder";
 import styles from "./feature-guide-dialog.module.css";
-import { text } from "./feature-page";
 import { DialogTextButton, PagedDialogBox, PagePicture } from "./paged-dialog";
 import { pictureTitle } from "./picture-texts";
+import typography from "./typography.module.css";
 
 /** The page kinds of the feature guide. */
 export const FeatureGuideDialogType = defineEnum("FeatureGuideDialogType", [
@@ -160,9 +160,7 @@ export function SwitchArea({
   };
   return (
     <div class={`switch-area ${styles.switchArea}`}>
-      <span class={styles.switchLabel} style={text(16)}>
-        {label}
-      </span>
+      <span class={`${styles.switchLabel} ${typography.label16}`}>{label}</span>
       <div class={styles.switchBox}>
         <button
           type="button"
@@ -201,12 +199,12 @@ function RecordingModePage({ shown }: { shown: boolean }): JSX.Element {
   return (
     <div class={`recording-mode-page ${styles.recordingPage}`}>
       <div class={styles.recordingHeading}>
-        <h2 id={shown ? titleId : undefined} style={text(16, { weight: 700 })}>
+        <h2 id={shown ? titleId : undefined} class={typography.title16}>
           {RECORDING_MODE_TITLE}
         </h2>
       </div>
       <RvoDivider type="full" />
-      <p class={styles.recordingText} style={text(14, { lineHeight: 1.4 })}>
+      <p class={`${styles.recordingText} ${typography.body14}`}>
         {
           "常時録画がONの場合、常に最新30分の録画を自動保存します。\nOFFにしても、好きなタイミングでの手動録画や、衝撃検知録画が可能です。"
         }

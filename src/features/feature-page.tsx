@@ -1,9 +1,8 @@
-import type { ComponentChildren, CSSProperties, JSX } from "preact";
+import type { ComponentChildren, JSX } from "preact";
 import { launchURL } from "../bridge/launcher";
 import { DAY_APPEARANCE } from "../components/color-tokens";
 import { DisabledEdgeSwipe } from "../components/disabled-edge-swipe";
 import { RvoAppBar } from "../components/rvo-app-bar";
-import { VantorColors } from "../components/vantor-colors";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { useRouteTitleId } from "../platform/ui/navigator";
 import { cssColor, useTheme } from "../platform/ui/theme";
@@ -11,38 +10,10 @@ import { settings } from "../settings";
 import { useHostScreenHold } from "../state/host-screen-hold";
 import styles from "./feature-page.module.css";
 import { pictureAlt } from "./picture-texts";
+import typography from "./typography.module.css";
 
 /** The folder of the feature screens' pictures. */
 export const FEATURE_IMAGES = "assets/images/features/";
-
-/** The text colour of the feature screens. */
-export const INK = 0xff474953;
-
-/**
- * A line height of whole CSS pixels: WebKit drops the fraction of a computed line height (12 px at
- * 1.2 draws 14 px lines where Chromium draws 14.4), so a long text would end lines lower in one
- * engine than in the other. Whole pixels draw alike in both.
- */
-export function wholePixelLineHeight(fontSize: number, factor: number): string {
-  // The small allowance keeps 23 from becoming 22.999… and then 22.
-  return `${Math.floor(fontSize * factor + 1e-6)}px`;
-}
-
-/** A text style of the feature screens, in CSS. */
-export function text(
-  fontSize: number,
-  options: { weight?: number; lineHeight?: number; color?: number; letterSpacing?: number } = {},
-): CSSProperties {
-  return {
-    fontSize: `${fontSize}px`,
-    fontWeight: String(options.weight ?? 400),
-    lineHeight: options.lineHeight === undefined ? "normal" : wholePixelLineHeight(fontSize, options.lineHeight),
-    color: cssColor(options.color ?? INK),
-    letterSpacing: `${options.letterSpacing ?? 0}px`,
-    margin: "0",
-    whiteSpace: "pre-line",
-  };
-}
 
 /** Empty space of `height` pixels in a list. */
 export function Space({ height }: { height: number }): JSX.Element {
@@ -143,12 +114,12 @@ export function FeatureCard({
   return (
     <WhiteCard>
       <Space height={8} />
-      <h2 style={text(18, { weight: 700, lineHeight: 1.3 })}>{heading}</h2>
-      {caption !== undefined && <p style={text(16, { weight: 700, lineHeight: 1.5 })}>{caption}</p>}
+      <h2 class={typography.heading18}>{heading}</h2>
+      {caption !== undefined && <p class={typography.heading16}>{caption}</p>}
       <Space height={16} />
       <FeatureImage name={image} />
       <Space height={16} />
-      <p style={text(16, { lineHeight: 1.5 })}>{body}</p>
+      <p class={typography.body16}>{body}</p>
       <Space height={8} />
     </WhiteCard>
   );
@@ -159,33 +130,32 @@ export function HeadingCard({ name, headline }: { name: string; headline: string
   return (
     <WhiteCard>
       <Space height={8} />
-      <p style={text(16, { weight: 700, lineHeight: 1.5, color: VantorColors.colorHelper(INK) })}>{name}</p>
+      <p class={typography.heading16Helper}>{name}</p>
       <Space height={4} />
-      <h2 style={text(20, { weight: 700, lineHeight: 1.2 })}>{headline}</h2>
+      <h2 class={typography.headline20}>{headline}</h2>
       <Space height={8} />
     </WhiteCard>
   );
 }
 
-/** A tappable line of text that opens a web page from the module's settings. */
+/** A tappable line of text that opens a web page from the module's settings, in the text style `class`. */
 export function WebLink({
   label,
   url,
   browser,
-  style,
+  class: className,
 }: {
   label: string;
   url: string;
   browser?: boolean;
-  style: CSSProperties;
+  class: string | undefined;
 }): JSX.Element {
   const hold = useHostScreenHold();
   return (
     <button
       type="button"
-      class={`web-link ${styles.webLink}`}
+      class={`web-link ${styles.webLink} ${className}`}
       onClick={() => hold.send(() => launchURL(url, browser === undefined ? {} : { browser }))}
-      style={style}
     >
       {label}
     </button>
@@ -197,12 +167,12 @@ export function ProviderCreditCard(): JSX.Element {
   const provider = settings();
   return (
     <WhiteCard>
-      <p style={text(14, { color: 0xff9196a5, letterSpacing: 0.13, lineHeight: 1.42 })}>情報提供元</p>
+      <p class={typography.credit14}>情報提供元</p>
       <Space height={8} />
       <WebLink
         label={`${provider.speedCameraProviderName}（外部サイト）`}
         url={provider.webAddresses.speedCameraProvider}
-        style={text(14, { color: 0xff3d82ff, lineHeight: 1.42 })}
+        class={typography.creditLink14}
       />
     </WhiteCard>
   );

@@ -3,7 +3,6 @@ import type { JSX } from "preact";
 import { SharedPreferences } from "../bridge/shared-preferences";
 import { RvoDivider } from "../components/rvo-divider";
 import { RvoSubHeader } from "../components/rvo-sub-header";
-import { VantorColors } from "../components/vantor-colors";
 import { defineEnum, type MemberOf } from "../platform/enumeration";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { useNavigator } from "../platform/ui/navigator";
@@ -18,13 +17,12 @@ import {
   FeatureCard,
   FeaturePage,
   HeadingCard,
-  INK,
   imageSource,
   ProviderCreditCard,
   Space,
-  text,
 } from "./feature-page";
 import styles from "./orbis-icons-screen.module.css";
+import typography from "./typography.module.css";
 
 /** How far back the map shows speed-camera reports of other users; stored as the member's index. */
 export const OrbisDataInterval = defineEnum("OrbisDataInterval", ["twelveHour", "twentyFourHour", "oneWeek"]);
@@ -120,9 +118,7 @@ export function SelectIntervalListTile({
           <img {...imageSource(`${FEATURE_IMAGES}${image}`)} alt="" />
         </div>
       </div>
-      <span class={styles.grow} style={text(16)}>
-        {label}
-      </span>
+      <span class={`${styles.grow} ${typography.label16}`}>{label}</span>
       <div class={styles.square}>{selected && <CheckMark />}</div>
     </button>
   );
@@ -147,11 +143,11 @@ function IconRow({ image, width, title, body }: { image: string; width: number; 
       <div class={styles.iconText}>
         {title !== "" && (
           <>
-            <p style={text(16)}>{title}</p>
+            <p class={typography.label16}>{title}</p>
             <Space height={8} />
           </>
         )}
-        <p style={text(14, { color: VantorColors.colorHelper(INK) })}>{body}</p>
+        <p class={typography.helper14}>{body}</p>
       </div>
     </div>
   );
@@ -243,9 +239,8 @@ export function OrbisIconsScreen(): JSX.Element {
       <RvoSubHeader text="ユーザー投稿の表示期間" />
       <RvoDivider type="full" />
       <p
-        class={styles.note}
+        class={`${styles.note} ${typography.helper14}`}
         style={{
-          ...text(14, { color: VantorColors.colorHelper(INK) }),
           "--padding-right": `${24 + media.padding.right}px`,
           "--padding-left": `${24 + media.padding.left}px`,
         }}
