@@ -5,6 +5,7 @@ import { frames } from "../platform/ui/frames";
 import { useMediaQuery } from "../platform/ui/media-query";
 import type { PanelController } from "../platform/ui/panel-controller";
 import { SlidingPanel } from "../platform/ui/sliding-panel";
+import styles from "./dynamic-height-draggable-scrollable-sheet.module.css";
 
 /** The full height a sheet is given before its content has been measured. */
 export const INITIAL_SHEET_HEIGHT = 2000;
@@ -109,9 +110,9 @@ export function DynamicHeightDraggableScrollableSheet(props: DynamicHeightDragga
       }}
       onPanelOpened={remeasure}
       {...(props.onHandleTap ? { onHandleTap: props.onHandleTap } : {})}
-      panelStyle={{ background: "transparent", boxShadow: "0 4px 4px rgba(0, 0, 0, 0.2)" }}
+      class={styles.sheet}
     >
-      <div style={{ background: "transparent" }}>{props.builder()}</div>
+      <div>{props.builder()}</div>
     </SlidingPanel>
   );
 }

@@ -1,11 +1,12 @@
 import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect } from "preact/hooks";
+import styles from "./application.module.css";
 import type { GlobalKey } from "./global-key";
 import { localizations } from "./localizations";
 import { Navigator } from "./navigator";
 import type { NavigatorState } from "./navigator-state";
 import type { NavigatorObserver } from "./routes";
-import { cssColor, type Theme, ThemeContext } from "./theme";
+import { type Theme, ThemeContext } from "./theme";
 
 export interface ApplicationProps {
   title: string;
@@ -30,9 +31,9 @@ export function Application({ title, theme, navigatorKey, home, routes, observer
   return (
     <ThemeContext.Provider value={theme}>
       <div
-        class="navi-application"
+        class={`navi-application ${styles.application}`}
         lang={localizations.locale}
-        style={{ position: "absolute", inset: 0, fontFamily: theme.fontFamily, color: cssColor(0xff000000) }}
+        style={{ fontFamily: theme.fontFamily }}
       >
         <Navigator
           home={home}

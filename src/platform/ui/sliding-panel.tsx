@@ -1,9 +1,10 @@
 import { signal } from "@preact/signals";
-import { type ComponentChildren, type CSSProperties, createContext, type JSX } from "preact";
+import { type ComponentChildren, createContext, type JSX } from "preact";
 import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { fastOutSlowIn } from "./curves";
 import type { PanelController, PanelHandle } from "./panel-controller";
 import { prefersReducedMotion } from "./reduced-motion";
+import styles from "./sliding-panel.module.css";
 import { tween } from "./tween";
 
 /** How long a full open or close takes, in milliseconds; shorter moves take their share. */
@@ -26,8 +27,8 @@ export interface SlidingPanelProps {
   draggable?: boolean;
   /** What activating the handle does; without it the handle opens or closes through the controller. */
   onHandleTap?: () => Promise<void>;
-  /** The panel's own box: shadow, background. */
-  panelStyle?: CSSProperties;
+  /** The class of the panel's own box: shadow, background. */
+  class?: string | undefined;
   children?: ComponentChildren;
 }
 
@@ -262,20 +263,7 @@ export function SlidingPanel(props: SlidingPanelProps): JSX.Element {
   }, [props.draggable]);
 
   return (
-    <div
-      ref={panel}
-      class="sliding-panel"
-      data-position={motion.position}
-      style={{
-        position: "absolute",
-        left: "0",
-        right: "0",
-        bottom: "0",
-        overflow: "hidden",
-        touchAction: "none",
-        ...props.panelStyle,
-      }}
-    >
+    <div ref={panel} class={`sliding-panel ${styles.panel} ${props.class ?? ""}`} data-position={motion.position}>
       <div class="sliding-panel-content">
         <PanelHandleContext.Provider value={handle}>{props.children}</PanelHandleContext.Provider>
       </div>

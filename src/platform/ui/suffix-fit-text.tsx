@@ -2,6 +2,7 @@ import type { CSSProperties, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { balancedBidi } from "./bidi-isolate";
 import { GraphemeStarts } from "./graphemes";
+import styles from "./suffix-fit-text.module.css";
 
 /** Graphemes of the first start laid out: more than two lines of a phone's header hold. */
 const FIRST_PROBE = 32;
@@ -77,11 +78,7 @@ export function SuffixFitText({
   }, [text, tail, suffix, maxLines, JSON.stringify(style)]);
 
   return (
-    <span
-      ref={shown}
-      class={className}
-      style={{ display: "block", overflow: "hidden", wordBreak: "break-all", ...style }}
-    >
+    <span ref={shown} class={`${styles.text} ${className ?? ""}`} style={style}>
       <bdi ref={piece}>{balancedBidi(fitted[0])}</bdi>
       <span ref={end}>{fitted[1]}</span>
     </span>
