@@ -13,6 +13,7 @@ import type { RootWidgetType } from "../state/root-widget";
 import { useRouteAware } from "../state/route-observer";
 import { hostCommandHandler } from "./host-commands";
 import type { NaviRootType } from "./navi-root";
+import styles from "./root-screen.module.css";
 
 /**
  * The guidance screens are most of the code and the first screen never shows them: they load apart,
@@ -59,16 +60,13 @@ const rootScreens: Partial<Record<RootWidgetType, () => JSX.Element>> = {
 
 /** Nothing at all: the host's own views show through. */
 function EmptyView(): JSX.Element {
-  return <div data-root="empty" style={{ position: "absolute", inset: 0, pointerEvents: "none" }} />;
+  return <div data-root="empty" class={styles.empty} />;
 }
 
 /** Shown for a root type the module does not know, so that the user can still leave. */
 function FallbackScreen(): JSX.Element {
   return (
-    <div
-      data-root="fallback"
-      style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
+    <div data-root="fallback" class={styles.fallback}>
       <RaisedButton label="予期せぬWidget" onPress={() => unawaited(systemNavigator().pop(false))} />
     </div>
   );

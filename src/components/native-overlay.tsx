@@ -3,6 +3,7 @@ import { useLayoutEffect, useState } from "preact/hooks";
 import type { GlobalKey } from "../platform/ui/global-key";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { useRoute } from "../platform/ui/navigator";
+import styles from "./native-overlay.module.css";
 import { NativeOverlayState, OverlayMeasuring } from "./overlay-measuring";
 
 /**
@@ -18,9 +19,10 @@ export function NativeOverlay({
 }: {
   children?: ComponentChildren;
   stateKey?: GlobalKey<NativeOverlayState>;
-  /** The box's own placement; by default it is as large as its child. */
+  /** Where the box's placement is worked out at run time. */
   style?: CSSProperties;
-  class?: string;
+  /** The box's own placement; by default it is as large as its child. */
+  class?: string | undefined;
 }): JSX.Element {
   const measuring = OverlayMeasuring.scope.useRead();
   const [state] = useState(() => new NativeOverlayState(measuring));
@@ -55,8 +57,8 @@ export function NativeOverlay({
       // A control that animates its own size or place is measured again where its animation ends,
       // and so is everything its animation may have pushed along.
       onTransitionEnd={() => state.measureLevelAfterFrame()}
-      class={className ? `navi-native-overlay ${className}` : "navi-native-overlay"}
-      style={{ width: "fit-content", height: "fit-content", ...style }}
+      class={`navi-native-overlay ${styles.box} ${className ?? ""}`}
+      style={style}
     >
       {children}
     </div>

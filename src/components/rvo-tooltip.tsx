@@ -131,10 +131,7 @@ export function RvoTooltip(props: RvoTooltipProps): JSX.Element {
       <ShapeBackground shape={shape} />
       <div class={styles.row}>
         <div class={styles.text}>
-          <RvoLabel
-            text={props.text}
-            style={{ ...RvoTooltipTypographyEx.style(props.typography), color: 0xffffffff }}
-          />
+          <RvoLabel text={props.text} style={RvoTooltipTypographyEx.style(props.typography)} />
         </div>
         {props.onClose && (
           <button

@@ -162,7 +162,7 @@ export function NavigationTopView({
   const wraps = isBicyclePrompt || isArrived;
 
   return (
-    <NativeOverlay style={{ width: "100%" }}>
+    <NativeOverlay class={styles.overlay}>
       <section
         class={`navigation-top-view ${styles.header}`}
         aria-label={navi.routeHeaderDescription}
