@@ -266,3 +266,101 @@ describe("feature pages and dialogs keep the colours they are drawn in", () => {
     },
   );
 });
+
+const HELPER = "rgba(71, 73, 83, 0.66)";
+const INK_CSS = "rgb(71, 73, 83)";
+const BLUE_CSS = "rgb(1, 101, 255)";
+
+/**
+ * The texts of each screen with the style they are drawn in: size, weight, line height (whole
+ * pixels, or the font's own), letter spacing and colour, as the browser computes them. A text is
+ * found by its start, an exact match first.
+ */
+const TEXT_STYLES: { screen: string; texts: (readonly [start: string, style: string])[] }[] = [
+  {
+    screen: "speed-camera settings",
+    texts: [
+      ["ユーザー投稿データの表示時間は", `14px 400 normal normal ${HELPER}`],
+      ["12時間", `16px 400 normal normal ${INK_CSS}`],
+      ["固定式オービス", `16px 400 normal normal ${INK_CSS}`],
+      ["位置が固定された速度違反自動取締装置", `14px 400 normal normal ${HELPER}`],
+      ["情報提供元", "14px 400 19px 0.13px rgb(145, 150, 165)"],
+      [PROVIDER.name, "14px 400 19px normal rgb(61, 130, 255)"],
+    ],
+  },
+  {
+    screen: "speed-camera explanation",
+    texts: [
+      ["スピード注意情報プラス", `16px 700 24px normal ${HELPER}`],
+      ["スピードを守って", `20px 700 24px normal ${INK_CSS}`],
+      ["スピード注意情報の場所が一目で分かる", `18px 700 23px normal ${INK_CSS}`],
+      ["ルート選択画面で常に", `16px 400 24px normal ${INK_CSS}`],
+    ],
+  },
+  {
+    screen: "traffic-jam explanation",
+    texts: [["渋滞情報から臨機応変にルート変更", `16px 700 24px normal ${INK_CSS}`]],
+  },
+  {
+    screen: "drive-recorder help",
+    texts: [
+      ["ドラレコのご利用には", `16px 700 24px normal ${INK_CSS}`],
+      ["カメラに車前方の風景が写る位置に", `14px 400 19px normal ${INK_CSS}`],
+      ["Zenvok!ショッピングで探す", `16px 400 20px normal ${BLUE_CSS}`],
+      ["（※ブラウザが開きます）", `12px 400 18px normal ${HELPER}`],
+    ],
+  },
+  {
+    screen: "beta feedback",
+    texts: [
+      ["フィードバック方法について", `16px 700 normal normal ${INK_CSS}`],
+      ["Zenvok MAPのβ版をご利用いただき", `14px 400 19px normal ${INK_CSS}`],
+      ["TestFlightでのフィードバックについて", `14px 400 normal normal ${HELPER}`],
+      ["TestFlightではスクリーンショット", `14px 400 19px normal ${INK_CSS}`],
+    ],
+  },
+  {
+    screen: "image-sharing dialog",
+    texts: [
+      ["Mapbox社による画像情報取得について", `16px 500 19px 0.15px ${INK_CSS}`],
+      ["本アプリは、Mapbox社と連携して", `12px 400 14px 0.15px ${INK_CSS}`],
+      ["Mapbox社のプライバシーポリシー", `12px 400 14px 0.15px ${BLUE_CSS}`],
+    ],
+  },
+  {
+    screen: "feature guide, recording mode",
+    texts: [
+      ["ドラレコの録画方法を設定します", `16px 700 normal normal ${INK_CSS}`],
+      ["常時録画がONの場合", `14px 400 19px normal ${INK_CSS}`],
+      ["常時録画", `16px 400 normal normal ${INK_CSS}`],
+    ],
+  },
+];
+
+/** The innermost element of `route` whose text starts with `start`, one whose text is `start` first. */
+function textElement(route: Element, start: string): Element | undefined {
+  const found = [...route.querySelectorAll("*")].filter((element) => element.textContent?.startsWith(start));
+  const innermost = found.filter((element) => !found.some((other) => other !== element && element.contains(other)));
+  return innermost.find((element) => element.textContent === start) ?? innermost[0];
+}
+
+describe("feature pages and dialogs draw each text in its style", () => {
+  it.each(TEXT_STYLES.flatMap((row) => MODES.map((mode) => ({ ...row, ...mode }))))(
+    "$screen by $mode",
+    async ({ screen, texts, night }) => {
+      if (night) await module.host.command("setNightMode", [true]);
+      await SCREENS.find((candidate) => candidate.name === screen)?.open();
+      const route = topRoute();
+      const drawn = texts.map(([start]) => {
+        const element = textElement(route, start);
+        if (!element) return [start, "not drawn"];
+        const style = getComputedStyle(element);
+        return [
+          start,
+          [style.fontSize, style.fontWeight, style.lineHeight, style.letterSpacing, style.color].join(" "),
+        ];
+      });
+      expect(drawn).toEqual(texts);
+    },
+  );
+});
