@@ -2,6 +2,7 @@ import { cpSync } from "node:fs";
 import { join } from "node:path";
 import preact from "@preact/preset-vite";
 import { build, defineConfig, type Plugin } from "vite";
+import { colorTokens } from "./tools/color-tokens-plugin.ts";
 
 /**
  * The bench build's module page loads bench/render-count.ts first, which counts component renders
@@ -84,6 +85,7 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [
     preact(),
+    colorTokens(),
     copyImages(),
     devServerInlineStyles(),
     ...(mode === "bench" ? [benchRenderCount()] : [conformancePage(mode)]),

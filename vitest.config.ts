@@ -3,6 +3,7 @@ import preact from "@preact/preset-vite";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { chromiumArgs, findChromium } from "./tools/chromium.mjs";
+import { colorTokens } from "./tools/color-tokens-plugin.ts";
 import { browserCommands } from "./tools/vitest-commands.ts";
 
 const executablePath = findChromium() ?? undefined;
@@ -41,7 +42,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [preact()],
+        plugins: [preact(), colorTokens()],
         // Optimised up front and as one copy: a second Preact (or signals found late) would break hooks mid-run.
         optimizeDeps: {
           include: [

@@ -1,40 +1,8 @@
 import { cssColor } from "../platform/ui/theme";
-import { VantorColors } from "./vantor-colors";
-
-/** The kit's named colours that become stylesheet tokens, in the order a shared value is named by. */
-const BASE_NAMES = [
-  "surface",
-  "onSurface",
-  "onBackgroundTheme1",
-  "secondary",
-  "onBackgroundTheme2",
-  "tooltipBackground",
-  "deepBlue",
-  "green",
-  "background",
-  "onSurfaceInformationRed",
-  "onSurfaceInformationOrange",
-  "onSurfaceVariant",
-  "surface1",
-  "black",
-] as const;
-
-const VARIANTS = [
-  ["", (color: number) => color],
-  ["-helper", VantorColors.colorHelper],
-  ["-outline", VantorColors.colorOutline],
-  ["-selectable", VantorColors.colorSelectable],
-] as const;
-
-const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
-
-/** Every colour token: its custom property name and its day colour. */
-export const COLOR_TOKENS: readonly (readonly [property: string, day: number])[] = BASE_NAMES.flatMap((name) =>
-  VARIANTS.map(([suffix, derive]) => [`--color-${kebab(name)}${suffix}`, derive(VantorColors[name]) >>> 0] as const),
-);
+import { KIT_TOKENS } from "./color-table";
 
 const PROPERTY_OF_DAY_COLOR = new Map<number, string>();
-for (const [property, day] of COLOR_TOKENS)
+for (const { property, day } of KIT_TOKENS)
   if (!PROPERTY_OF_DAY_COLOR.has(day)) PROPERTY_OF_DAY_COLOR.set(day, property);
 
 /**

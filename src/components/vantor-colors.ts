@@ -1,56 +1,22 @@
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
+import { ALPHA, KIT_COLORS, nightOf, withAlpha } from "./color-table";
 
-// Day colour → night colour, in the order they are compared.
-const NIGHT_COLORS: readonly (readonly [number, number])[] = [
-  [0xffffffff, 0xff282829],
-  [0xff474953, 0xfff5f5f5],
-  [0xff0165ff, 0xff3c89fe],
-  [0xff6048f4, 0xff6048f4],
-  [0xff1c46c5, 0xff143493],
-  [0xff028849, 0xff016536],
-  [0xfff4f4f5, 0xff33343c],
-  [0xfff6293b, 0xffff6d79],
-  [0xffff7744, 0xffff9972],
-  [0xff717383, 0xff292b33],
-  [0xfff5f5f5, 0xff292b33],
-];
-
-const HELPER_ALPHA = 0xa8;
-const OUTLINE_ALPHA = 0x2e;
-const SELECTABLE_ALPHA = 0x0f;
-
-/** The colour with its alpha byte replaced. */
-function withAlpha(color: number, alpha: number): number {
-  return ((alpha << 24) | (color & 0xffffff)) >>> 0;
-}
-
-function nightOf(color: number): number {
-  const value = color >>> 0;
-  for (const [day, night] of NIGHT_COLORS) if (day === value) return night;
-  const alpha = value >>> 24;
-  if (alpha === HELPER_ALPHA || alpha === OUTLINE_ALPHA || alpha === SELECTABLE_ALPHA) {
-    const opaque = withAlpha(value, 0xff);
-    for (const [day, night] of NIGHT_COLORS) if (day === opaque) return withAlpha(night, alpha);
-  }
-  return value;
-}
-
-/** The design system's colours, their night counterparts and the opacity levels. */
+/** The design system's colours (their day values; the table holds their night ones) and the opacity levels. */
 export const VantorColors = {
-  surface: 0xffffffff,
-  onSurface: 0xff474953,
-  onBackgroundTheme1: 0xff474953,
-  secondary: 0xff0165ff,
-  onBackgroundTheme2: 0xff0165ff,
-  tooltipBackground: 0xff6048f4,
-  deepBlue: 0xff1c46c5,
-  green: 0xff028849,
-  background: 0xfff4f4f5,
-  onSurfaceInformationRed: 0xfff6293b,
-  onSurfaceInformationOrange: 0xffff7744,
-  onSurfaceVariant: 0xff717383,
-  surface1: 0xfff5f5f5,
-  black: 0xff000000,
+  surface: KIT_COLORS.surface.day,
+  onSurface: KIT_COLORS.onSurface.day,
+  onBackgroundTheme1: KIT_COLORS.onBackgroundTheme1.day,
+  secondary: KIT_COLORS.secondary.day,
+  onBackgroundTheme2: KIT_COLORS.onBackgroundTheme2.day,
+  tooltipBackground: KIT_COLORS.tooltipBackground.day,
+  deepBlue: KIT_COLORS.deepBlue.day,
+  green: KIT_COLORS.green.day,
+  background: KIT_COLORS.background.day,
+  onSurfaceInformationRed: KIT_COLORS.onSurfaceInformationRed.day,
+  onSurfaceInformationOrange: KIT_COLORS.onSurfaceInformationOrange.day,
+  onSurfaceVariant: KIT_COLORS.onSurfaceVariant.day,
+  surface1: KIT_COLORS.surface1.day,
+  black: KIT_COLORS.black.day,
 
   /** Whether the night appearance is on, read from the application controller without subscribing. */
   isNightMode(): boolean {
@@ -70,17 +36,17 @@ export const VantorColors = {
 
   /** Secondary text: opacity 0.66. */
   colorHelper(color: number): number {
-    return withAlpha(color, HELPER_ALPHA);
+    return withAlpha(color, ALPHA.helper);
   },
 
   /** Outlines: opacity 0.18. */
   colorOutline(color: number): number {
-    return withAlpha(color, OUTLINE_ALPHA);
+    return withAlpha(color, ALPHA.outline);
   },
 
   /** Faint tints: opacity 0.06. */
   colorSelectable(color: number): number {
-    return withAlpha(color, SELECTABLE_ALPHA);
+    return withAlpha(color, ALPHA.selectable);
   },
 
   /** The colour with an opacity from 0 to 1. */
