@@ -40,6 +40,15 @@ async function rotate(width: number, height: number): Promise<void> {
   await frames.afterNextFrame();
 }
 
+/** A computed colour as red, green and blue (0 to 255) and alpha, whichever syntax the engine writes it in. */
+function channels(css: string): number[] {
+  const srgb = /^color\(srgb ([\d.]+) ([\d.]+) ([\d.]+)(?: \/ ([\d.]+))?\)$/.exec(css);
+  if (srgb) return [...srgb.slice(1, 4).map((value) => Math.round(Number(value) * 255)), Number(srgb[4] ?? 1)];
+  const rgb = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(css);
+  if (rgb) return [...rgb.slice(1, 4).map(Number), Number(rgb[4] ?? 1)];
+  throw new Error(`no colour I can read: ${css}`);
+}
+
 async function night(on: boolean): Promise<void> {
   await module.host.command("setNightMode", [on]);
   await frames.afterNextFrame();
@@ -167,11 +176,11 @@ describe("RvoSimpleButton", () => {
 
   it("applies a background opacity, and turns blue and white to their night colours", async () => {
     await showPage(() => <RvoSimpleButton label="開始" pattern="action2" backgroundOpacity={0.6} />);
-    expect(style(".rvo-simple-button button").backgroundColor).toBe("rgba(1, 101, 255, 0.6)");
+    expect(channels(style(".rvo-simple-button button").backgroundColor)).toEqual([1, 101, 255, 0.6]);
     await night(true);
     await settle();
     const button = style(".rvo-simple-button button");
-    expect([button.backgroundColor, button.color]).toEqual(["rgba(60, 137, 254, 0.6)", "rgb(40, 40, 41)"]);
+    expect([channels(button.backgroundColor), button.color]).toEqual([[60, 137, 254, 0.6], "rgb(40, 40, 41)"]);
   });
 });
 

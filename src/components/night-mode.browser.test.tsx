@@ -70,6 +70,15 @@ const rows: {
     night: "rgb(41, 43, 51)",
   },
   {
+    // Seen through at 60 %: the engine writes a mixed colour in the colour() syntax.
+    name: "RvoSimpleButton with a translucent face",
+    control: () => <RvoSimpleButton label="開始" pattern="action2" backgroundOpacity={0.6} />,
+    target: ".rvo-simple-button button",
+    property: "backgroundColor",
+    day: "color(srgb 0.00392157 0.396078 1 / 0.6)",
+    night: "color(srgb 0.235294 0.537255 0.996078 / 0.6)",
+  },
+  {
     name: "RvoSimpleButtons' face",
     control: () => <RvoSimpleButtons pattern="option2" label="閉じる" onPressed={() => {}} />,
     target: ".rvo-simple-buttons-face",

@@ -1,7 +1,7 @@
 import type { ComponentChildren, JSX } from "preact";
 import { useState } from "preact/hooks";
 import { type TapAction, usePress } from "../platform/ui/press";
-import { cssColor } from "../platform/ui/theme";
+import { tokenColor } from "./color-tokens";
 import styles from "./rounded-icon-button.module.css";
 
 export interface RoundedIconButtonProps {
@@ -9,7 +9,7 @@ export interface RoundedIconButtonProps {
   icon: string | ComponentChildren;
   iconSize: number;
   label: ComponentChildren;
-  /** Already adapted by the caller. */
+  /** A day colour: drawn through its token, it follows night mode without a render. */
   backgroundColor: number;
   accessibleLabel: string;
   /** Returning the action's promise keeps a second tap from acting while the first is under way. */
@@ -41,7 +41,10 @@ export function RoundedIconButton(props: RoundedIconButtonProps): JSX.Element {
         class={`${styles.circle} ${pressed ? styles.pressed : ""}`}
         aria-label={props.accessibleLabel}
         {...press}
-        style={{ "--diameter": `${circleDiameter(props.iconSize)}px`, "--background": cssColor(props.backgroundColor) }}
+        style={{
+          "--diameter": `${circleDiameter(props.iconSize)}px`,
+          "--background": tokenColor(props.backgroundColor),
+        }}
       >
         {typeof props.icon === "string" ? (
           <img src={props.icon} alt="" width={props.iconSize} height={props.iconSize} />

@@ -1,12 +1,10 @@
 import type { JSX } from "preact";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { type TapAction, usePress } from "../platform/ui/press";
-import { cssColor } from "../platform/ui/theme";
-import { AppController } from "../state/app-controller";
+import { tokenColor } from "./color-tokens";
 import { type RvoSimpleButtonPatterns, RvoSimpleButtonStyle } from "./rvo-button-styles";
 import { componentPaddingH } from "./rvo-layout";
 import styles from "./rvo-simple-button.module.css";
-import { VantorColors } from "./vantor-colors";
 
 export interface RvoSimpleButtonProps {
   label: string;
@@ -23,15 +21,6 @@ export interface RvoSimpleButtonProps {
   horizontalMargin?: boolean;
 }
 
-/**
- * Night mode for a colour no token holds: a translucent background is mixed here, so only a
- * button that has one renders again when night mode changes.
- */
-function useNightModeIf(isNeeded: boolean): boolean {
-  const isNightMode = AppController.scope.useRead().isNightMode;
-  return isNeeded ? isNightMode.value : isNightMode.peek();
-}
-
 /** The design system's stadium button, by pattern. */
 export function RvoSimpleButton(props: RvoSimpleButtonProps): JSX.Element {
   const media = useMediaQuery();
@@ -39,8 +28,6 @@ export function RvoSimpleButton(props: RvoSimpleButtonProps): JSX.Element {
   const press = usePress({ onTap: props.onPressed, onLongPress: props.onLongPress });
   const padding = componentPaddingH(media);
   const opacity = props.backgroundOpacity ?? 1;
-  const isTranslucent = opacity !== 1 && style.buttonColor !== undefined;
-  const isNight = useNightModeIf(isTranslucent);
   const faceClass = [
     styles.face,
     styles[style.textType],
@@ -62,12 +49,9 @@ export function RvoSimpleButton(props: RvoSimpleButtonProps): JSX.Element {
         style={{
           "--height": `${style.height(media)}px`,
           "--padding-h": `${padding}px`,
-          ...(isTranslucent && style.buttonColor !== undefined
-            ? {
-                background: cssColor(
-                  VantorColors.withOpacity(VantorColors.adaptiveFor(style.buttonColor, isNight), opacity),
-                ),
-              }
+          // The face's token seen through, so that it follows night mode as the opaque faces do.
+          ...(opacity !== 1 && style.buttonColor !== undefined
+            ? { background: `color-mix(in srgb, ${tokenColor(style.buttonColor)} ${opacity * 100}%, transparent)` }
             : {}),
         }}
       >

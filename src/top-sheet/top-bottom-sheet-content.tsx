@@ -10,14 +10,14 @@ import {
 import { tokenColor } from "../components/color-tokens";
 import { RoundedIconButton } from "../components/rounded-icon-button";
 import { TintedIcon } from "../components/tinted-icon";
-import { useAppearance } from "../components/use-appearance";
 import { VantorColors } from "../components/vantor-colors";
 import type { BuildContext } from "../platform/ui/global-key";
+import { useMediaQuery } from "../platform/ui/media-query";
 import { useBuildContext, useNavigator } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { usePress } from "../platform/ui/press";
 import { PageRoute } from "../platform/ui/routes";
-import { cssColor } from "../platform/ui/theme";
+import { AppController } from "../state/app-controller";
 import { useHostScreenHold } from "../state/host-screen-hold";
 import styles from "./top-bottom-sheet-content.module.css";
 import { TopBottomSheetController, type Topics } from "./top-bottom-sheet-controller";
@@ -125,9 +125,10 @@ export function featureImage(name: string, night: boolean): string {
 export function TopBottomSheetContent(): JSX.Element {
   const sheet = TopBottomSheetController.scope.useRead();
   const context = useBuildContext();
-  const { media, isNight } = useAppearance();
-  const adapt = (color: number) => VantorColors.adaptiveFor(color, isNight);
-  const ink = adapt(VantorColors.onSurface);
+  const media = useMediaQuery();
+  // Night pictures only; the colours are day colours drawn through their tokens.
+  const isNight = AppController.scope.useRead().isNightMode.value;
+  const ink = VantorColors.onSurface;
   const selectable = VantorColors.colorSelectable(ink);
   const parked = sheet.parkingButtonSelected.value;
   const topics = sheet.topics.value;
@@ -138,7 +139,7 @@ export function TopBottomSheetContent(): JSX.Element {
     <div class={styles.cell}>
       <RoundedIconButton
         fill
-        icon={<TintedIcon image={icon} color={cssColor(tint)} />}
+        icon={<TintedIcon image={icon} color={tokenColor(tint)} />}
         iconSize={24}
         label={<ShortcutLabel text={label} />}
         backgroundColor={background}
@@ -168,8 +169,8 @@ export function TopBottomSheetContent(): JSX.Element {
         {shortcut(
           "駐車位置保存",
           "assets/images/bottomSheet/parking.png",
-          parked ? adapt(0xffffffff) : ink,
-          parked ? adapt(VantorColors.secondary) : selectable,
+          parked ? VantorColors.surface : ink,
+          parked ? VantorColors.secondary : selectable,
           async () => {
             sheet.setParkingButtonSelected(true);
             await nativeShowParkingPoint();

@@ -86,6 +86,7 @@ describe("map-top sheet", () => {
     await frame(3);
     expect(css(".topics-title").color).toBe("rgb(60, 137, 254)");
     expect(css(".topics-body").color).toBe("rgba(245, 245, 245, 0.66)");
+    expect(getComputedStyle(shortcut("交通情報")).backgroundColor).toBe("rgba(245, 245, 245, 0.06)");
     expect((q(".top-sheet-features img") as HTMLImageElement).src).toMatch(/icon_departure_large_dark\.png$/);
   });
 
@@ -95,9 +96,9 @@ describe("map-top sheet", () => {
     shortcut("駐車位置保存").click();
     await frame(1);
     expect(getComputedStyle(shortcut("駐車位置保存")).backgroundColor).toBe("rgb(1, 101, 255)");
-    expect((shortcut("駐車位置保存").querySelector(".tinted-icon") as HTMLElement).style.background).toBe(
-      "rgb(255, 255, 255)",
-    );
+    expect(
+      getComputedStyle(shortcut("駐車位置保存").querySelector(".tinted-icon") as HTMLElement).backgroundColor,
+    ).toBe("rgb(255, 255, 255)");
     expect(module.host.requests("showParkingPoint").length).toBe(1);
     expect(await module.host.command("setParkingButtonSelected", [false])).toEqual({ kind: "success", value: null });
     await frame(1);
