@@ -2,7 +2,7 @@ import { cpSync } from "node:fs";
 import { join } from "node:path";
 import preact from "@preact/preset-vite";
 import { build, defineConfig, type Plugin } from "vite";
-import { colorTokens } from "./tools/color-tokens-plugin.ts";
+import { themeStylesheet } from "./tools/theme-sheet-plugin.ts";
 
 /**
  * The bench build's module page loads bench/render-count.ts first, which counts component renders
@@ -85,7 +85,7 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [
     preact(),
-    colorTokens(),
+    themeStylesheet(),
     copyImages(),
     devServerInlineStyles(),
     ...(mode === "bench" ? [benchRenderCount()] : [conformancePage(mode)]),

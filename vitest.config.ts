@@ -3,7 +3,7 @@ import preact from "@preact/preset-vite";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { chromiumArgs, findChromium } from "./tools/chromium.mjs";
-import { colorTokens } from "./tools/color-tokens-plugin.ts";
+import { themeStylesheet } from "./tools/theme-sheet-plugin.ts";
 import { browserCommands } from "./tools/vitest-commands.ts";
 
 const executablePath = findChromium() ?? undefined;
@@ -42,7 +42,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [preact(), colorTokens()],
+        plugins: [preact(), themeStylesheet()],
         // Optimised up front and as one copy: a second Preact (or signals found late) would break hooks mid-run.
         optimizeDeps: {
           include: [

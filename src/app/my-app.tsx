@@ -1,7 +1,7 @@
 import { effect } from "@preact/signals";
 import type { JSX } from "preact";
 import { useLayoutEffect, useState } from "preact/hooks";
-import "virtual:color-tokens.css";
+import "virtual:theme.css";
 import { OverlayMeasuring } from "../components/overlay-measuring";
 import { Application } from "../platform/ui/application";
 import { ScopeHolder } from "../platform/ui/scope";

@@ -105,7 +105,8 @@ function isDrawn(element: Element): boolean {
 // Controls and pictures, the cards that carry texts, and the bar a sheet's handle draws. Surfaces
 // that reach the view's edges by design (the fixed bar, the sheets' cards, the cover of the home
 // indicator, the handle's full-width touch row) are not among them; what they hold is.
-const CONTROLS = "button:not(.rvo-handle), img:not(.home-indicator-cover), .header-card, .rvo-handle > *";
+const CONTROLS =
+  "button:not(.rvo-handle), :is(img, .day-night-image):not(.home-indicator-cover), .header-card, .rvo-handle > *";
 const hasOwnText = (element: Element) =>
   [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
 

@@ -1,6 +1,6 @@
 // The module's one colour table: every colour that has a night look, with that look. `VantorColors`
 // reads its colours and `adaptive` from it, and the build writes the stylesheet tokens from it
-// (`color-token-sheet.ts`), so a colour is changed here and nowhere else. No imports beyond the
+// (`theme-sheet.ts`), so a colour is changed here and nowhere else. No imports beyond the
 // formatting of a colour: the build's own configuration loads this file.
 
 /** A day colour and its night counterpart, 0xAARRGGBB. */

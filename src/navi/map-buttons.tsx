@@ -1,10 +1,10 @@
 import { useComputed, useSignal } from "@preact/signals";
 import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { dayNightPicture } from "../components/day-night-picture";
 import { NativeOverlay } from "../components/native-overlay";
 import { layoutIsland } from "../components/overlay-measuring";
 import { componentPaddingH } from "../components/rvo-layout";
-import { pictureAttributes } from "../platform/ui/css-url";
 import { useMediaQuery } from "../platform/ui/media-query";
 import { usePress } from "../platform/ui/press";
 import { unawaited } from "../platform/uncaught-errors";
@@ -12,22 +12,15 @@ import { AppController } from "../state/app-controller";
 import styles from "./map-buttons.module.css";
 import { NaviController, VICS_UPDATED } from "./navi-controller";
 
-const FOLDER = "assets/images/naviCommon/";
 /** How often a held zoom button repeats its request, in milliseconds. */
 export const ZOOM_REPEAT_MS = 150;
 
-/** A map button's image: day or night, normal or pressed. */
-function floatImage(base: string, pressed: boolean, night: boolean): string {
-  return `${FOLDER}${base}${pressed ? "_tapped" : ""}${night ? "_dark" : ""}.png`;
-}
-
-function roadImage(highway: boolean, pressed: boolean, night: boolean): string {
-  return `${FOLDER}${night ? "dm" : "lm"}_button_float_${highway ? "highway" : "general"}${pressed ? "_tapped" : ""}.png`;
-}
+// A map button is its picture: the class of the picture draws it by day or at night, and `pressed`
+// shows its pressed look while the finger is down, so night mode renders none of them.
+const pressedClass = (pressed: boolean) => (pressed ? ` ${styles.pressed}` : "");
 
 /** One zoom button: a tap sends once; a long press repeats every 150 ms until it ends. */
 function ZoomButton({ kind, send }: { kind: "in" | "out"; send: () => void }): JSX.Element {
-  const night = AppController.scope.useRead().isNightMode.value;
   const [pressed, setPressed] = useState(false);
   const repeat = useRef<ReturnType<typeof setInterval> | null>(null);
   const stop = () => {
@@ -47,14 +40,13 @@ function ZoomButton({ kind, send }: { kind: "in" | "out"; send: () => void }): J
       if (!isPressed) stop();
     },
   });
-  const picture = pictureAttributes(floatImage(`button_float_zoom_${kind}`, pressed, night));
+  const picture = dayNightPicture(kind === "in" ? "zoomIn" : "zoomOut");
   return (
     <button
       type="button"
-      class={`zoom-${kind} ${styles.imageButton} ${styles.zoom} ${picture.class}`}
+      class={`zoom-${kind} ${styles.imageButton} ${styles.zoom} ${picture}${pressedClass(pressed)}`}
       aria-label={kind === "in" ? "拡大" : "縮小"}
       {...press}
-      style={picture.style}
     />
   );
 }
@@ -75,9 +67,6 @@ export function ZoomButtonView(): JSX.Element {
 /** Traffic information on or off; it turns at once and tells the host, which confirms. */
 export function TrafficInfoButton(): JSX.Element {
   const navi = NaviController.scope.useRead();
-  const app = AppController.scope.useRead();
-  // Night mode renders the button as every map button renders; the picture itself follows the signals.
-  app.isNightMode.value;
   const pressed = useSignal(false);
   const press = usePress({
     onTap: () => {
@@ -91,24 +80,13 @@ export function TrafficInfoButton(): JSX.Element {
   // Bound to the button's own attributes, so that traffic turning on or off (a host message as often
   // as a tap) renders nothing: the box keeps its size, and its wrapper need not be built again.
   const label = useComputed(() => (navi.showTraffic.value ? "交通情報 オン" : "交通情報 オフ"));
-  const picture = useComputed(() => {
-    const base = navi.showTraffic.value ? "button_float_jsystem_active" : "button_float_jsystem_inactive";
-    return pictureAttributes(floatImage(base, pressed.value, app.isNightMode.value));
+  const classes = useComputed(() => {
+    const picture = dayNightPicture(navi.showTraffic.value ? "trafficOn" : "trafficOff");
+    return `traffic-info-button ${styles.imageButton} ${styles.traffic} ${picture}${pressedClass(pressed.value)}`;
   });
-  const classes = useComputed(
-    () => `traffic-info-button ${styles.imageButton} ${styles.traffic} ${picture.value.class}`,
-  );
-  const style = useComputed(() => picture.value.style);
   return (
     <NativeOverlay>
-      <button
-        type="button"
-        class={classes}
-        aria-label={label}
-        aria-pressed={navi.showTraffic}
-        {...press}
-        style={style}
-      />
+      <button type="button" class={classes} aria-label={label} aria-pressed={navi.showTraffic} {...press} />
     </NativeOverlay>
   );
 }
@@ -117,21 +95,19 @@ export function TrafficInfoButton(): JSX.Element {
 export function RoadChangeButton(): JSX.Element {
   const navi = NaviController.scope.useRead();
   const highway = navi.isRoadHighway.value;
-  const night = AppController.scope.useRead().isNightMode.value;
   const [pressed, setPressed] = useState(false);
   const press = usePress({
     onTap: () => unawaited(navi.nativeNaviApi.tapRoadChangeButton()),
     onPressedChange: setPressed,
   });
-  const picture = pictureAttributes(roadImage(highway, pressed, night));
+  const picture = dayNightPicture(highway ? "roadHighway" : "roadGeneral");
   return (
     <NativeOverlay>
       <button
         type="button"
-        class={`road-change-button ${styles.imageButton} ${styles.road} ${picture.class}`}
+        class={`road-change-button ${styles.imageButton} ${styles.road} ${picture}${pressedClass(pressed)}`}
         aria-label={highway ? "高速道路 一般道路に切り替え" : "一般道路 高速道路に切り替え"}
         {...press}
-        style={picture.style}
       />
     </NativeOverlay>
   );

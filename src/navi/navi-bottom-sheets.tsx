@@ -2,6 +2,7 @@ import type { ComponentChildren, JSX } from "preact";
 import { useRootSheetArea } from "../bridge/root-sheet-area";
 import { BottomSheetContainer } from "../components/bottom-sheet-container";
 import { tokenColor } from "../components/color-tokens";
+import { DayNightImage } from "../components/day-night-image";
 import { DynamicHeightDraggableScrollableSheet } from "../components/dynamic-height-draggable-scrollable-sheet";
 import { NativeOverlay } from "../components/native-overlay";
 import type { NativeOverlayState } from "../components/overlay-measuring";
@@ -199,20 +200,9 @@ export function NaviPortraitBottomSheet({ children }: { children?: ComponentChil
   );
 }
 
-/** The cover under the home indicator: a picture by day and another at night, so night mode renders it alone. */
+/** The cover under the home indicator, in the sheet's colour by day and at night. */
 function HomeIndicatorCover(): JSX.Element {
-  const night = AppController.scope.useRead().isNightMode.value;
-  return (
-    <img
-      class={`home-indicator-cover ${styles.homeIndicatorCover}`}
-      src={
-        night
-          ? "assets/images/parts/indicator_background_nightMode.png"
-          : "assets/images/parts/indicator_background.png"
-      }
-      alt=""
-    />
-  );
+  return <DayNightImage picture="homeIndicatorCover" class={`home-indicator-cover ${styles.homeIndicatorCover}`} />;
 }
 
 const NO_SHEET = { offset: { x: 0, y: 0 }, size: { width: 0, height: 0 } } as const;
@@ -245,17 +235,9 @@ function StopButton({
   );
 }
 
-/** The bicycle beside the arrival line: a picture by day and another at night, so night mode renders it alone. */
+/** The bicycle beside the arrival line. */
 function CyclingIcon(): JSX.Element {
-  const night = AppController.scope.useRead().isNightMode.value;
-  return (
-    <img
-      src={`assets/images/bottomSheet/icon_mobility_cycling_${night ? "dark" : "light"}.png`}
-      alt="自転車"
-      width={24}
-      height={24}
-    />
-  );
+  return <DayNightImage picture="cycling" size={24} label="自転車" />;
 }
 
 const PIECE_CLASSES = [styles.pieceBig, styles.pieceSmall, styles.pieceBig, styles.pieceSmall];

@@ -407,6 +407,32 @@ describe("map buttons", () => {
     expect(css(".traffic-info-button").backgroundImage).toContain(`button_float_jsystem_${picture}.png`);
   });
 
+  it.each([
+    { button: ".zoom-in", day: "button_float_zoom_in", night: "button_float_zoom_in_dark" },
+    { button: ".zoom-out", day: "button_float_zoom_out", night: "button_float_zoom_out_dark" },
+    { button: ".traffic-info-button", day: "button_float_jsystem_active", night: "button_float_jsystem_active_dark" },
+    { button: ".road-change-button", day: "lm_button_float_general", night: "dm_button_float_general" },
+  ])("$button shows its pressed picture while held, and night turns it to the night one", async (row) => {
+    await showRoot("naviTop");
+    await module.host.navi.setZoomButtonState({ isEnable: true });
+    await module.host.navi.setRoadChangeState({ isShow: true, isHighway: false });
+    await frame();
+    const pressed = (name: string) => name.replace(/(_dark)?$/, (dark) => `_tapped${dark}`);
+    const drawn = () => css(row.button).backgroundImage.match(/([^/]+)\.png"\)$/)?.[1];
+    const pointer = { bubbles: true, button: 0, pointerId: 1, isPrimary: true };
+    const seen = [drawn()];
+    q(row.button)?.dispatchEvent(new PointerEvent("pointerdown", pointer));
+    await frame(1);
+    seen.push(drawn());
+    await module.host.navi.setNightMode({ isNightMode: true });
+    await frame(1);
+    seen.push(drawn());
+    q(row.button)?.dispatchEvent(new PointerEvent("pointerup", pointer));
+    await frame(1);
+    seen.push(drawn());
+    expect(seen).toEqual([row.day, pressed(row.day), pressed(row.night), row.night]);
+  });
+
   it("keeps a placeholder where the road-change button is hidden, and hides traffic in bicycle guidance", async () => {
     await showRoot("naviTop");
     expect(rect(".road-change-placeholder").width).toBe(64);

@@ -5,9 +5,8 @@ import { viewMetrics } from "../platform/ui/view-metrics";
 import { frame } from "../testing/module-fixture";
 import { type RunningModule, settle, startModule } from "../testing/start-module";
 
-// Night mode recolours the guidance screens through the document's theme attribute, so the only
-// components it renders are those that show another picture at night: each reads the night-mode
-// signal alone, and nothing renders for the application as a whole.
+// Night mode recolours the guidance screens and changes their pictures through the document's theme
+// attribute, so it renders no component at all.
 
 let module: RunningModule | undefined;
 let recording: string[] | undefined;
@@ -37,23 +36,20 @@ const NIGHT_STOP = "rgb(255, 74, 90)";
 const rows = [
   {
     root: "naviTop",
-    rendered: ["TrafficInfoButton", "NativeOverlay", "RoadChangeButton", "NativeOverlay", "ZoomButton", "ZoomButton"],
     colors: { ".header-card": [DAY_BLUE, NIGHT_BLUE], ".stop-button": [DAY_STOP, NIGHT_STOP] },
   },
   {
     root: "bicycle",
-    rendered: ["CyclingIcon", "RoadChangeButton", "NativeOverlay", "ZoomButton", "ZoomButton"],
     colors: { ".header-card": [DAY_BLUE, NIGHT_BLUE], ".stop-button": [DAY_STOP, NIGHT_STOP] },
   },
   {
     root: "navi",
-    rendered: ["HomeIndicatorCover"],
     colors: {},
   },
 ] as const;
 
 describe("night mode on a guidance screen", () => {
-  it.each(rows)("$root renders only what shows another picture", async ({ root, rendered, colors }) => {
+  it.each(rows)("$root renders nothing", async ({ root, colors }) => {
     await page.viewport(390, 844);
     viewMetrics.setPlatformOverride("ios");
     viewMetrics.setSafeAreaOverride({ top: 47, right: 0, bottom: 34, left: 0 });
@@ -83,8 +79,28 @@ describe("night mode on a guidance screen", () => {
     const seen = recording;
     recording = undefined;
 
-    expect([...seen].sort()).toEqual([...rendered].sort());
+    expect(seen).toEqual([]);
     expect(selectors.map(background)).toEqual(selectors.map((selector) => colors[selector][1]));
+  });
+
+  it("the map-top sheet takes its night colours and pictures without a render", async () => {
+    module = startModule();
+    await settle();
+    await module.host.command("setWidget", ["topBottomSheet"]);
+    await frame(4);
+    const shortcut = () => module?.view.querySelector(".top-sheet-shortcuts button") as Element;
+    const picture = () => module?.view.querySelector(".top-sheet-features .day-night-image") as Element;
+    const look = () => [getComputedStyle(shortcut()).backgroundColor, getComputedStyle(picture()).backgroundImage];
+    expect(look()).toEqual(["rgba(71, 73, 83, 0.06)", expect.stringMatching(/icon_departure_large_light\.png"\)$/)]);
+
+    recording = [];
+    await module.host.command("setNightMode", [true]);
+    await frame(4);
+    const seen = recording;
+    recording = undefined;
+
+    expect(seen).toEqual([]);
+    expect(look()).toEqual(["rgba(245, 245, 245, 0.06)", expect.stringMatching(/icon_departure_large_dark\.png"\)$/)]);
   });
 
   it("shows the night picture under the home indicator", async () => {
@@ -95,12 +111,14 @@ describe("night mode on a guidance screen", () => {
     await settle();
     await module.host.command("setWidget", ["navi"]);
     await frame();
-    const cover = () => module?.view.querySelector<HTMLImageElement>(".home-indicator-cover")?.getAttribute("src");
+    const cover = () =>
+      getComputedStyle(module?.view.querySelector(".home-indicator-cover") as Element).backgroundImage;
+    const drawn = (path: string) => `url("${new URL(path, document.baseURI).href}")`;
     await module.host.navi.setNightMode({ isNightMode: false });
     await frame();
-    expect(cover()).toBe("assets/images/parts/indicator_background.png");
+    expect(cover()).toBe(drawn("assets/images/parts/indicator_background.png"));
     await module.host.navi.setNightMode({ isNightMode: true });
     await frame();
-    expect(cover()).toBe("assets/images/parts/indicator_background_nightMode.png");
+    expect(cover()).toBe(drawn("assets/images/parts/indicator_background_nightMode.png"));
   });
 });

@@ -152,8 +152,8 @@ const rows: Row[] = [
   {
     name: "setNightMode, night comes",
     send: (h) => h.navi.setNightMode({ isNightMode: true }),
-    // Only the map buttons have night pictures; the sheet and the bar follow the theme's tokens.
-    renders: { naviTop: 6, navi: 0 },
+    // Colours and pictures alike follow the theme's attribute.
+    renders: none,
     requests: nothing,
   },
   {

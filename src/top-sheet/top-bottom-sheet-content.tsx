@@ -8,6 +8,8 @@ import {
   nativeShowView,
 } from "../bridge/native";
 import { tokenColor } from "../components/color-tokens";
+import { DayNightImage } from "../components/day-night-image";
+import type { DayNightPictureName } from "../components/day-night-pictures";
 import { RoundedIconButton } from "../components/rounded-icon-button";
 import { TintedIcon } from "../components/tinted-icon";
 import { VantorColors } from "../components/vantor-colors";
@@ -17,7 +19,6 @@ import { useBuildContext, useNavigator } from "../platform/ui/navigator";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { usePress } from "../platform/ui/press";
 import { PageRoute } from "../platform/ui/routes";
-import { AppController } from "../state/app-controller";
 import { useHostScreenHold } from "../state/host-screen-hold";
 import styles from "./top-bottom-sheet-content.module.css";
 import { TopBottomSheetController, type Topics } from "./top-bottom-sheet-controller";
@@ -116,18 +117,12 @@ function FeatureLabel({ text }: { text: string }): JSX.Element {
   );
 }
 
-/** The feature button's picture, by day or night. */
-export function featureImage(name: string, night: boolean): string {
-  return `assets/images/bottomSheet/${name}_large_${night ? "dark" : "light"}.png`;
-}
-
 /** What the map-top sheet holds: three shortcuts into the host, the topic, three feature buttons. */
 export function TopBottomSheetContent(): JSX.Element {
   const sheet = TopBottomSheetController.scope.useRead();
   const context = useBuildContext();
   const media = useMediaQuery();
-  // Night pictures only; the colours are day colours drawn through their tokens.
-  const isNight = AppController.scope.useRead().isNightMode.value;
+  // Day colours, drawn through their tokens, and pictures drawn by the theme: night mode renders nothing here.
   const ink = VantorColors.onSurface;
   const selectable = VantorColors.colorSelectable(ink);
   const parked = sheet.parkingButtonSelected.value;
@@ -148,11 +143,11 @@ export function TopBottomSheetContent(): JSX.Element {
       />
     </div>
   );
-  const feature = (label: string, image: string, onTap: (context: BuildContext) => unknown) => (
+  const feature = (label: string, picture: DayNightPictureName, onTap: (context: BuildContext) => unknown) => (
     <div class={styles.cell}>
       <RoundedIconButton
         fill
-        icon={featureImage(image, isNight)}
+        icon={<DayNightImage picture={picture} size={80} />}
         iconSize={80}
         label={<FeatureLabel text={label} />}
         backgroundColor={selectable}
@@ -181,9 +176,9 @@ export function TopBottomSheetContent(): JSX.Element {
       {topics && <TopBottomSheetTopicsView topics={topics} />}
       <div class={styles.gap16} />
       <div class={`top-sheet-features ${styles.row}`}>
-        {feature("渋滞回避", "icon_departure", onJamPressed)}
-        {feature("スピード注意", "icon_orbis", onOrbisPressed)}
-        {feature("ドラレコ", "icon_recorder", (context) => hold.send(() => onDriveRecorderPressed(context)))}
+        {feature("渋滞回避", "departureLarge", onJamPressed)}
+        {feature("スピード注意", "orbisLarge", onOrbisPressed)}
+        {feature("ドラレコ", "recorderLarge", (context) => hold.send(() => onDriveRecorderPressed(context)))}
       </div>
       <div class={styles.gap8} />
     </div>

@@ -87,7 +87,7 @@ describe("map-top sheet", () => {
     expect(css(".topics-title").color).toBe("rgb(60, 137, 254)");
     expect(css(".topics-body").color).toBe("rgba(245, 245, 245, 0.66)");
     expect(getComputedStyle(shortcut("交通情報")).backgroundColor).toBe("rgba(245, 245, 245, 0.06)");
-    expect((q(".top-sheet-features img") as HTMLImageElement).src).toMatch(/icon_departure_large_dark\.png$/);
+    expect(css(".top-sheet-features .day-night-image").backgroundImage).toMatch(/icon_departure_large_dark\.png"\)$/);
   });
 
   it("highlights the parked-position shortcut at once, until the host clears it", async () => {

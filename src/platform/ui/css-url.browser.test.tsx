@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from "vitest";
-import { cssUrl, pictureAttributes } from "./css-url";
+import { cssUrl } from "./css-url";
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
@@ -29,21 +29,5 @@ test("a picture handed over in a custom property is found at the page's address,
 
   expect(getComputedStyle(element).width).toBe("10px");
   const expected = new URL("assets/images/naviCommon/button_float_zoom_in.png", document.baseURI).href;
-  expect(getComputedStyle(element).backgroundImage).toBe(`url("${expected}")`);
-});
-
-test("a picture handed over as a class is the same picture, one rule for each, and leaves the style attribute alone", async () => {
-  await linkFixtureStylesheet();
-  const path = "assets/images/naviCommon/button_float_zoom_out.png";
-  const picture = pictureAttributes(path);
-  expect(pictureAttributes(path)).toEqual(picture);
-  expect(pictureAttributes("assets/images/naviCommon/button_float_zoom_in.png").class).not.toBe(picture.class);
-  const element = document.createElement("div");
-  element.className = `pictured ${picture.class}`;
-  document.body.append(element);
-  cleanups.push(() => element.remove());
-
-  expect([picture.style, element.getAttribute("style")]).toEqual(["", null]);
-  const expected = new URL(path, document.baseURI).href;
   expect(getComputedStyle(element).backgroundImage).toBe(`url("${expected}")`);
 });
