@@ -37,9 +37,9 @@ const pictureRule = (name: DayNightPictureName) =>
  *
  * - The colour tokens: `--color-<name>` with the kit's tints and the guidance's `--color-navi-<name>`.
  * - The pictures: `.picture-<name>` gives its element `--picture` (and `--picture-pressed`), the
- *   look for the theme there. The files' addresses are the run's own (`dayNightPicture`): a build
- *   cannot know where the page is loaded from, and a relative address in a custom property is
- *   resolved against the stylesheet that uses it.
+ *   look for the theme there. The files' addresses are set by the run, absolute against the page
+ *   (`dayNightPicture`): a relative address in a custom property is resolved against the stylesheet
+ *   that uses it, which is a file under assets/ in a build and the page itself in the dev server.
  */
 export function themeSheet(): string {
   const tokens = [...KIT_TOKENS, ...GUIDANCE_TOKENS];
