@@ -188,7 +188,7 @@ export function NaviPortraitBottomSheet({ children }: { children?: ComponentChil
           builder={() => (
             // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the sheet's own buttons take the keyboard; a tap on its body toggles it
             <div onClick={toggle}>
-              <NativeOverlay stateKey={_overlayKey} style={{ width: "100%" }}>
+              <NativeOverlay stateKey={_overlayKey} class={styles.fullWidth}>
                 <BottomSheetContainer boxKey={sheetContentKey}>{children}</BottomSheetContainer>
               </NativeOverlay>
             </div>
@@ -254,7 +254,7 @@ export function NaviWithTopBottomSheet(): JSX.Element {
   const longPress = navi.debugLongPressStartGuidanceSimulation(isUnlock);
   const { left, right, bottom } = media.padding;
   return (
-    <NativeOverlay style={{ width: "100%" }}>
+    <NativeOverlay class={styles.fullWidth}>
       <div
         class={`navi-with-top-bottom-sheet ${styles.bar}`}
         style={{ "--inset-left": `${left}px`, "--inset-right": `${right}px`, "--inset-bottom": `${bottom}px` }}
