@@ -35,14 +35,20 @@ export function figuresOf(results) {
   for (const row of results.pipeline ?? []) {
     // Runs before the main-thread figure timed the report's latency instead; they have no such figure.
     if (!row.module?.mainThreadMs) continue;
-    const goal = row.throttle === 4 ? row.goals?.ratioAt4x : undefined;
+    // Runs before the floor was made the least a page can do had one goal, on the median at 4x.
+    const goal = row.goals?.ratio ?? { median: row.throttle === 4 ? row.goals?.ratioAt4x : undefined };
     add(
       `${row.kind} ${row.throttle}x main-thread ms, median`,
       row.module.mainThreadMs.median,
       row.floor.mainThreadMs.median,
-      goal,
+      goal.median,
     );
-    add(`${row.kind} ${row.throttle}x main-thread ms, p99`, row.module.mainThreadMs.p99, row.floor.mainThreadMs.p99);
+    add(
+      `${row.kind} ${row.throttle}x main-thread ms, p99`,
+      row.module.mainThreadMs.p99,
+      row.floor.mainThreadMs.p99,
+      goal.p99,
+    );
     const requests = Object.values(row.module.requestsPerMessage).reduce((total, n) => total + n, 0);
     add(
       `${row.kind} ${row.throttle}x host requests / message`,
@@ -54,6 +60,14 @@ export function figuresOf(results) {
   }
   for (const [throttle, startup] of Object.entries(results.startup ?? {})) {
     add(`start-up ${throttle} first frame, ms`, startup.firstFrame, startup.emptyPreactFirstFrame, startup.goalRatio);
+    if (startup.mainThread) {
+      add(
+        `start-up ${throttle} main thread until the first frame, ms`,
+        startup.mainThread.module.ms,
+        startup.mainThread.emptyPreact.ms,
+        startup.mainThread.goalRatio,
+      );
+    }
   }
   if (results.burst?.module) {
     add(

@@ -1,6 +1,6 @@
 // The update pipeline: each guidance message through the module and the floor, and the sheet's drag step.
 import { openApart } from "./open-apart.mjs";
-import { PIPELINE_KINDS, quick, saveTraces } from "./options.mjs";
+import { oldFloor, PIPELINE_KINDS, quick, saveTraces } from "./options.mjs";
 import { results } from "./run-record.mjs";
 import { fixed, requestsPerMessage, stats } from "./statistics.mjs";
 import { breakdown, mainThreadTasks, marks, saveTrace, startTrace, tasksBetween } from "./trace.mjs";
@@ -16,7 +16,7 @@ const PIPELINE_CHUNK = 10;
  * host's requests, and the report's latency.
  */
 async function pipelineSides(browser, base, throttle, count) {
-  const targets = ["module", "floor"];
+  const targets = oldFloor ? ["module", "floor", "floor-old"] : ["module", "floor"];
   const sides = {};
   for (const target of targets) sides[target] = await openApart(browser, base, target, throttle);
   await sides.module.page.evaluate(() => window.bench.prepare("naviTop"));
@@ -26,8 +26,8 @@ async function pipelineSides(browser, base, throttle, count) {
     await sides[target].frame.evaluate(() => performance.mark("bench-frame"));
     await sides[target].page.evaluate(() => performance.mark("bench-host"));
   }
-  const outcomes = { module: {}, floor: {} };
-  const renders = { module: {}, floor: {} };
+  const outcomes = Object.fromEntries(targets.map((target) => [target, {}]));
+  const renders = Object.fromEntries(targets.map((target) => [target, {}]));
   const rendersNow = (side) => side.frame.evaluate(() => window.naviBenchRenders?.() ?? Number.NaN);
   for (const kind of PIPELINE_KINDS) {
     for (const target of targets) {
@@ -98,28 +98,33 @@ export async function pipelineBench(browser, base) {
     "floor".padStart(13),
     "× floor".padStart(12),
     "CPU × floor".padStart(12),
+    ...(oldFloor ? ["old floor".padStart(13), "× old floor".padStart(12)] : []),
     "host requests".padStart(14),
     "report ms".padStart(10),
     "renders".padStart(8),
   );
+  const ratios = (ours, bare) => ({
+    median: ours.mainThreadMs.median / bare.mainThreadMs.median,
+    p99: ours.mainThreadMs.p99 / bare.mainThreadMs.p99,
+    cpuMedian: ours.mainThreadCpuMs.median / bare.mainThreadCpuMs.median,
+  });
+  const pair = (stats) => `${fixed(stats.median)} / ${fixed(stats.p99)}`;
   for (const throttle of quick ? [1] : [1, 4]) {
-    const { module, floor } = await pipelineSides(browser, base, throttle, count);
+    const sides = await pipelineSides(browser, base, throttle, count);
     for (const kind of PIPELINE_KINDS) {
-      const ours = module[kind];
-      const bare = floor[kind];
+      const ours = sides.module[kind];
+      const bare = sides.floor[kind];
+      const old = sides["floor-old"]?.[kind];
       const row = {
         throttle,
         kind,
         messages: count,
         module: ours,
         floor: bare,
-        ratio: {
-          median: ours.mainThreadMs.median / bare.mainThreadMs.median,
-          p99: ours.mainThreadMs.p99 / bare.mainThreadMs.p99,
-          cpuMedian: ours.mainThreadCpuMs.median / bare.mainThreadCpuMs.median,
-        },
+        ratio: ratios(ours, bare),
+        ...(old ? { oldFloor: old, oldFloorRatio: ratios(ours, old) } : {}),
         goals: {
-          ratioAt4x: PIPELINE_RATIO_GOAL,
+          ratio: PIPELINE_RATIO_GOAL,
           // After the first of its kind, no message of this drive moves or resizes a box: texts,
           // lane marks and a button's picture change, so the host has nothing to be told.
           requestsPerMessage: 0,
@@ -129,31 +134,39 @@ export async function pipelineBench(browser, base) {
       const requests = requestsPerMessage(ours.requestsPerMessage);
       console.log(
         `${throttle}x        ${kind}`.padEnd(32),
-        `${fixed(ours.mainThreadMs.median)} / ${fixed(ours.mainThreadMs.p99)}`.padStart(13),
-        `${fixed(bare.mainThreadMs.median)} / ${fixed(bare.mainThreadMs.p99)}`.padStart(13),
-        `${fixed(row.ratio.median)} / ${fixed(row.ratio.p99)}`.padStart(12),
+        pair(ours.mainThreadMs).padStart(13),
+        pair(bare.mainThreadMs).padStart(13),
+        pair(row.ratio).padStart(12),
         fixed(row.ratio.cpuMedian).padStart(12),
+        ...(old ? [pair(old.mainThreadMs).padStart(13), pair(row.oldFloorRatio).padStart(12)] : []),
         `${fixed(requests)} (≤ ${row.goals.requestsPerMessage})`.padStart(14),
         (ours.reportedMessages > 0 ? fixed(ours.reportMs.median, 1) : "none").padStart(10),
         fixed(ours.rendersPerMessage, 1).padStart(8),
       );
     }
   }
-  console.log(`(goal: ≤ ${PIPELINE_RATIO_GOAL}× the floor at 4x; host requests per message ≤ the bracket)`);
-  if (!saveTraces) return;
+  const goal = PIPELINE_RATIO_GOAL;
   console.log(
-    "\nWhere the module's main-thread time went, ms per message (script / style / layout / paint / GC / other)",
+    `(goal: ≤ ${goal.median}× the floor at the median and ≤ ${goal.p99}× at p99, at either speed; host requests per message ≤ the bracket)`,
   );
+  if (!saveTraces) return;
+  console.log("\nWhere the main-thread time went, ms per message (script / style / layout / paint / GC / other)");
   for (const row of results.pipeline) {
     const parts = (side) =>
       Object.values(row[side].breakdownMs)
         .map((ms) => fixed(ms / row.messages))
         .join(" / ");
-    console.log(`${row.throttle}x ${row.kind}`.padEnd(28), `module ${parts("module")}`, ` floor ${parts("floor")}`);
+    console.log(
+      `${row.throttle}x ${row.kind}`.padEnd(28),
+      `module ${parts("module")}`,
+      ` floor ${parts("floor")}`,
+      ...(row.oldFloor ? [` old floor ${parts("oldFloor")}`] : []),
+    );
   }
 }
 
-const PIPELINE_RATIO_GOAL = 2;
+/** The module's time per message against the floor's, at either speed. */
+const PIPELINE_RATIO_GOAL = { median: 1.2, p99: 1.5 };
 
 /** The navigation sheet dragged by small steps, each timed until the touch-region report it causes. */
 export async function dragStepBench(open) {

@@ -10,6 +10,8 @@ import { fixed, percentile } from "./statistics.mjs";
 import { breakdown, mainThreadTasks, marks, saveTrace, startTrace, tasksBetween } from "./trace.mjs";
 
 const STARTUP_RATIO_GOAL = 1.3;
+/** The frame's main-thread time until its first frame, the module's against the empty page's. */
+const STARTUP_MAIN_THREAD_GOAL = 1.1;
 const STARTUP_LOADS = 31;
 
 /**
@@ -136,12 +138,13 @@ export async function startupBench(browser, base) {
       emptyPreact: { ms: median(loads.empty, "mainThreadMs"), cpuMs: median(loads.empty, "mainThreadCpuMs") },
     };
     figure.mainThread.ratio = figure.mainThread.module.ms / figure.mainThread.emptyPreact.ms;
+    figure.mainThread.goalRatio = STARTUP_MAIN_THREAD_GOAL;
     figure.mainThread.cpuRatio = figure.mainThread.module.cpuMs / figure.mainThread.emptyPreact.cpuMs;
     results.startup[`${throttle}x`] = figure;
     if (saveTraces) await traceStartups(side, throttle);
     const thread = figure.mainThread;
     console.log(
-      `    main thread until the first frame: module ${fixed(thread.module.ms, 1)} ms (CPU ${fixed(thread.module.cpuMs, 1)}), empty Preact page ${fixed(thread.emptyPreact.ms, 1)} ms (CPU ${fixed(thread.emptyPreact.cpuMs, 1)}); ratio ${fixed(thread.ratio)}, CPU ${fixed(thread.cpuRatio)}`,
+      `    main thread until the first frame: module ${fixed(thread.module.ms, 1)} ms (CPU ${fixed(thread.module.cpuMs, 1)}), empty Preact page ${fixed(thread.emptyPreact.ms, 1)} ms (CPU ${fixed(thread.emptyPreact.cpuMs, 1)}); ratio ${fixed(thread.ratio)} (goal ≤ ${STARTUP_MAIN_THREAD_GOAL}), CPU ${fixed(thread.cpuRatio)}`,
     );
     console.log(
       `${throttle}x: module receiver ${fixed(figure.receiver, 1)} ms, first frame ${fixed(figure.firstFrame, 1)} ms; empty Preact page ${fixed(figure.emptyPreactFirstFrame, 1)} ms; ratio ${fixed(figure.ratio)} (goal ≤ ${STARTUP_RATIO_GOAL}); from the response's end ${fixed(figure.afterResponse.module, 1)} against ${fixed(figure.afterResponse.emptyPreact, 1)} ms, ${fixed(figure.afterResponse.ratio)}`,

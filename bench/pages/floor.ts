@@ -1,10 +1,19 @@
-// The floor: the least a page can do for one guidance message. It takes the same port, decodes
-// the same bytes, sets the same kind of texts with plain DOM calls, and after the next frame reports
-// one rectangle, as the module does; messages that arrive within one frame share its one report.
+// The floor: the least a page can do for one guidance message. It takes the same port, reads each
+// message with the module's own record readers (the fastest reader the module has), shows the same
+// kind of texts with plain DOM calls, writing a text only when it differs from the one shown (as a
+// signal that gets its own value again changes nothing), and tells the host its one rectangle when
+// the browser finds that the box changed, as the module reports only a box that moved.
+import {
+  NativeOverlayInfo,
+  NaviError,
+  NaviGuideInfo,
+  NaviGuideLaneInfo,
+  NaviInfo,
+  TrafficInfoState,
+  VicsTime,
+} from "../../src/bridge/records";
 import { TransportMessenger } from "../../src/platform/channels/binary-messenger";
 import { acceptPortFromParent } from "../../src/platform/channels/message-port-transport";
-import { StandardMessageCodec } from "../../src/platform/channels/standard-message-codec";
-import { float } from "../../src/platform/channels/value";
 
 // The host names its origin as it does to the module when it runs on another site.
 const hostOrigin =
@@ -17,50 +26,60 @@ const sheet = document.getElementById("sheet") as HTMLElement;
 const prefix = "app.navi.module.api";
 const ERROR_DISPLAY_MS = 6000;
 
-let isReportDue = false;
-const report = () => {
-  if (isReportDue) return;
-  isReportDue = true;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      isReportDue = false;
-      const box = top.getBoundingClientRect();
-      void messenger.send(
-        `${prefix}.NativeAppApi.setOverlayInfo`,
-        StandardMessageCodec.encodeMessage(
-          new Map([["widgetRects", [[float(box.left), float(box.top), float(box.width), float(box.height)]]]]),
-        ),
-      );
-    }, 0),
+function show(element: HTMLElement, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
+}
+
+// The box is the page's first, at its top left corner: only its size can change, and the browser
+// tells that after the layout of the frame in which it changed. Its rectangle is read there, with
+// the layout done, and sent only when it differs from the one the host holds.
+let sent: readonly number[] = [];
+new ResizeObserver(() => {
+  const box = top.getBoundingClientRect();
+  const rect = [box.left, box.top, box.width, box.height];
+  if (rect.every((value, i) => value === sent[i])) return;
+  sent = rect;
+  void messenger.send(
+    `${prefix}.NativeAppApi.setOverlayInfo`,
+    NativeOverlayInfo.encodeMessage({ widgetRects: [rect] }),
   );
+}).observe(top);
+
+const handlers: Record<string, (bytes: Uint8Array | null) => void> = {
+  setNaviInfo(bytes) {
+    const { distance } = NaviInfo.decodeMessage(bytes);
+    if (distance !== undefined) show(sheet, `${distance}m`);
+  },
+  setNaviGuideInfo(bytes) {
+    const { nextPointDistance, crossPointName } = NaviGuideInfo.decodeMessage(bytes);
+    if (nextPointDistance !== undefined) show(top, `${nextPointDistance}m`);
+    if (crossPointName !== undefined) show(bottom, crossPointName);
+  },
+  setNaviGuideLaneInfo(bytes) {
+    const { nextPointDistance } = NaviGuideLaneInfo.decodeMessage(bytes);
+    if (nextPointDistance !== undefined) show(top, `${nextPointDistance}m`);
+  },
+  setVicsTime(bytes) {
+    const { time } = VicsTime.decodeMessage(bytes);
+    if (time !== undefined) show(bottom, time);
+  },
+  // Traffic turning on or off must show on screen too: the least is one word.
+  setTrafficInfoState(bytes) {
+    const { isEnable } = TrafficInfoState.decodeMessage(bytes);
+    if (isEnable !== undefined) show(sheet, isEnable ? "ON" : "OFF");
+  },
+  // An error is shown for six seconds, each error's own timer clearing what is shown then.
+  setError(bytes) {
+    const { type } = NaviError.decodeMessage(bytes);
+    if (type === undefined) return;
+    show(bottom, type);
+    setTimeout(() => show(bottom, ""), ERROR_DISPLAY_MS);
+  },
 };
 
-for (const method of [
-  "setNaviInfo",
-  "setNaviGuideInfo",
-  "setNaviGuideLaneInfo",
-  "setVicsTime",
-  "setTrafficInfoState",
-  "setError",
-]) {
+for (const [method, handle] of Object.entries(handlers)) {
   messenger.setMessageHandler(`${prefix}.ModuleNaviApi.${method}`, (bytes) => {
-    const record = StandardMessageCodec.decodeMessage(bytes) as Map<string, unknown>;
-    const next = record.get("nextPointDistance");
-    if (next !== undefined) top.textContent = `${next}m`;
-    const remaining = record.get("distance");
-    if (remaining !== undefined) sheet.textContent = `${remaining}m`;
-    const name = record.get("crossPointName") ?? record.get("time") ?? record.get("type");
-    if (typeof name === "string") bottom.textContent = name;
-    // Traffic turning on or off must show on screen too: the least is one word.
-    const traffic = record.get("isEnable");
-    if (typeof traffic === "boolean") sheet.textContent = traffic ? "ON" : "OFF";
-    // An error is shown for six seconds, each error's own timer clearing what is shown then.
-    if (typeof record.get("type") === "string") {
-      setTimeout(() => {
-        bottom.textContent = "";
-      }, ERROR_DISPLAY_MS);
-    }
-    report();
+    handle(bytes);
     return null;
   });
 }

@@ -6,7 +6,8 @@ import { LAST_NAME, lastPicture, sendHeld } from "./held-replay";
 
 const frame = document.getElementById("module") as HTMLIFrameElement;
 const params = new URLSearchParams(window.location.search);
-const target = params.get("target") === "floor" ? "./floor.html" : "../../index.html";
+const targets: Record<string, string> = { floor: "./floor.html", "floor-old": "./floor-old.html" };
+const target = targets[params.get("target") ?? ""] ?? "../../index.html";
 // The burst puts the frame on another site, so that it runs on its own main thread, as the module
 // does beside a native host, and the host's own work is not counted as the module's.
 const frameOrigin = params.get("frameOrigin") ?? window.location.origin;
