@@ -5,6 +5,12 @@ import { results } from "./run-record.mjs";
 import { fixed, requestsPerMessage, stats } from "./statistics.mjs";
 import { breakdown, mainThreadTasks, marks, saveTrace, startTrace, tasksBetween } from "./trace.mjs";
 
+/** In the frame: resolves once its running animations and transitions have ended, and a frame after. */
+async function untilStill() {
+  await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => {})));
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+}
+
 /** Messages of one kind sent to one side before the other side takes its turn. */
 const PIPELINE_CHUNK = 10;
 
@@ -32,6 +38,9 @@ async function pipelineSides(browser, base, throttle, count) {
   for (const kind of PIPELINE_KINDS) {
     for (const target of targets) {
       await sides[target].page.evaluate((k) => window.bench.warmUp(k), kind);
+      // What the first message starts (the header growing for the first lanes, the snack bar fading
+      // in) is its own work: it ends before the messages counted start, and is measured apart.
+      await sides[target].frame.evaluate(untilStill);
       outcomes[target][kind] = [];
       renders[target][kind] = 0;
     }
@@ -61,9 +70,12 @@ async function pipelineSides(browser, base, throttle, count) {
       .map((mark) => mark.ts)
       .sort((a, b) => a - b);
     const windowEnd = (ts) => bounds.find((bound) => bound > ts) ?? Number.POSITIVE_INFINITY;
+    const warmUps = marks(events, "bench-warm-up").filter((mark) => mark.pid === hostPid);
     const byKind = {};
     PIPELINE_KINDS.forEach((kind, k) => {
       const windows = sends.slice(k * count, (k + 1) * count);
+      // The first message, from its send until the page was still: until the first one counted.
+      const warmUpTasks = tasksBetween(tasks, warmUps[k].ts, windows[0].ts);
       const caused = windows.map((send) => tasksBetween(tasks, send.ts, windowEnd(send.ts)));
       const sum = (list, key) => list.reduce((total, task) => total + task[key], 0);
       const requests = {};
@@ -72,6 +84,7 @@ async function pipelineSides(browser, base, throttle, count) {
       }
       const reportMs = outcomes[target][kind].map((outcome) => outcome.reportMs).filter((ms) => ms !== null);
       byKind[kind] = {
+        firstMessageMs: sum(warmUpTasks, "ms"),
         mainThreadMs: stats(caused.map((list) => sum(list, "ms"))),
         mainThreadCpuMs: stats(caused.map((list) => sum(list, "cpuMs"))),
         requestsPerMessage: Object.fromEntries(Object.entries(requests).map(([method, n]) => [method, n / count])),
@@ -144,6 +157,11 @@ export async function pipelineBench(browser, base) {
         fixed(ours.rendersPerMessage, 1).padStart(8),
       );
     }
+    const first = PIPELINE_KINDS.map(
+      (kind) =>
+        `${kind} ${fixed(sides.module[kind].firstMessageMs, 1)} / ${fixed(sides.floor[kind].firstMessageMs, 1)}`,
+    );
+    console.log(`${throttle}x the first of each kind, until still, ms (module / floor): ${first.join(", ")}`);
   }
   const goal = PIPELINE_RATIO_GOAL;
   console.log(

@@ -153,9 +153,11 @@ async function work(kind: Kind, count: number, first = 0): Promise<MessageOutcom
 
 /**
  * One message of `kind`, and three frames for what it causes: the first lanes or the first error show
- * a box that the messages after it keep, so the figures start after it.
+ * a box that the messages after it keep, so the figures start after it. Marked `bench-warm-up`, so
+ * that what it costs until the page is still is measured apart.
  */
 async function warmUp(kind: Kind): Promise<void> {
+  performance.mark("bench-warm-up");
   await sendOne(kind, 1);
   for (let f = 0; f < 3; f++) await nextFrame();
 }
