@@ -77,6 +77,12 @@ export function figuresOf(results) {
       results.burst.goals?.perMessageRatio,
     );
   }
+  if (results.battery?.module) {
+    const { module, floor } = results.battery;
+    add("battery: frame's process CPU, ms a minute", module.cpuMs, floor.cpuMs);
+    add("battery: frames drawn", module.framesDrawn, floor.framesDrawn);
+    add("battery: frames drawn while still", module.still.framesDrawn, undefined, 0, "value");
+  }
   const longTasks = results.longTasks ?? {};
   for (const [key, label] of [
     ["drive", "hour of guidance"],

@@ -34,7 +34,7 @@ for (const kind of chosenKinds ?? []) {
 export const oldFloor = process.argv.includes("--old-floor");
 
 export const saveTraces = process.argv.includes("--save-traces");
-// `--only=pipeline,startup,burst,hour,texts,held`: those parts alone, for working on them; nothing is written.
+// `--only=pipeline,startup,burst,hour,battery,texts,held`: those parts alone, for working on them; nothing is written.
 export const only = process.argv
   .find((arg) => arg.startsWith("--only="))
   ?.slice("--only=".length)

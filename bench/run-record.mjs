@@ -13,6 +13,7 @@ export const results = {
   memory: {},
   longTasks: {},
   burst: {},
+  battery: {},
   perMessage: {},
 };
 

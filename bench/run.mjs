@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { chromium } from "playwright";
 import { build, preview } from "vite";
 import { chromiumArgs, requireChromium } from "../tools/chromium.mjs";
+import { batteryBench } from "./battery.mjs";
 import { burstBench } from "./burst.mjs";
 import { bundleBytes, FIRST_SCREEN_JS_GZIP_GOAL } from "./bytes.mjs";
 import { codecBench } from "./codec.mjs";
@@ -54,6 +55,7 @@ async function browserBench() {
   if (runs("startup")) await inBrowser((browser) => startupBench(browser, base));
   if (runs("burst")) await inBrowser((browser) => burstBench(browser, base));
   if (runs("hour")) await inBrowser((_, open) => hourBench(open));
+  if (runs("battery")) await inBrowser((browser) => batteryBench(browser, base));
   if (runs("texts")) await inBrowser((browser) => hostTextBench(browser, base));
   const held = { open: openApart, results, quick, longTaskGoalMs: LONG_TASK_GOAL_MS };
   if (runs("held")) await inBrowser((browser) => heldReplayBench(browser, base, held));

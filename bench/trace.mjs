@@ -22,8 +22,9 @@ function isTaskOrMark(event) {
 /**
  * Starts a trace through `cdp`; `stop()` ends it and resolves with its events. Only the events the
  * figures read are kept as they arrive, so that a long trace fits in memory, unless `keepAll`.
+ * `categories`, when given, are recorded instead of the figures' own.
  */
-export async function startTrace(cdp, { detail = false, keepAll = false } = {}) {
+export async function startTrace(cdp, { detail = false, keepAll = false, categories = undefined } = {}) {
   const events = [];
   const collect = (chunk) => {
     for (const event of chunk.value) if (keepAll || isTaskOrMark(event)) events.push(event);
@@ -31,7 +32,9 @@ export async function startTrace(cdp, { detail = false, keepAll = false } = {}) 
   cdp.on("Tracing.dataCollected", collect);
   const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
   await cdp.send("Tracing.start", {
-    traceConfig: { includedCategories: detail ? [...TASK_CATEGORIES, ...DETAIL_CATEGORIES] : TASK_CATEGORIES },
+    traceConfig: {
+      includedCategories: categories ?? (detail ? [...TASK_CATEGORIES, ...DETAIL_CATEGORIES] : TASK_CATEGORIES),
+    },
   });
   return {
     async stop() {

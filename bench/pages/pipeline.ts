@@ -231,6 +231,50 @@ function hourMessage(kind: HourKind, s: number, k: number, pictureEvery: number,
   }
 }
 
+/** Metres between the guidance points of the drive in real time, and the speed (50 km/h). */
+const POINT_SPACING_M = 420;
+const SPEED_M_PER_S = 14;
+
+/**
+ * Second `s` of a drive in real time, as a host sends it once a second: the route's remaining
+ * distance and time, the next point (a new one every 30 s, its name with it), its lanes from 300 m
+ * before it (none before that), and the traffic update time every half minute.
+ */
+async function guidanceSecond(s: number): Promise<void> {
+  const navi = (host as SubstituteHost).navi;
+  const travelled = s * SPEED_M_PER_S;
+  const point = Math.floor(travelled / POINT_SPACING_M);
+  const next = POINT_SPACING_M - (travelled % POINT_SPACING_M);
+  await navi.setNaviInfo({
+    distance: 12_000 - travelled,
+    timeToArrive: 900 - s,
+    routeCondition: 0,
+    destinationType: 0,
+  });
+  await navi.setNaviGuideInfo({
+    nextPointDistance: next,
+    crossPointDirection: point % 2 === 0 ? 6 : 3,
+    crossPointType: 3,
+    crossPointName: `本町${point % 9}丁目`,
+    passPointDistanceAndTimeList: [null],
+  });
+  await navi.setNaviGuideLaneInfo({
+    nextPointLaneInfoList:
+      next <= 300
+        ? [
+            [1, 0],
+            [1, point % 2],
+            [16, 1 - (point % 2)],
+            [4096, 0],
+          ]
+        : [],
+    nextPointDistance: next,
+    nextLeftLaneIncreaseNum: 0,
+    nextRightLaneIncreaseNum: 0,
+  });
+  if (s % 30 === 0) await navi.setVicsTime({ time: `10:${String(Math.floor(s / 60) % 60).padStart(2, "0")}` });
+}
+
 /** A simulated hour: a second's messages 3600 times, a picture every sixth second; as fast as they are absorbed. */
 async function hour(seconds: number, pictureEvery: number): Promise<number> {
   const h = host as SubstituteHost;
@@ -503,6 +547,7 @@ async function prepareTop(): Promise<void> {
     await pngPicture();
   },
   hour,
+  guidanceSecond,
   burst,
   requestCounts,
   // For reading what a figure counted: the arguments of the requests logged since the last clearing.
