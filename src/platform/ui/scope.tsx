@@ -16,6 +16,23 @@ interface ScopeNode {
   readonly parent: ScopeNode | null;
 }
 
+/** The node of `scope` below `parent`, whose controller is created on first read. */
+function scopeNode(
+  scope: ScopeDefinition<Disposable>,
+  parent: ScopeNode | null,
+): ScopeNode & { readonly dispose: () => void } {
+  let instance: Disposable | null = null;
+  return {
+    scope,
+    parent,
+    get: () => {
+      instance ??= scope.create(readerOf(parent));
+      return instance;
+    },
+    dispose: () => instance?.dispose(),
+  };
+}
+
 const ScopeChain = createContext<ScopeNode | null>(null);
 
 function readerOf(node: ScopeNode | null): ScopeReader {
@@ -34,6 +51,8 @@ export interface ScopeDefinition<T extends Disposable> {
   readonly Scope: (props: { children?: ComponentChildren }) => JSX.Element;
   /** The nearest controller; a component follows the signals of it that it reads. */
   useRead(): T;
+  /** Makes the controller; `reader` reads the scopes above. */
+  readonly create: (reader: ScopeReader) => T;
 }
 
 /** Defines a controller scope; `create` may read the scopes above it. */
@@ -43,22 +62,9 @@ export function createScope<T extends Disposable>(
 ): ScopeDefinition<T> {
   const definition: ScopeDefinition<T> = {
     name,
+    create,
     Scope({ children }) {
-      const parent = useContext(ScopeChain);
-      const node = useMemo(() => {
-        let instance: T | null = null;
-        return {
-          scope: definition as unknown as ScopeDefinition<Disposable>,
-          parent,
-          get: () => {
-            instance ??= create(readerOf(parent));
-            return instance;
-          },
-          dispose: () => instance?.dispose(),
-        };
-      }, []);
-      useLayoutEffect(() => node.dispose, []);
-      return <ScopeChain.Provider value={node}>{children}</ScopeChain.Provider>;
+      return <ScopeHolder scopes={[definition as unknown as ScopeDefinition<Disposable>]}>{children}</ScopeHolder>;
     },
     useRead() {
       return readerOf(useContext(ScopeChain)).read(definition);
@@ -73,7 +79,12 @@ export function useScopeReader(): ScopeReader {
   return useMemo(() => readerOf(node), [node]);
 }
 
-/** Nests scope elements, the first outermost, around `children`. */
+/**
+ * Nests scopes, the first outermost, around `children`, as nested scope elements would: each
+ * controller is made on first read and may read the ones before it; all are disposed of with the
+ * holder, the outermost first. One element for all of them, so that the app's start-up builds one
+ * component and one provider rather than one of each per scope.
+ */
 export function ScopeHolder({
   scopes,
   children,
@@ -81,10 +92,17 @@ export function ScopeHolder({
   scopes: readonly ScopeDefinition<Disposable>[];
   children?: ComponentChildren;
 }): JSX.Element {
-  let tree: ComponentChildren = children;
-  for (let i = scopes.length - 1; i >= 0; i--) {
-    const { Scope } = scopes[i] as ScopeDefinition<Disposable>;
-    tree = <Scope>{tree}</Scope>;
-  }
-  return <>{tree}</>;
+  const parent = useContext(ScopeChain);
+  const nodes = useMemo(() => {
+    const chain: ReturnType<typeof scopeNode>[] = [];
+    for (const scope of scopes) chain.push(scopeNode(scope, chain.at(-1) ?? parent));
+    return chain;
+  }, []);
+  useLayoutEffect(
+    () => () => {
+      for (const node of nodes) node.dispose();
+    },
+    [],
+  );
+  return <ScopeChain.Provider value={nodes.at(-1) ?? parent}>{children}</ScopeChain.Provider>;
 }
