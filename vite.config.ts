@@ -99,13 +99,7 @@ export default defineConfig(({ mode }) => ({
         mode === "simulator"
           ? ["index.html", "host/ui/index.html"]
           : mode === "bench"
-            ? [
-                "index.html",
-                "bench/pages/pipeline.html",
-                "bench/pages/floor.html",
-                "bench/pages/floor-old.html",
-                "bench/pages/empty-preact.html",
-              ]
+            ? ["index.html", "bench/pages/pipeline.html", "bench/pages/floor.html", "bench/pages/empty-preact.html"]
             : ["index.html"],
     },
   },

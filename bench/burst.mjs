@@ -1,6 +1,6 @@
 // The burst: the host's messages back to back, the module beside the floor.
 import { openApart } from "./open-apart.mjs";
-import { oldFloor, quick } from "./options.mjs";
+import { quick } from "./options.mjs";
 import { results } from "./run-record.mjs";
 import { fixed } from "./statistics.mjs";
 import { mainThreadTasks, marks, startTrace, tasksBetween } from "./trace.mjs";
@@ -97,7 +97,7 @@ async function burstOnce(browser, base, target) {
 
 export async function burstBench(browser, base) {
   const rounds = quick ? 1 : 3;
-  const targets = oldFloor ? ["module", "floor", "floor-old"] : ["module", "floor"];
+  const targets = ["module", "floor"];
   const runs = Object.fromEntries(targets.map((target) => [target, []]));
   // Alternated, so that a change in the machine's load falls on both.
   for (let round = 0; round < rounds; round++) {
@@ -116,10 +116,6 @@ export async function burstBench(browser, base) {
     goals: { perMessageRatio: 3, longestTaskMs: 50, reportsPerFrame: 1 },
     allRounds: runs,
   };
-  if (oldFloor) {
-    results.burst.oldFloor = middle(runs["floor-old"]);
-    results.burst.oldFloorPerMessageRatio = module.perMessageMs / results.burst.oldFloor.perMessageMs;
-  }
   console.log(
     `\nBurst: ${BURST_MESSAGES} messages posted back to back, one task each (median of ${rounds} round${rounds > 1 ? "s" : ""}; goal in brackets)`,
   );
@@ -133,11 +129,6 @@ export async function burstBench(browser, base) {
     fixed(results.burst.perMessageRatio),
     "(≤ 3× floor)",
   );
-  if (oldFloor) {
-    const old = results.burst.oldFloor;
-    row("the same against the old floor", "", fixed(old.perMessageMs, 3), fixed(results.burst.oldFloorPerMessageRatio));
-    row("the old floor's reports, longest task", "", `${old.reports.setOverlayInfo}, ${fixed(old.longestTaskMs, 1)}`);
-  }
   row("main-thread busy, ms", fixed(module.busyMs, 0), fixed(floor.busyMs, 0));
   row("window, ms", fixed(module.windowMs, 0), fixed(floor.windowMs, 0));
   row("longest task, ms", fixed(module.longestTaskMs, 1), fixed(floor.longestTaskMs, 1), "", "(≤ 50)");

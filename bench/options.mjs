@@ -29,10 +29,6 @@ for (const kind of chosenKinds ?? []) {
     throw new Error(`--kinds: no message ${kind}; the bench has ${ALL_PIPELINE_KINDS}`);
 }
 
-// `--old-floor`: the floor as it was before it was made the least a page can do, measured beside the
-// module and the floor in the pipeline and the burst, for setting the two floors' figures side by side.
-export const oldFloor = process.argv.includes("--old-floor");
-
 export const saveTraces = process.argv.includes("--save-traces");
 // `--only=pipeline,startup,burst,hour,battery,texts,held`: those parts alone, for working on them; nothing is written.
 export const only = process.argv

@@ -1,6 +1,6 @@
 // The update pipeline: each guidance message through the module and the floor, and the sheet's drag step.
 import { openApart } from "./open-apart.mjs";
-import { oldFloor, PIPELINE_KINDS, quick, saveTraces } from "./options.mjs";
+import { PIPELINE_KINDS, quick, saveTraces } from "./options.mjs";
 import { results } from "./run-record.mjs";
 import { fixed, requestsPerMessage, stats } from "./statistics.mjs";
 import { breakdown, mainThreadTasks, marks, saveTrace, startTrace, tasksBetween } from "./trace.mjs";
@@ -22,7 +22,7 @@ const PIPELINE_CHUNK = 10;
  * host's requests, and the report's latency.
  */
 async function pipelineSides(browser, base, throttle, count) {
-  const targets = oldFloor ? ["module", "floor", "floor-old"] : ["module", "floor"];
+  const targets = ["module", "floor"];
   const sides = {};
   for (const target of targets) sides[target] = await openApart(browser, base, target, throttle);
   await sides.module.page.evaluate(() => window.bench.prepare("naviTop"));
@@ -111,7 +111,6 @@ export async function pipelineBench(browser, base) {
     "floor".padStart(13),
     "× floor".padStart(12),
     "CPU × floor".padStart(12),
-    ...(oldFloor ? ["old floor".padStart(13), "× old floor".padStart(12)] : []),
     "host requests".padStart(14),
     "report ms".padStart(10),
     "renders".padStart(8),
@@ -127,7 +126,6 @@ export async function pipelineBench(browser, base) {
     for (const kind of PIPELINE_KINDS) {
       const ours = sides.module[kind];
       const bare = sides.floor[kind];
-      const old = sides["floor-old"]?.[kind];
       const row = {
         throttle,
         kind,
@@ -135,7 +133,6 @@ export async function pipelineBench(browser, base) {
         module: ours,
         floor: bare,
         ratio: ratios(ours, bare),
-        ...(old ? { oldFloor: old, oldFloorRatio: ratios(ours, old) } : {}),
         goals: {
           ratio: PIPELINE_RATIO_GOAL,
           // After the first of its kind, no message of this drive moves or resizes a box: texts,
@@ -151,7 +148,6 @@ export async function pipelineBench(browser, base) {
         pair(bare.mainThreadMs).padStart(13),
         pair(row.ratio).padStart(12),
         fixed(row.ratio.cpuMedian).padStart(12),
-        ...(old ? [pair(old.mainThreadMs).padStart(13), pair(row.oldFloorRatio).padStart(12)] : []),
         `${fixed(requests)} (≤ ${row.goals.requestsPerMessage})`.padStart(14),
         (ours.reportedMessages > 0 ? fixed(ours.reportMs.median, 1) : "none").padStart(10),
         fixed(ours.rendersPerMessage, 1).padStart(8),
@@ -174,12 +170,7 @@ export async function pipelineBench(browser, base) {
       Object.values(row[side].breakdownMs)
         .map((ms) => fixed(ms / row.messages))
         .join(" / ");
-    console.log(
-      `${row.throttle}x ${row.kind}`.padEnd(28),
-      `module ${parts("module")}`,
-      ` floor ${parts("floor")}`,
-      ...(row.oldFloor ? [` old floor ${parts("oldFloor")}`] : []),
-    );
+    console.log(`${row.throttle}x ${row.kind}`.padEnd(28), `module ${parts("module")}`, ` floor ${parts("floor")}`);
   }
 }
 

@@ -6,7 +6,7 @@ import { openPortToFrame } from "../../src/platform/channels/message-port-transp
 
 export const frame = document.getElementById("module") as HTMLIFrameElement;
 const params = new URLSearchParams(window.location.search);
-const targets: Record<string, string> = { floor: "./floor.html", "floor-old": "./floor-old.html" };
+const targets: Record<string, string> = { floor: "./floor.html" };
 const target = targets[params.get("target") ?? ""] ?? "../../index.html";
 // The burst puts the frame on another site, so that it runs on its own main thread, as the module
 // does beside a native host, and the host's own work is not counted as the module's.
