@@ -1,11 +1,11 @@
-import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { graphemes } from "../platform/ui/graphemes";
 import { MAX_GRAPHEME_CODE_POINTS, MAX_GRAPHEMES } from "../platform/ui/text-cap";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { hostTextFields } from "../testing/host-text-fields";
-import { frame } from "../testing/module-fixture";
-import { type RunningModule, settle, startModule } from "../testing/start-module";
+import { frame, modulesStartedByEachTest } from "../testing/module-fixture";
+import { settle } from "../testing/start-module";
 
 // Texts of any length in every field the host fills: what reaches the page is bounded, so that no
 // text costs more than a frame's work to lay out. Checked by what is laid out, never by the clock;
@@ -19,22 +19,15 @@ const endlessTexts = [
   { name: "one letter and 2^19 combining marks", text: `a${"\u0334".repeat(2 ** 19)}` },
 ] as const;
 
-let module: RunningModule | undefined;
+const modules = modulesStartedByEachTest();
 
-afterEach(async () => {
-  module?.stop();
-  module = undefined;
-  viewMetrics.setPlatformOverride(null);
-  await page.viewport(390, 844);
-});
-
-const running = () => module as RunningModule;
+const running = modules.current;
 const q = (selector: string) => running().view.querySelector<HTMLElement>(selector) as HTMLElement;
 
 async function start(): Promise<void> {
   await page.viewport(390, 844);
   viewMetrics.setPlatformOverride("ios");
-  module = startModule();
+  modules.start();
   await settle();
   await running().host.command("setWidget", ["naviTop"]);
   await running().host.navi.setNaviInfo({

@@ -1,15 +1,15 @@
-import { afterEach, expect, it, vi } from "vitest";
+import { expect, it, vi } from "vitest";
 import { cdp, page } from "vitest/browser";
 import type { SubstituteHost } from "../../host/core/substitute-host";
 import { hostRequestMethods } from "../bridge/message-apis";
 import { MessagePortTransport } from "../platform/channels/message-port-transport";
 import { frames } from "../platform/ui/frames";
 import { viewMetrics } from "../platform/ui/view-metrics";
-import { frame } from "../testing/module-fixture";
+import { frame, modulesStartedByEachTest } from "../testing/module-fixture";
 import { pngBytes } from "../testing/png-bytes";
 import { propertyScale } from "../testing/property-runs";
 import { screenMarkup } from "../testing/screen-markup";
-import { type RunningModule, settle, startModule } from "../testing/start-module";
+import { type RunningModule, settle } from "../testing/start-module";
 
 // A host that floods the module: thousands of guidance messages, each with its picture, over the
 // frame carrier, the device turned again and again, and none of the module's requests answered.
@@ -18,20 +18,12 @@ const MESSAGES = 10_000 * propertyScale();
 const ROTATIONS = 40;
 const PORTRAIT = [390, 844] as const;
 
-let module: RunningModule | undefined;
-
-afterEach(async () => {
-  vi.useRealTimers();
-  module?.stop();
-  module = undefined;
-  viewMetrics.setPlatformOverride(null);
-  await page.viewport(...PORTRAIT);
-});
+const modules = modulesStartedByEachTest();
 
 /** The module on the frame carrier: a port pair, as the simulator's parent page hands one over. */
 function startOnFramePort(): RunningModule {
   const channel = new MessageChannel();
-  return startModule(() => {}, [new MessagePortTransport(channel.port1), new MessagePortTransport(channel.port2)]);
+  return modules.start(() => {}, [new MessagePortTransport(channel.port1), new MessagePortTransport(channel.port2)]);
 }
 
 /** From now on the host answers none of the module's requests, whichever channel they come on. */
@@ -90,13 +82,13 @@ it(
     const lastMessage = { ...guidance(MESSAGES, last), nextPointDistance: 300, crossPointName: "終点" };
 
     // What the screen shows for the last message alone.
-    module = startOnFramePort();
-    await setUp(module, first);
-    module.host.navi.setNaviGuideInfo(lastMessage);
-    await untilPictureOf(module.view, 42);
+    startOnFramePort();
+    await setUp(modules.current(), first);
+    modules.current().host.navi.setNaviGuideInfo(lastMessage);
+    await untilPictureOf(modules.current().view, 42);
     await frame(3);
-    const expected = screenMarkup(module.view);
-    module.stop();
+    const expected = screenMarkup(modules.current().view);
+    modules.stop();
 
     const live = new Set<string>();
     const createObjectURL = URL.createObjectURL;
@@ -121,8 +113,8 @@ it(
     });
     tasks.observe({ type: "longtask" });
     try {
-      module = startOnFramePort();
-      await setUp(module, first);
+      startOnFramePort();
+      await setUp(modules.current(), first);
       const liveBefore = live.size;
       const nodesBefore = document.getElementsByTagName("*").length;
       const heapBefore = await heapAfterCollection();
@@ -132,7 +124,9 @@ it(
       const perTurn = Math.ceil(MESSAGES / ROTATIONS);
       for (let index = 1; index < MESSAGES; index++) {
         replies.push(
-          module.host.navi.setNaviGuideInfo(guidance(index, Math.floor(index / 20) % 2 === 0 ? first : middle)),
+          modules
+            .current()
+            .host.navi.setNaviGuideInfo(guidance(index, Math.floor(index / 20) % 2 === 0 ? first : middle)),
         );
         if (index % perTurn === 0) {
           const turn = index / perTurn;
@@ -143,15 +137,15 @@ it(
         }
       }
       await page.viewport(...PORTRAIT);
-      replies.push(module.host.navi.setNaviGuideInfo(lastMessage));
+      replies.push(modules.current().host.navi.setNaviGuideInfo(lastMessage));
       await Promise.all(replies);
-      await untilPictureOf(module.view, 42);
+      await untilPictureOf(modules.current().view, 42);
       await frame(3);
 
-      expect(screenMarkup(module.view)).toBe(expected);
-      expect(module.view.querySelector("img.highway-enter-card")?.getAttribute("src")).toMatch(/^blob:/);
+      expect(screenMarkup(modules.current().view)).toBe(expected);
+      expect(modules.current().view.querySelector("img.highway-enter-card")?.getAttribute("src")).toMatch(/^blob:/);
       expect(rejections).toEqual([]);
-      expect(module.uncaught).toEqual([]);
+      expect(modules.current().uncaught).toEqual([]);
       expect(live.size).toBe(liveBefore);
       expect(document.getElementsByTagName("*").length).toBe(nodesBefore);
       const heapAfter = await heapAfterCollection();

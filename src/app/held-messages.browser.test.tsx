@@ -1,26 +1,18 @@
 import fc from "fast-check";
-import { afterEach, expect, it, vi } from "vitest";
-import { cdp, page } from "vitest/browser";
+import { expect, it, vi } from "vitest";
+import { cdp } from "vitest/browser";
 import { viewMetrics } from "../platform/ui/view-metrics";
-import { frame } from "../testing/module-fixture";
+import { frame, modulesStartedByEachTest } from "../testing/module-fixture";
 import { pngBytes } from "../testing/png-bytes";
 import { propertyTimeout, runs } from "../testing/property-runs";
 import { screenMarkup } from "../testing/screen-markup";
-import { type RunningModule, settle, startModule } from "../testing/start-module";
+import { type RunningModule, settle } from "../testing/start-module";
 
 // The host names a guidance screen and goes on sending while no frame is drawn (the app is in the
 // background): the messages wait for the screen's controller. What waits must be bounded, and the
 // screen, once built, must show what it would have shown had it taken every message as it came.
 
-let module: RunningModule | undefined;
-
-afterEach(async () => {
-  vi.useRealTimers();
-  module?.stop();
-  module = undefined;
-  viewMetrics.setPlatformOverride(null);
-  await page.viewport(390, 844);
-});
+const modules = modulesStartedByEachTest();
 
 /** Draws no frame until the returned function is called, as a page in the background; then the waiting frame comes. */
 function stopFrames(): () => void {
@@ -107,21 +99,20 @@ function send(running: RunningModule, messages: readonly Message[]): Promise<unk
 
 /** The screen a guidance root shows after `messages`, sent once it is built, or before it is. */
 async function shownAfter(root: string, messages: readonly Message[], held: boolean): Promise<string> {
-  module?.stop();
-  module = startModule();
+  modules.start();
   await settle();
   if (held) {
     const startFrames = stopFrames();
-    await module.host.command("setWidget", [root]);
-    await send(module, messages);
+    await modules.current().host.command("setWidget", [root]);
+    await send(modules.current(), messages);
     startFrames();
   } else {
-    await module.host.command("setWidget", [root]);
+    await modules.current().host.command("setWidget", [root]);
     await frame(3);
-    await send(module, messages);
+    await send(modules.current(), messages);
   }
   await frame(4);
-  return screenMarkup(module.view);
+  return screenMarkup(modules.current().view);
 }
 
 it(
@@ -157,7 +148,7 @@ it("holds a bounded amount however long the background lasts, and decodes only t
   };
   let startFrames: (() => void) | undefined;
   try {
-    module = startModule();
+    modules.start();
     await settle();
     await cdp().send("HeapProfiler.collectGarbage");
     const heap = async () => {
@@ -165,7 +156,7 @@ it("holds a bounded amount however long the background lasts, and decodes only t
       return ((await cdp().send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
     };
     startFrames = stopFrames();
-    await module.host.command("setWidget", ["naviTop"]);
+    await modules.current().host.command("setWidget", ["naviTop"]);
     // Each with a picture and no place, so that each would be a new point to load.
     const burst = (count: number, picture: Uint8Array, name: string): Message[] =>
       Array.from({ length: count }, (_, i): Message[] => [
@@ -180,21 +171,23 @@ it("holds a bounded amount however long the background lasts, and decodes only t
     // The first bursts also compile what delivering takes and size the carrier's queues; the
     // bursts after them, as large, must add next to nothing: a few bytes a message at most, where
     // keeping each message would cost a hundred and more.
-    for (let round = 0; round < 2; round++) await send(module, burst(10_000, earlier, `前${round}-`));
+    for (let round = 0; round < 2; round++) await send(modules.current(), burst(10_000, earlier, `前${round}-`));
     const warm = await heap();
-    for (let round = 0; round < 2; round++) await send(module, burst(10_000, earlier, `後${round}-`));
+    for (let round = 0; round < 2; round++) await send(modules.current(), burst(10_000, earlier, `後${round}-`));
     expect((await heap()) - warm).toBeLessThan(40_000 * 4);
-    await send(module, [guide({ crossPointName: "終点", nextPointDistance: 200, nextPointIllustrate: last })]);
+    await send(modules.current(), [
+      guide({ crossPointName: "終点", nextPointDistance: 200, nextPointIllustrate: last }),
+    ]);
     expect(created).toEqual([]);
 
     startFrames();
     startFrames = undefined;
     await frame(6);
     await expect
-      .poll(() => module?.view.querySelector<HTMLImageElement>("img.highway-enter-card")?.naturalWidth)
+      .poll(() => modules.current().view.querySelector<HTMLImageElement>("img.highway-enter-card")?.naturalWidth)
       .toBe(42);
     expect(created.length).toBe(1);
-    expect(module.view.querySelector(".navigation-top-view")?.textContent).toContain("終点");
+    expect(modules.current().view.querySelector(".navigation-top-view")?.textContent).toContain("終点");
   } finally {
     startFrames?.();
     URL.createObjectURL = createObjectURL;

@@ -3,8 +3,8 @@ import { page } from "vitest/browser";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import { hostTextFields } from "../testing/host-text-fields";
 import { covers, isOnTop, MAP_CONTROLS, onScreen, reportedRects, tapMiddle } from "../testing/layout-checks";
-import { frame } from "../testing/module-fixture";
-import { type RunningModule, settle, startModule } from "../testing/start-module";
+import { frame, modulesStartedByEachTest } from "../testing/module-fixture";
+import { settle } from "../testing/start-module";
 
 // Texts a host may pass on from a map database, a server or a user, in every text field the host
 // fills. Each must be shown as text, inside its box, without costing any control its tap.
@@ -33,23 +33,19 @@ const hostileTexts = [
   { name: "a leading U+FEFF", text: "\uFEFF霞が関" },
 ] as const;
 
-let module: RunningModule | undefined;
+const modules = modulesStartedByEachTest();
 
 afterEach(async () => {
-  module?.stop();
-  module = undefined;
-  viewMetrics.setPlatformOverride(null);
   delete window.hostileRan;
-  await page.viewport(390, 844);
 });
 
-const running = () => module as RunningModule;
+const running = modules.current;
 const q = (selector: string) => running().view.querySelector<HTMLElement>(selector) as HTMLElement;
 
 async function start(): Promise<void> {
   await page.viewport(390, 844);
   viewMetrics.setPlatformOverride("ios");
-  module = startModule();
+  modules.start();
   await settle();
   const navi = running().host.navi;
   await running().host.command("setWidget", ["naviTop"]);

@@ -1,16 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { commands, page } from "vitest/browser";
 import { type DevicePlatform, type EdgeInsets, viewMetrics } from "../platform/ui/view-metrics";
 import { showEveryMapButton } from "../testing/layout-checks";
-import { frame } from "../testing/module-fixture";
+import { frame, modulesStartedByEachTest } from "../testing/module-fixture";
 import { pngBytes } from "../testing/png-bytes";
-import { type RunningModule, settle, startModule } from "../testing/start-module";
+import { settle } from "../testing/start-module";
 
 // What the module draws keeps clear of the notch, the status bar and the home indicator, on every
 // screen, in both orientations, on both platforms: a control under a notch cannot be seen whole or
 // tapped there.
 
-let module: RunningModule | undefined;
+const modules = modulesStartedByEachTest();
 
 beforeAll(async () => {
   // Margins and sizes ease over 300 ms; jumps let a test read where everything comes to rest.
@@ -21,15 +21,7 @@ afterAll(async () => {
   await commands.emulateReducedMotion(null);
 });
 
-afterEach(async () => {
-  module?.stop();
-  module = undefined;
-  viewMetrics.setSafeAreaOverride(null);
-  viewMetrics.setPlatformOverride(null);
-  await page.viewport(390, 844);
-});
-
-const running = () => module as RunningModule;
+const running = modules.current;
 
 /** Android's status bar, which the host reports; the header keeps below it in every orientation. */
 const STATUS_BAR = 24;
@@ -194,7 +186,7 @@ describe("every control and text keeps inside the safe area", () => {
     await page.viewport(row.width, row.height);
     viewMetrics.setPlatformOverride(row.platform);
     viewMetrics.setSafeAreaOverride(row.insets);
-    module = startModule();
+    modules.start();
     await settle();
     const faults: string[] = [];
     for (const root of Object.keys(expected)) {

@@ -1,12 +1,13 @@
 import type { JSX } from "preact";
-import { afterEach, expect, it, vi } from "vitest";
+import { expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import type { Value } from "../platform/channels/value";
 import type { NavigatorState } from "../platform/ui/navigator-state";
 import { type ModalRoute, PageRoute } from "../platform/ui/routes";
 import { RvoSystemNavigator } from "../state/rvo-system-navigator";
+import { modulesStartedByEachTest } from "../testing/module-fixture";
 import { untilStatus } from "../testing/show-page";
-import { type RunningModule, settle, startModule } from "../testing/start-module";
+import { settle } from "../testing/start-module";
 import { BetaTestFeedbackScreen } from "./beta-test-feedback-screen";
 import { showOptOutDialog } from "./drive-recorder";
 import { OrbisIconsScreen } from "./orbis-icons-screen";
@@ -35,17 +36,13 @@ const normalised = [
   "https://promo.example/beta",
 ];
 
-let module: RunningModule | undefined;
-
-afterEach(() => {
-  module?.stop();
-  module = undefined;
-});
+const modules = modulesStartedByEachTest();
 
 const navigator = () => RvoSystemNavigator.navigatorKey.currentState as NavigatorState;
 const launched = () =>
-  (module as RunningModule).host
-    .requests("launchURL")
+  modules
+    .current()
+    .host.requests("launchURL")
     .map(({ argument }) => (argument as Map<string, Value>).get("url"));
 
 async function open(screen: () => JSX.Element): Promise<void> {
@@ -57,7 +54,7 @@ async function open(screen: () => JSX.Element): Promise<void> {
 
 /** Clicks every link and button of the module's view that could open a page. */
 async function clickEveryLink(): Promise<void> {
-  for (const link of (module as RunningModule).view.querySelectorAll<HTMLElement>(".web-link, .rvo-button button")) {
+  for (const link of modules.current().view.querySelectorAll<HTMLElement>(".web-link, .rvo-button button")) {
     link.click();
     await settle();
   }
@@ -65,10 +62,12 @@ async function clickEveryLink(): Promise<void> {
 
 it("every page the module asks the host to open is one of the settings, in the parser's form", async () => {
   await page.viewport(390, 844);
-  module = startModule();
+  modules.start();
   await settle();
-  await module.host.command("setWidget", ["drivingRecordHelp"]);
-  await expect.poll(() => module?.view.querySelector(".rvo-app-bar h1")?.textContent).toBe("ドライブレコーダーの詳細");
+  await modules.current().host.command("setWidget", ["drivingRecordHelp"]);
+  await expect
+    .poll(() => modules.current().view.querySelector(".rvo-app-bar h1")?.textContent)
+    .toBe("ドライブレコーダーの詳細");
   await clickEveryLink();
   await open(OrbisIconsScreen.wrapped);
   await clickEveryLink();
@@ -89,5 +88,5 @@ it("every page the module asks the host to open is one of the settings, in the p
       "http://shop.example/search?q=phoneholder",
     ]),
   );
-  expect(module.uncaught).toEqual([]);
+  expect(modules.current().uncaught).toEqual([]);
 });

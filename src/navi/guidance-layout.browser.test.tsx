@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { commands, page } from "vitest/browser";
 import { viewMetrics } from "../platform/ui/view-metrics";
 import {
@@ -11,24 +11,16 @@ import {
   showEveryMapButton,
   tapMiddle,
 } from "../testing/layout-checks";
-import { frame } from "../testing/module-fixture";
+import { frame, modulesStartedByEachTest } from "../testing/module-fixture";
 import { pngBytes } from "../testing/png-bytes";
-import { type RunningModule, settle, startModule } from "../testing/start-module";
+import { settle } from "../testing/start-module";
 
 // What a driver sees on the guidance screens must be whole, readable and touchable on every
 // phone and tablet, in both orientations, whatever the host sends.
 
-let module: RunningModule | undefined;
+const modules = modulesStartedByEachTest();
 
-afterEach(async () => {
-  module?.stop();
-  module = undefined;
-  viewMetrics.setSafeAreaOverride(null);
-  viewMetrics.setPlatformOverride(null);
-  await page.viewport(390, 844);
-});
-
-const running = () => module as RunningModule;
+const running = modules.current;
 const q = <T extends Element = HTMLElement>(selector: string) => running().view.querySelector<T>(selector);
 const box = (selector: string) => (q(selector) as HTMLElement).getBoundingClientRect();
 
@@ -55,7 +47,7 @@ async function start(device: Device, root: "naviTop" | "bicycle" | "navi" = "nav
   await page.viewport(device.width, device.height);
   viewMetrics.setPlatformOverride("ios");
   viewMetrics.setSafeAreaOverride(device.insets);
-  module = startModule();
+  modules.start();
   await settle();
   await running().host.command("setWidget", [root]);
   await frame();

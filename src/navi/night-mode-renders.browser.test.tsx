@@ -1,14 +1,14 @@
 import { Fragment, options, type VNode } from "preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { viewMetrics } from "../platform/ui/view-metrics";
-import { frame } from "../testing/module-fixture";
-import { type RunningModule, settle, startModule } from "../testing/start-module";
+import { frame, modulesStartedByEachTest } from "../testing/module-fixture";
+import { settle } from "../testing/start-module";
 
 // Night mode recolours the guidance screens and changes their pictures through the document's theme
 // attribute, so it renders no component at all.
 
-let module: RunningModule | undefined;
+const modules = modulesStartedByEachTest();
 let recording: string[] | undefined;
 
 type RenderHook = (vnode: VNode) => void;
@@ -20,13 +20,6 @@ hooks.__r = (vnode) => {
     recording.push(type.Provider === type ? "Provider" : (type.name ?? "?"));
   previousHook?.(vnode);
 };
-
-afterEach(() => {
-  module?.stop();
-  module = undefined;
-  viewMetrics.setPlatformOverride(null);
-  viewMetrics.setSafeAreaOverride(null);
-});
 
 const DAY_BLUE = "rgb(0, 75, 190)";
 const NIGHT_BLUE = "rgb(3, 65, 161)";
@@ -53,11 +46,11 @@ describe("night mode on a guidance screen", () => {
     await page.viewport(390, 844);
     viewMetrics.setPlatformOverride("ios");
     viewMetrics.setSafeAreaOverride({ top: 47, right: 0, bottom: 34, left: 0 });
-    module = startModule();
+    modules.start();
     await settle();
-    await module.host.command("setWidget", [root]);
+    await modules.current().host.command("setWidget", [root]);
     await frame();
-    const navi = module.host.navi;
+    const navi = modules.current().host.navi;
     await navi.setNightMode({ isNightMode: false });
     await navi.setZoomButtonState({ isEnable: true });
     await navi.setRoadChangeState({ isShow: true, isHighway: false });
@@ -66,7 +59,7 @@ describe("night mode on a guidance screen", () => {
     await Promise.all(document.getAnimations().map((animation) => animation.finished));
     await frame(4);
     const background = (selector: string) => {
-      const element = module?.view.querySelector(selector);
+      const element = modules.current().view.querySelector(selector);
       if (!element) throw new Error(`no ${selector}`);
       return getComputedStyle(element).backgroundColor;
     };
@@ -84,17 +77,17 @@ describe("night mode on a guidance screen", () => {
   });
 
   it("the map-top sheet takes its night colours and pictures without a render", async () => {
-    module = startModule();
+    modules.start();
     await settle();
-    await module.host.command("setWidget", ["topBottomSheet"]);
+    await modules.current().host.command("setWidget", ["topBottomSheet"]);
     await frame(4);
-    const shortcut = () => module?.view.querySelector(".top-sheet-shortcuts button") as Element;
-    const picture = () => module?.view.querySelector(".top-sheet-features .day-night-image") as Element;
+    const shortcut = () => modules.current().view.querySelector(".top-sheet-shortcuts button") as Element;
+    const picture = () => modules.current().view.querySelector(".top-sheet-features .day-night-image") as Element;
     const look = () => [getComputedStyle(shortcut()).backgroundColor, getComputedStyle(picture()).backgroundImage];
     expect(look()).toEqual(["rgba(71, 73, 83, 0.06)", expect.stringMatching(/icon_departure_large_light\.png"\)$/)]);
 
     recording = [];
-    await module.host.command("setNightMode", [true]);
+    await modules.current().host.command("setNightMode", [true]);
     await frame(4);
     const seen = recording;
     recording = undefined;
@@ -107,17 +100,17 @@ describe("night mode on a guidance screen", () => {
     await page.viewport(390, 844);
     viewMetrics.setPlatformOverride("ios");
     viewMetrics.setSafeAreaOverride({ top: 47, right: 0, bottom: 34, left: 0 });
-    module = startModule();
+    modules.start();
     await settle();
-    await module.host.command("setWidget", ["navi"]);
+    await modules.current().host.command("setWidget", ["navi"]);
     await frame();
     const cover = () =>
-      getComputedStyle(module?.view.querySelector(".home-indicator-cover") as Element).backgroundImage;
+      getComputedStyle(modules.current().view.querySelector(".home-indicator-cover") as Element).backgroundImage;
     const drawn = (path: string) => `url("${new URL(path, document.baseURI).href}")`;
-    await module.host.navi.setNightMode({ isNightMode: false });
+    await modules.current().host.navi.setNightMode({ isNightMode: false });
     await frame();
     expect(cover()).toBe(drawn("assets/images/parts/indicator_background.png"));
-    await module.host.navi.setNightMode({ isNightMode: true });
+    await modules.current().host.navi.setNightMode({ isNightMode: true });
     await frame();
     expect(cover()).toBe(drawn("assets/images/parts/indicator_background_nightMode.png"));
   });

@@ -14,6 +14,54 @@ export interface ModuleFixture extends RunningModule {
   restart(prepareHost?: (host: SubstituteHost) => void): Promise<void>;
 }
 
+/** Puts back what a test may have changed around its module: timers, spies, overrides, the view. */
+async function putBack(): Promise<void> {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  viewMetrics.setSafeAreaOverride(null);
+  viewMetrics.setPlatformOverride(null);
+  await page.viewport(...PHONE_VIEW);
+}
+
+/** The modules that each test of a file starts itself, as `modulesStartedByEachTest` hands them out. */
+export interface StartedModules {
+  /** Starts a module (stopping the one running first) with its host set up by `prepareHost`. */
+  start(...args: Parameters<typeof startModule>): RunningModule;
+  /** The module the test under way started. */
+  current(): RunningModule;
+  /** Stops the module the test started, before the test's end. */
+  stop(): void;
+}
+
+/**
+ * For the files whose tests each start their module themselves (in a view, on a carrier or with a
+ * host of their own): after each test the module is stopped and whatever a test may have changed
+ * around it put back, as `moduleForEachTest` does.
+ */
+export function modulesStartedByEachTest(): StartedModules {
+  let running: RunningModule | undefined;
+  afterEach(async () => {
+    running?.stop();
+    running = undefined;
+    await putBack();
+  });
+  return {
+    start(...args) {
+      running?.stop();
+      running = startModule(...args);
+      return running;
+    },
+    current() {
+      if (!running) throw new Error("no module was started in this test");
+      return running;
+    },
+    stop() {
+      running?.stop();
+      running = undefined;
+    },
+  };
+}
+
 /**
  * Gives each test of the calling file a module of its own: started in a phone-sized view with its
  * host set up by `prepareHost` and settled before the test; after it, stopped, and whatever a test
@@ -22,13 +70,9 @@ export interface ModuleFixture extends RunningModule {
  * answer always reads the current test's module.
  */
 export function moduleForEachTest(prepareHost?: (host: SubstituteHost) => void): ModuleFixture {
-  let running: RunningModule | undefined;
-  const current = (): RunningModule => {
-    if (!running) throw new Error("the module runs only inside a test");
-    return running;
-  };
+  const modules = modulesStartedByEachTest();
   const start = async (prepare = prepareHost): Promise<void> => {
-    running = startModule(prepare);
+    modules.start(prepare);
     await settle();
   };
 
@@ -36,32 +80,22 @@ export function moduleForEachTest(prepareHost?: (host: SubstituteHost) => void):
     await page.viewport(...PHONE_VIEW);
     await start();
   });
-  afterEach(async () => {
-    running?.stop();
-    running = undefined;
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    viewMetrics.setSafeAreaOverride(null);
-    viewMetrics.setPlatformOverride(null);
-    await page.viewport(...PHONE_VIEW);
-  });
 
   return {
     get host() {
-      return current().host;
+      return modules.current().host;
     },
     get view() {
-      return current().view;
+      return modules.current().view;
     },
     get uncaught() {
-      return current().uncaught;
+      return modules.current().uncaught;
     },
     stop() {
-      current().stop();
-      running = undefined;
+      modules.current();
+      modules.stop();
     },
     async restart(prepare) {
-      current().stop();
       await start(prepare);
     },
   };
