@@ -59,25 +59,11 @@ function LaneStrip({ navi, cellWidth }: { navi: NaviController; cellWidth: numbe
       );
     }
   } else if (images.length > 0) {
-    const separator = (
-      <span class={styles.separator}>
-        <span class={styles.grow} />
-        {[3, 8, 6, 8, 3].map((height, index) => (
-          <span key={index} class={cx(styles[`h${height}`], index % 2 === 0 && styles.dash)} />
-        ))}
-        <span class={styles.grow} />
-      </span>
-    );
     content = row([
       ...images.flatMap((image, index) => [
         <LaneArrow key={`lane${index}`} navi={navi} index={index} image={image} width={cellWidth - 10} />,
-        <span key={`gapA${index}`} class={styles.gap4} />,
-        <span key={`sep${index}`} class={styles.separatorCell}>
-          {separator}
-        </span>,
-        <span key={`gapB${index}`} class={styles.gap4} />,
+        <span key={`sep${index}`} class={styles.separator} />,
       ]),
-      <span key="gap" class={styles.gap8Wide} />,
       <span key="distance" class={`lane-distance ${styles.distance}`}>
         {navi.laneDistance}
       </span>,
