@@ -43,6 +43,14 @@ export function figuresOf(results) {
       row.floor.mainThreadMs.median,
       goal.median,
     );
+    // The same run's second floor against its first: no goal, the noise the ratios above carry.
+    if (row.floorAgain?.mainThreadMs) {
+      add(
+        `${row.kind} ${row.throttle}x main-thread ms, a second floor, median`,
+        row.floorAgain.mainThreadMs.median,
+        row.floor.mainThreadMs.median,
+      );
+    }
     add(
       `${row.kind} ${row.throttle}x main-thread ms, p99`,
       row.module.mainThreadMs.p99,

@@ -22,9 +22,12 @@ const PIPELINE_CHUNK = 10;
  * host's requests, and the report's latency.
  */
 async function pipelineSides(browser, base, throttle, count) {
-  const targets = ["module", "floor"];
+  // The floor twice: what the second reads against the first is what the machine alone makes of two
+  // pages that do the same, the noise that a ratio of this run carries.
+  const pages = { module: "module", floor: "floor", floorAgain: "floor" };
+  const targets = Object.keys(pages);
   const sides = {};
-  for (const target of targets) sides[target] = await openApart(browser, base, target, throttle);
+  for (const target of targets) sides[target] = await openApart(browser, base, pages[target], throttle);
   await sides.module.page.evaluate(() => window.bench.prepare("naviTop"));
   const trace = await startTrace(sides.module.cdp, { detail: saveTraces, keepAll: saveTraces });
   // The marks' order tells whose process each is: the module's first.
@@ -111,6 +114,7 @@ export async function pipelineBench(browser, base) {
     "floor".padStart(13),
     "× floor".padStart(12),
     "CPU × floor".padStart(12),
+    "floor ÷ floor".padStart(14),
     "host requests".padStart(14),
     "report ms".padStart(10),
     "renders".padStart(8),
@@ -126,6 +130,7 @@ export async function pipelineBench(browser, base) {
     for (const kind of PIPELINE_KINDS) {
       const ours = sides.module[kind];
       const bare = sides.floor[kind];
+      const again = sides.floorAgain[kind];
       const row = {
         throttle,
         kind,
@@ -133,6 +138,9 @@ export async function pipelineBench(browser, base) {
         module: ours,
         floor: bare,
         ratio: ratios(ours, bare),
+        floorAgain: again,
+        // The second floor against the first: two pages alike, whose ratio is the run's noise.
+        noise: ratios(again, bare),
         goals: {
           ratio: PIPELINE_RATIO_GOAL,
           // After the first of its kind, no message of this drive moves or resizes a box: texts,
@@ -148,6 +156,7 @@ export async function pipelineBench(browser, base) {
         pair(bare.mainThreadMs).padStart(13),
         pair(row.ratio).padStart(12),
         fixed(row.ratio.cpuMedian).padStart(12),
+        pair(row.noise).padStart(14),
         `${fixed(requests)} (≤ ${row.goals.requestsPerMessage})`.padStart(14),
         (ours.reportedMessages > 0 ? fixed(ours.reportMs.median, 1) : "none").padStart(10),
         fixed(ours.rendersPerMessage, 1).padStart(8),
@@ -161,8 +170,9 @@ export async function pipelineBench(browser, base) {
   }
   const goal = PIPELINE_RATIO_GOAL;
   console.log(
-    `(goal: ≤ ${goal.median}× the floor at the median and ≤ ${goal.p99}× at p99, at either speed; host requests per message ≤ the bracket)`,
+    `(goal: ≤ ${goal.median}× the floor at the median and ≤ ${goal.p99}× at p99, at either speed; host requests per message ≤ the bracket;`,
   );
+  console.log("  floor ÷ floor: a second floor against the first, median / p99, the noise of this run's ratios)");
   if (!saveTraces) return;
   console.log("\nWhere the main-thread time went, ms per message (script / style / layout / paint / GC / other)");
   for (const row of results.pipeline) {
