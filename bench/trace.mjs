@@ -57,7 +57,7 @@ export function marks(events, name) {
 /**
  * The top-level tasks of the renderer main thread of process `pid`, in order: start and end in µs,
  * length in ms (`ms`, as the clock on the wall saw it, throttling and the machine's other work
- * included) and the thread's own CPU time in ms (`cpuMs`).
+ * included) and the thread's own CPU time in ms (`cpuMs`, never more than the length).
  */
 export function mainThreadTasks(events, pid) {
   const main = events.find(
@@ -70,7 +70,10 @@ export function mainThreadTasks(events, pid) {
       start: event.ts,
       end: event.ts + event.dur,
       ms: event.dur / 1000,
-      cpuMs: (event.tdur ?? event.dur) / 1000,
+      // A thread cannot run longer than the task lasts. Chromium's trace sometimes gives a task a
+      // thread time of tens of milliseconds within a fraction of one (twice in an hour of 9 576
+      // tasks: a broken reading of the thread's clock), which no figure may take for work.
+      cpuMs: Math.min(event.tdur ?? event.dur, event.dur) / 1000,
     }))
     .sort((a, b) => a.start - b.start);
 }
