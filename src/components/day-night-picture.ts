@@ -21,13 +21,21 @@ export function dayNightPicture(name: DayNightPictureName): string {
     for (const picture of Object.keys(DAY_NIGHT_PICTURES) as DayNightPictureName[])
       for (const { property, file } of pictureFiles(picture)) style.setProperty(property, cssUrl(file));
   }
-  if (!loaded.has(name)) {
-    loaded.add(name);
-    for (const { file } of pictureFiles(name)) {
-      const image = new Image();
-      image.src = file;
-      images.push(image);
-    }
-  }
+  loadDayNightPicture(name);
   return pictureClass(name);
+}
+
+/**
+ * Loads every look of `name` now, once a run, for a control that may turn to it: a button that
+ * switches between two pictures on a host message loads the one it does not show yet, so that its
+ * first switch finds it loaded.
+ */
+export function loadDayNightPicture(name: DayNightPictureName): void {
+  if (loaded.has(name)) return;
+  loaded.add(name);
+  for (const { file } of pictureFiles(name)) {
+    const image = new Image();
+    image.src = file;
+    images.push(image);
+  }
 }

@@ -1,7 +1,8 @@
 import { useComputed, useSignal } from "@preact/signals";
 import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { dayNightPicture } from "../components/day-night-picture";
+import { dayNightPicture, loadDayNightPicture } from "../components/day-night-picture";
+import type { DayNightPictureName } from "../components/day-night-pictures";
 import { NativeOverlay } from "../components/native-overlay";
 import { layoutIsland } from "../components/overlay-measuring";
 import { componentPaddingH } from "../components/rvo-layout";
@@ -18,6 +19,15 @@ export const ZOOM_REPEAT_MS = 150;
 // A map button is its picture: the class of the picture draws it by day or at night, and `pressed`
 // shows its pressed look while the finger is down, so night mode renders none of them.
 const pressedClass = (pressed: boolean) => (pressed ? ` ${styles.pressed}` : "");
+
+/**
+ * The picture class of a button that turns between two pictures as the host says, `on` or `off`:
+ * the other one is loaded with it, so that the first turn never draws a frame without a picture.
+ */
+function twoStatePicture(isOn: boolean, on: DayNightPictureName, off: DayNightPictureName): string {
+  loadDayNightPicture(isOn ? off : on);
+  return dayNightPicture(isOn ? on : off);
+}
 
 /** One zoom button: a tap sends once; a long press repeats every 150 ms until it ends. */
 function ZoomButton({ kind, send }: { kind: "in" | "out"; send: () => void }): JSX.Element {
@@ -81,7 +91,7 @@ export function TrafficInfoButton(): JSX.Element {
   // as a tap) renders nothing: the box keeps its size, and its wrapper need not be built again.
   const label = useComputed(() => (navi.showTraffic.value ? "交通情報 オン" : "交通情報 オフ"));
   const classes = useComputed(() => {
-    const picture = dayNightPicture(navi.showTraffic.value ? "trafficOn" : "trafficOff");
+    const picture = twoStatePicture(navi.showTraffic.value, "trafficOn", "trafficOff");
     return `traffic-info-button ${styles.imageButton} ${styles.traffic} ${picture}${pressedClass(pressed.value)}`;
   });
   return (
@@ -100,7 +110,7 @@ export function RoadChangeButton(): JSX.Element {
     onTap: () => unawaited(navi.nativeNaviApi.tapRoadChangeButton()),
     onPressedChange: setPressed,
   });
-  const picture = dayNightPicture(highway ? "roadHighway" : "roadGeneral");
+  const picture = twoStatePicture(highway, "roadHighway", "roadGeneral");
   return (
     <NativeOverlay>
       <button
