@@ -1,9 +1,9 @@
 // The update pipeline: each guidance message through the module and the floor, and the sheet's drag step.
-import { openApart } from "./open-apart.mjs";
+import { openTogether } from "./open-apart.mjs";
 import { PIPELINE_KINDS, quick, saveTraces } from "./options.mjs";
 import { results } from "./run-record.mjs";
 import { fixed, requestsPerMessage, stats } from "./statistics.mjs";
-import { breakdown, mainThreadTasks, marks, saveTrace, startTrace, tasksBetween } from "./trace.mjs";
+import { breakdown, framesOfTasks, mainThreadTasks, marks, saveTrace, startTrace, tasksBetween } from "./trace.mjs";
 
 /** In the frame: resolves once its running animations and transitions have ended, and a frame after. */
 async function untilStill() {
@@ -17,19 +17,21 @@ const PIPELINE_CHUNK = 10;
 /**
  * Each kind's messages sent to the module and to the floor, one at a time, the two sides taking turns
  * every ten messages, in one trace: a machine that speeds up or slows down during the run does so
- * for both alike. Per message and side, the frame's main-thread time from its arrival to the end of
- * the frame work it causes (the tasks between the host's mark before it and its next mark), the
- * host's requests, and the report's latency.
+ * for both alike. The frames share one renderer process (each host has its own), so that both sides
+ * run on the same thread. Per message and side, the frame's main-thread time from its arrival to the
+ * end of the frame work it causes (the tasks between the host's mark before it and its next mark,
+ * but those the trace names another side's frame in, such as a timer one of them set before its
+ * turn ended), the host's requests, and the report's latency.
  */
 async function pipelineSides(browser, base, throttle, count) {
   // The floor twice: what the second reads against the first is what the machine alone makes of two
   // pages that do the same, the noise that a ratio of this run carries.
   const pages = { module: "module", floor: "floor", floorAgain: "floor" };
   const targets = Object.keys(pages);
-  const sides = {};
-  for (const target of targets) sides[target] = await openApart(browser, base, pages[target], throttle);
+  const together = await openTogether(browser, base, pages, throttle);
+  const sides = together.sides;
   await sides.module.page.evaluate(() => window.bench.prepare("naviTop"));
-  const trace = await startTrace(sides.module.cdp, { detail: saveTraces, keepAll: saveTraces });
+  const trace = await startTrace(sides.module.cdp, { detail: saveTraces, keepAll: saveTraces, frames: true });
   // The marks' order tells whose process each is: the module's first.
   for (const target of targets) {
     await sides[target].frame.evaluate(() => performance.mark("bench-frame"));
@@ -40,6 +42,7 @@ async function pipelineSides(browser, base, throttle, count) {
   const rendersNow = (side) => side.frame.evaluate(() => window.naviBenchRenders?.() ?? Number.NaN);
   for (const kind of PIPELINE_KINDS) {
     for (const target of targets) {
+      await sides[target].front();
       await sides[target].page.evaluate((k) => window.bench.warmUp(k), kind);
       // What the first message starts (the header growing for the first lanes, the snack bar fading
       // in) is its own work: it ends before the messages counted start, and is measured apart.
@@ -51,6 +54,7 @@ async function pipelineSides(browser, base, throttle, count) {
       const n = Math.min(PIPELINE_CHUNK, count - first);
       for (const target of targets) {
         const side = sides[target];
+        await side.front();
         const before = await rendersNow(side);
         const chunk = await side.page.evaluate(([k, m, f]) => window.bench.work(k, m, f), [kind, n, first]);
         outcomes[target][kind].push(...chunk);
@@ -60,25 +64,33 @@ async function pipelineSides(browser, base, throttle, count) {
   }
   const events = await trace.stop();
   if (saveTraces) saveTrace(`pipeline-${throttle}x`, events);
-  for (const target of targets) await sides[target].context.close();
+  await together.close();
   const frames = marks(events, "bench-frame");
   const hosts = marks(events, "bench-host");
   const byTarget = {};
+  // Should Chromium ever give the frames processes of their own, the figures still hold, noisier.
+  const oneProcess = frames.every((mark) => mark.pid === frames[0].pid);
   targets.forEach((target, t) => {
     const framePid = frames[t].pid;
     const hostPid = hosts[t].pid;
-    const tasks = mainThreadTasks(events, framePid);
+    const others = new Set(targets.filter((other) => other !== target).map((other) => sides[other].frameId));
+    const all = mainThreadTasks(events, framePid);
+    const named = framesOfTasks(events, framePid, all);
+    const tasks = all.filter((_, i) => ![...named[i]].some((frame) => others.has(frame)));
     const sends = marks(events, "bench-message").filter((mark) => mark.pid === hostPid);
     const bounds = [...sends, ...marks(events, "bench-messages-end").filter((mark) => mark.pid === hostPid)]
       .map((mark) => mark.ts)
       .sort((a, b) => a - b);
     const windowEnd = (ts) => bounds.find((bound) => bound > ts) ?? Number.POSITIVE_INFINITY;
     const warmUps = marks(events, "bench-warm-up").filter((mark) => mark.pid === hostPid);
+    // The sides warm up one after another: a side's first message is measured until the next side's starts.
+    const warmUpStarts = marks(events, "bench-warm-up").map((mark) => mark.ts);
     const byKind = {};
     PIPELINE_KINDS.forEach((kind, k) => {
       const windows = sends.slice(k * count, (k + 1) * count);
       // The first message, from its send until the page was still: until the first one counted.
-      const warmUpTasks = tasksBetween(tasks, warmUps[k].ts, windows[0].ts);
+      const nextWarmUp = warmUpStarts.find((ts) => ts > warmUps[k].ts) ?? Number.POSITIVE_INFINITY;
+      const warmUpTasks = tasksBetween(tasks, warmUps[k].ts, Math.min(nextWarmUp, windows[0].ts));
       const caused = windows.map((send) => tasksBetween(tasks, send.ts, windowEnd(send.ts)));
       const sum = (list, key) => list.reduce((total, task) => total + task[key], 0);
       const requests = {};
@@ -100,7 +112,7 @@ async function pipelineSides(browser, base, throttle, count) {
     });
     byTarget[target] = byKind;
   });
-  return byTarget;
+  return { ...byTarget, oneProcess };
 }
 
 export async function pipelineBench(browser, base) {
@@ -141,6 +153,7 @@ export async function pipelineBench(browser, base) {
         floorAgain: again,
         // The second floor against the first: two pages alike, whose ratio is the run's noise.
         noise: ratios(again, bare),
+        framesInOneProcess: sides.oneProcess,
         goals: {
           ratio: PIPELINE_RATIO_GOAL,
           // After the first of its kind, no message of this drive moves or resizes a box: texts,
@@ -173,6 +186,8 @@ export async function pipelineBench(browser, base) {
     `(goal: ≤ ${goal.median}× the floor at the median and ≤ ${goal.p99}× at p99, at either speed; host requests per message ≤ the bracket;`,
   );
   console.log("  floor ÷ floor: a second floor against the first, median / p99, the noise of this run's ratios)");
+  if (results.pipeline.some((row) => !row.framesInOneProcess))
+    console.log("  (the frames ran in processes of their own this time, not in one: the ratios are noisier)");
   if (!saveTraces) return;
   console.log("\nWhere the main-thread time went, ms per message (script / style / layout / paint / GC / other)");
   for (const row of results.pipeline) {

@@ -19,21 +19,41 @@ function isTaskOrMark(event) {
   );
 }
 
+/** What a kept event that named its frame is called in the events `stop()` returns. */
+const FRAME_NOTE = "bench-frame-of-event";
+
+/** The frame a script, timer, event or rendering event ran for, as the timeline names it. */
+function frameOf(event) {
+  const args = event.args;
+  return args?.data?.frame ?? args?.beginData?.frame;
+}
+
 /**
  * Starts a trace through `cdp`; `stop()` ends it and resolves with its events. Only the events the
  * figures read are kept as they arrive, so that a long trace fits in memory, unless `keepAll`.
- * `categories`, when given, are recorded instead of the figures' own.
+ * `categories`, when given, are recorded instead of the figures' own. With `frames`, the trace also
+ * keeps, for every event inside a task that names the frame it ran for, that frame (`framesOfTasks`).
  */
-export async function startTrace(cdp, { detail = false, keepAll = false, categories = undefined } = {}) {
+export async function startTrace(
+  cdp,
+  { detail = false, keepAll = false, categories = undefined, frames = false } = {},
+) {
   const events = [];
   const collect = (chunk) => {
-    for (const event of chunk.value) if (keepAll || isTaskOrMark(event)) events.push(event);
+    for (const event of chunk.value) {
+      if (keepAll || isTaskOrMark(event)) events.push(event);
+      else if (frames && frameOf(event))
+        events.push({ name: FRAME_NOTE, pid: event.pid, tid: event.tid, ts: event.ts, frame: frameOf(event) });
+    }
   };
   cdp.on("Tracing.dataCollected", collect);
   const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
   await cdp.send("Tracing.start", {
     traceConfig: {
-      includedCategories: categories ?? (detail ? [...TASK_CATEGORIES, ...DETAIL_CATEGORIES] : TASK_CATEGORIES),
+      includedCategories: categories ?? [
+        ...TASK_CATEGORIES,
+        ...(detail ? DETAIL_CATEGORIES : frames ? ["devtools.timeline"] : []),
+      ],
     },
   });
   return {
@@ -46,6 +66,27 @@ export async function startTrace(cdp, { detail = false, keepAll = false, categor
   };
 }
 
+/**
+ * For each of `tasks` (of one process's main thread), the frames its events ran for, from a trace
+ * taken with `frames`: empty where none was named.
+ */
+export function framesOfTasks(events, pid, tasks) {
+  const main = mainThreadOf(events, pid);
+  // Kept as notes, or, in a trace that kept every event, read from the events themselves.
+  const notes = events
+    .filter((event) => event.pid === pid && event.tid === main.tid && event.ph !== "M")
+    .map((event) => ({ ts: event.ts, frame: event.name === FRAME_NOTE ? event.frame : frameOf(event) }))
+    .filter((note) => note.frame)
+    .sort((a, b) => a.ts - b.ts);
+  let at = 0;
+  return tasks.map((task) => {
+    const named = new Set();
+    while (at < notes.length && notes[at].ts < task.start) at++;
+    for (let i = at; i < notes.length && notes[i].ts < task.end; i++) named.add(notes[i].frame);
+    return named;
+  });
+}
+
 /** The timestamps (µs) of the marks named `name`, in the order set, with the process that set them. */
 export function marks(events, name) {
   return events
@@ -54,16 +95,22 @@ export function marks(events, name) {
     .sort((a, b) => a.ts - b.ts);
 }
 
+/** The trace's naming of the renderer main thread of process `pid`. */
+function mainThreadOf(events, pid) {
+  const main = events.find(
+    (event) => event.name === "thread_name" && event.pid === pid && event.args?.name === "CrRendererMain",
+  );
+  if (!main) throw new Error(`The trace names no renderer main thread in process ${pid}`);
+  return main;
+}
+
 /**
  * The top-level tasks of the renderer main thread of process `pid`, in order: start and end in µs,
  * length in ms (`ms`, as the clock on the wall saw it, throttling and the machine's other work
  * included) and the thread's own CPU time in ms (`cpuMs`, never more than the length).
  */
 export function mainThreadTasks(events, pid) {
-  const main = events.find(
-    (event) => event.name === "thread_name" && event.pid === pid && event.args?.name === "CrRendererMain",
-  );
-  if (!main) throw new Error(`The trace names no renderer main thread in process ${pid}`);
+  const main = mainThreadOf(events, pid);
   return events
     .filter((event) => event.name === TASK && event.ph === "X" && event.pid === pid && event.tid === main.tid)
     .map((event) => ({
