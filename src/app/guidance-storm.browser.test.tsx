@@ -82,12 +82,12 @@ it(
     const lastMessage = { ...guidance(MESSAGES, last), nextPointDistance: 300, crossPointName: "終点" };
 
     // What the screen shows for the last message alone.
-    startOnFramePort();
-    await setUp(modules.current(), first);
-    modules.current().host.navi.setNaviGuideInfo(lastMessage);
-    await untilPictureOf(modules.current().view, 42);
+    const alone = startOnFramePort();
+    await setUp(alone, first);
+    alone.host.navi.setNaviGuideInfo(lastMessage);
+    await untilPictureOf(alone.view, 42);
     await frame(3);
-    const expected = screenMarkup(modules.current().view);
+    const expected = screenMarkup(alone.view);
     modules.stop();
 
     const live = new Set<string>();
@@ -113,8 +113,8 @@ it(
     });
     tasks.observe({ type: "longtask" });
     try {
-      startOnFramePort();
-      await setUp(modules.current(), first);
+      const module = startOnFramePort();
+      await setUp(module, first);
       const liveBefore = live.size;
       const nodesBefore = document.getElementsByTagName("*").length;
       const heapBefore = await heapAfterCollection();
@@ -124,9 +124,7 @@ it(
       const perTurn = Math.ceil(MESSAGES / ROTATIONS);
       for (let index = 1; index < MESSAGES; index++) {
         replies.push(
-          modules
-            .current()
-            .host.navi.setNaviGuideInfo(guidance(index, Math.floor(index / 20) % 2 === 0 ? first : middle)),
+          module.host.navi.setNaviGuideInfo(guidance(index, Math.floor(index / 20) % 2 === 0 ? first : middle)),
         );
         if (index % perTurn === 0) {
           const turn = index / perTurn;
@@ -137,15 +135,15 @@ it(
         }
       }
       await page.viewport(...PORTRAIT);
-      replies.push(modules.current().host.navi.setNaviGuideInfo(lastMessage));
+      replies.push(module.host.navi.setNaviGuideInfo(lastMessage));
       await Promise.all(replies);
-      await untilPictureOf(modules.current().view, 42);
+      await untilPictureOf(module.view, 42);
       await frame(3);
 
-      expect(screenMarkup(modules.current().view)).toBe(expected);
-      expect(modules.current().view.querySelector("img.highway-enter-card")?.getAttribute("src")).toMatch(/^blob:/);
+      expect(screenMarkup(module.view)).toBe(expected);
+      expect(module.view.querySelector("img.highway-enter-card")?.getAttribute("src")).toMatch(/^blob:/);
       expect(rejections).toEqual([]);
-      expect(modules.current().uncaught).toEqual([]);
+      expect(module.uncaught).toEqual([]);
       expect(live.size).toBe(liveBefore);
       expect(document.getElementsByTagName("*").length).toBe(nodesBefore);
       const heapAfter = await heapAfterCollection();

@@ -99,20 +99,20 @@ function send(running: RunningModule, messages: readonly Message[]): Promise<unk
 
 /** The screen a guidance root shows after `messages`, sent once it is built, or before it is. */
 async function shownAfter(root: string, messages: readonly Message[], held: boolean): Promise<string> {
-  modules.start();
+  const module = modules.start();
   await settle();
   if (held) {
     const startFrames = stopFrames();
-    await modules.current().host.command("setWidget", [root]);
-    await send(modules.current(), messages);
+    await module.host.command("setWidget", [root]);
+    await send(module, messages);
     startFrames();
   } else {
-    await modules.current().host.command("setWidget", [root]);
+    await module.host.command("setWidget", [root]);
     await frame(3);
-    await send(modules.current(), messages);
+    await send(module, messages);
   }
   await frame(4);
-  return screenMarkup(modules.current().view);
+  return screenMarkup(module.view);
 }
 
 it(
@@ -148,7 +148,7 @@ it("holds a bounded amount however long the background lasts, and decodes only t
   };
   let startFrames: (() => void) | undefined;
   try {
-    modules.start();
+    const module = modules.start();
     await settle();
     await cdp().send("HeapProfiler.collectGarbage");
     const heap = async () => {
@@ -156,7 +156,7 @@ it("holds a bounded amount however long the background lasts, and decodes only t
       return ((await cdp().send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
     };
     startFrames = stopFrames();
-    await modules.current().host.command("setWidget", ["naviTop"]);
+    await module.host.command("setWidget", ["naviTop"]);
     // Each with a picture and no place, so that each would be a new point to load.
     const burst = (count: number, picture: Uint8Array, name: string): Message[] =>
       Array.from({ length: count }, (_, i): Message[] => [
@@ -171,23 +171,21 @@ it("holds a bounded amount however long the background lasts, and decodes only t
     // The first bursts also compile what delivering takes and size the carrier's queues; the
     // bursts after them, as large, must add next to nothing: a few bytes a message at most, where
     // keeping each message would cost a hundred and more.
-    for (let round = 0; round < 2; round++) await send(modules.current(), burst(10_000, earlier, `前${round}-`));
+    for (let round = 0; round < 2; round++) await send(module, burst(10_000, earlier, `前${round}-`));
     const warm = await heap();
-    for (let round = 0; round < 2; round++) await send(modules.current(), burst(10_000, earlier, `後${round}-`));
+    for (let round = 0; round < 2; round++) await send(module, burst(10_000, earlier, `後${round}-`));
     expect((await heap()) - warm).toBeLessThan(40_000 * 4);
-    await send(modules.current(), [
-      guide({ crossPointName: "終点", nextPointDistance: 200, nextPointIllustrate: last }),
-    ]);
+    await send(module, [guide({ crossPointName: "終点", nextPointDistance: 200, nextPointIllustrate: last })]);
     expect(created).toEqual([]);
 
     startFrames();
     startFrames = undefined;
     await frame(6);
     await expect
-      .poll(() => modules.current().view.querySelector<HTMLImageElement>("img.highway-enter-card")?.naturalWidth)
+      .poll(() => module.view.querySelector<HTMLImageElement>("img.highway-enter-card")?.naturalWidth)
       .toBe(42);
     expect(created.length).toBe(1);
-    expect(modules.current().view.querySelector(".navigation-top-view")?.textContent).toContain("終点");
+    expect(module.view.querySelector(".navigation-top-view")?.textContent).toContain("終点");
   } finally {
     startFrames?.();
     URL.createObjectURL = createObjectURL;

@@ -46,11 +46,11 @@ describe("night mode on a guidance screen", () => {
     await page.viewport(390, 844);
     viewMetrics.setPlatformOverride("ios");
     viewMetrics.setSafeAreaOverride({ top: 47, right: 0, bottom: 34, left: 0 });
-    modules.start();
+    const module = modules.start();
     await settle();
-    await modules.current().host.command("setWidget", [root]);
+    await module.host.command("setWidget", [root]);
     await frame();
-    const navi = modules.current().host.navi;
+    const navi = module.host.navi;
     await navi.setNightMode({ isNightMode: false });
     await navi.setZoomButtonState({ isEnable: true });
     await navi.setRoadChangeState({ isShow: true, isHighway: false });
@@ -59,7 +59,7 @@ describe("night mode on a guidance screen", () => {
     await Promise.all(document.getAnimations().map((animation) => animation.finished));
     await frame(4);
     const background = (selector: string) => {
-      const element = modules.current().view.querySelector(selector);
+      const element = module.view.querySelector(selector);
       if (!element) throw new Error(`no ${selector}`);
       return getComputedStyle(element).backgroundColor;
     };
@@ -77,17 +77,17 @@ describe("night mode on a guidance screen", () => {
   });
 
   it("the map-top sheet takes its night colours and pictures without a render", async () => {
-    modules.start();
+    const module = modules.start();
     await settle();
-    await modules.current().host.command("setWidget", ["topBottomSheet"]);
+    await module.host.command("setWidget", ["topBottomSheet"]);
     await frame(4);
-    const shortcut = () => modules.current().view.querySelector(".top-sheet-shortcuts button") as Element;
-    const picture = () => modules.current().view.querySelector(".top-sheet-features .day-night-image") as Element;
+    const shortcut = () => module.view.querySelector(".top-sheet-shortcuts button") as Element;
+    const picture = () => module.view.querySelector(".top-sheet-features .day-night-image") as Element;
     const look = () => [getComputedStyle(shortcut()).backgroundColor, getComputedStyle(picture()).backgroundImage];
     expect(look()).toEqual(["rgba(71, 73, 83, 0.06)", expect.stringMatching(/icon_departure_large_light\.png"\)$/)]);
 
     recording = [];
-    await modules.current().host.command("setNightMode", [true]);
+    await module.host.command("setNightMode", [true]);
     await frame(4);
     const seen = recording;
     recording = undefined;
@@ -100,17 +100,16 @@ describe("night mode on a guidance screen", () => {
     await page.viewport(390, 844);
     viewMetrics.setPlatformOverride("ios");
     viewMetrics.setSafeAreaOverride({ top: 47, right: 0, bottom: 34, left: 0 });
-    modules.start();
+    const module = modules.start();
     await settle();
-    await modules.current().host.command("setWidget", ["navi"]);
+    await module.host.command("setWidget", ["navi"]);
     await frame();
-    const cover = () =>
-      getComputedStyle(modules.current().view.querySelector(".home-indicator-cover") as Element).backgroundImage;
+    const cover = () => getComputedStyle(module.view.querySelector(".home-indicator-cover") as Element).backgroundImage;
     const drawn = (path: string) => `url("${new URL(path, document.baseURI).href}")`;
-    await modules.current().host.navi.setNightMode({ isNightMode: false });
+    await module.host.navi.setNightMode({ isNightMode: false });
     await frame();
     expect(cover()).toBe(drawn("assets/images/parts/indicator_background.png"));
-    await modules.current().host.navi.setNightMode({ isNightMode: true });
+    await module.host.navi.setNightMode({ isNightMode: true });
     await frame();
     expect(cover()).toBe(drawn("assets/images/parts/indicator_background_nightMode.png"));
   });
