@@ -41,9 +41,12 @@ export async function startTrace(
   const events = [];
   const collect = (chunk) => {
     for (const event of chunk.value) {
-      if (keepAll || isTaskOrMark(event)) events.push(event);
-      else if (frames && frameOf(event))
-        events.push({ name: FRAME_NOTE, pid: event.pid, tid: event.tid, ts: event.ts, frame: frameOf(event) });
+      if (keepAll || isTaskOrMark(event)) {
+        events.push(event);
+        continue;
+      }
+      const frame = frames ? frameOf(event) : undefined;
+      if (frame) events.push({ name: FRAME_NOTE, pid: event.pid, tid: event.tid, ts: event.ts, frame });
     }
   };
   cdp.on("Tracing.dataCollected", collect);
