@@ -1,10 +1,14 @@
-/** A browser context whose frames take their port from the host's origin, as the module's settings name it. */
-async function hostContext(browser, hostOrigin) {
+/**
+ * A browser context whose frames take their port from the host's origin, as the module's settings
+ * name it; `frameScript`, when given, runs in every frame before the frame's own scripts.
+ */
+async function hostContext(browser, hostOrigin, frameScript) {
   const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
   // The module (and the floor) take a port only from the origin the host names.
   await context.addInitScript((origin) => {
     if (window.top !== window) window.naviModuleSettings = { hostFrameOrigin: origin };
   }, hostOrigin);
+  if (frameScript) await context.addInitScript(frameScript);
   return context;
 }
 
@@ -41,10 +45,10 @@ export async function openApart(browser, base, target, throttle = 1) {
  * host keeps a process of its own. Pages that take turns on one thread meet the same machine: a
  * core or clock that favours one process over another for a whole run favours none of them. Before
  * its turn a side is brought to the front, which is what keeps its frame drawing, and its frame let
- * draw three times: `front()`. Close them all with `close()`.
+ * draw three times: `front()`. Close them all with `close()`. `frameScript` is as `hostContext` takes it.
  */
-export async function openTogether(browser, base, targets, throttle = 1) {
-  const context = await hostContext(browser, `http://localhost:${new URL(base).port}`);
+export async function openTogether(browser, base, targets, throttle = 1, frameScript = undefined) {
+  const context = await hostContext(browser, `http://localhost:${new URL(base).port}`, frameScript);
   const sides = {};
   for (const [name, target] of Object.entries(targets)) {
     const side = await openSide(context, base, target, throttle);

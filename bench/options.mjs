@@ -30,7 +30,7 @@ for (const kind of chosenKinds ?? []) {
 }
 
 export const saveTraces = process.argv.includes("--save-traces");
-// `--only=pipeline,startup,burst,hour,battery,texts,held`: those parts alone, for working on them; nothing is written.
+// `--only=pipeline,writes,startup,burst,hour,battery,texts,held`: those parts alone, for working on them; nothing is written.
 export const only = process.argv
   .find((arg) => arg.startsWith("--only="))
   ?.slice("--only=".length)

@@ -6,7 +6,7 @@ import { fixed, requestsPerMessage, stats } from "./statistics.mjs";
 import { breakdown, framesOfTasks, mainThreadTasks, marks, saveTrace, startTrace, tasksBetween } from "./trace.mjs";
 
 /** In the frame: resolves once its running animations and transitions have ended, and a frame after. */
-async function untilStill() {
+export async function untilStill() {
   await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => {})));
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 }

@@ -17,6 +17,7 @@ import { openApart } from "./open-apart.mjs";
 import { bytesOnly, chosenKinds, comparing, only, quick, root, runs } from "./options.mjs";
 import { dragStepBench, pipelineBench } from "./pipeline.mjs";
 import { results } from "./run-record.mjs";
+import { screenWritesBench } from "./screen-writes.mjs";
 import { startupBench, startupBuilds } from "./startup.mjs";
 import { LONG_TASK_GOAL_MS } from "./statistics.mjs";
 
@@ -52,6 +53,7 @@ async function browserBench() {
   };
   if (runs("pipeline")) await inBrowser((browser) => pipelineBench(browser, base));
   if (runs("pipeline")) await inBrowser((_, open) => dragStepBench(open));
+  if (runs("writes")) await inBrowser((browser) => screenWritesBench(browser, base));
   if (runs("startup")) await inBrowser((browser) => startupBench(browser, base));
   if (runs("burst")) await inBrowser((browser) => burstBench(browser, base));
   if (runs("hour")) await inBrowser((_, open) => hourBench(open));
