@@ -3,7 +3,7 @@ import { openTogether } from "./open-apart.mjs";
 import { PIPELINE_KINDS, quick, saveTraces } from "./options.mjs";
 import { results } from "./run-record.mjs";
 import { fixed, requestsPerMessage, stats } from "./statistics.mjs";
-import { breakdown, framesOfTasks, mainThreadTasks, marks, saveTrace, startTrace, tasksBetween } from "./trace.mjs";
+import { breakdown, marks, saveTrace, startTrace, tasksBetween, tasksOfMessages } from "./trace.mjs";
 
 /** In the frame: resolves once its running animations and transitions have ended, and a frame after. */
 export async function untilStill() {
@@ -74,24 +74,16 @@ async function pipelineSides(browser, base, throttle, count) {
     const framePid = frames[t].pid;
     const hostPid = hosts[t].pid;
     const others = new Set(targets.filter((other) => other !== target).map((other) => sides[other].frameId));
-    const all = mainThreadTasks(events, framePid);
-    const named = framesOfTasks(events, framePid, all);
-    const tasks = all.filter((_, i) => ![...named[i]].some((frame) => others.has(frame)));
-    const sends = marks(events, "bench-message").filter((mark) => mark.pid === hostPid);
-    const bounds = [...sends, ...marks(events, "bench-messages-end").filter((mark) => mark.pid === hostPid)]
-      .map((mark) => mark.ts)
-      .sort((a, b) => a - b);
-    const windowEnd = (ts) => bounds.find((bound) => bound > ts) ?? Number.POSITIVE_INFINITY;
+    const { tasks, sends, caused: causedAll } = tasksOfMessages(events, framePid, hostPid, others);
     const warmUps = marks(events, "bench-warm-up").filter((mark) => mark.pid === hostPid);
     // The sides warm up one after another: a side's first message is measured until the next side's starts.
     const warmUpStarts = marks(events, "bench-warm-up").map((mark) => mark.ts);
     const byKind = {};
     PIPELINE_KINDS.forEach((kind, k) => {
-      const windows = sends.slice(k * count, (k + 1) * count);
       // The first message, from its send until the page was still: until the first one counted.
       const nextWarmUp = warmUpStarts.find((ts) => ts > warmUps[k].ts) ?? Number.POSITIVE_INFINITY;
-      const warmUpTasks = tasksBetween(tasks, warmUps[k].ts, Math.min(nextWarmUp, windows[0].ts));
-      const caused = windows.map((send) => tasksBetween(tasks, send.ts, windowEnd(send.ts)));
+      const warmUpTasks = tasksBetween(tasks, warmUps[k].ts, Math.min(nextWarmUp, sends[k * count].ts));
+      const caused = causedAll.slice(k * count, (k + 1) * count);
       const sum = (list, key) => list.reduce((total, task) => total + task[key], 0);
       const requests = {};
       for (const outcome of outcomes[target][kind]) {

@@ -6,7 +6,7 @@ import { PIPELINE_KINDS, quick } from "./options.mjs";
 import { untilStill } from "./pipeline.mjs";
 import { results } from "./run-record.mjs";
 import { fixed, stats } from "./statistics.mjs";
-import { framesOfTasks, mainThreadTasks, marks, startTrace, tasksBetween } from "./trace.mjs";
+import { marks, startTrace, tasksOfMessages } from "./trace.mjs";
 
 /**
  * Messages whose every change to the screen is a write to the page made as the message arrives. The
@@ -128,19 +128,10 @@ async function writeSides(browser, base, throttle, kinds, count) {
   await together.close();
   const frames = marks(events, "bench-frame");
   const hosts = marks(events, "bench-host");
-  const perMessage = (t, frameOfOther) => {
-    const all = mainThreadTasks(events, frames[t].pid);
-    const named = framesOfTasks(events, frames[t].pid, all);
-    const tasks = all.filter((_, i) => !named[i].has(frameOfOther));
-    const sends = marks(events, "bench-message").filter((mark) => mark.pid === hosts[t].pid);
-    const bounds = [...sends, ...marks(events, "bench-messages-end").filter((mark) => mark.pid === hosts[t].pid)]
-      .map((mark) => mark.ts)
-      .sort((a, b) => a - b);
-    const windowEnd = (ts) => bounds.find((bound) => bound > ts) ?? Number.POSITIVE_INFINITY;
-    return sends.map((send) =>
-      tasksBetween(tasks, send.ts, windowEnd(send.ts)).reduce((sum, task) => sum + task.ms, 0),
+  const perMessage = (t, otherFrame) =>
+    tasksOfMessages(events, frames[t].pid, hosts[t].pid, new Set([otherFrame])).caused.map((tasks) =>
+      tasks.reduce((sum, task) => sum + task.ms, 0),
     );
-  };
   const moduleMs = perMessage(0, floor.frameId);
   const floorMs = perMessage(1, module.frameId);
   if (moduleMs.length !== modes.length)

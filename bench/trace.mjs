@@ -133,6 +133,24 @@ export function tasksBetween(tasks, from, to) {
   return tasks.filter((task) => task.start >= from && task.start < to);
 }
 
+/**
+ * What each message a host sent cost its frame: the frame's main-thread tasks (`tasks`), but those
+ * the trace names one of `otherFrames` in (a side sharing the process), and for each of the host's
+ * `bench-message` marks, in order (`sends`), the tasks from it to the host's next mark, the next
+ * message or the end of the batch (`caused`).
+ */
+export function tasksOfMessages(events, framePid, hostPid, otherFrames) {
+  const all = mainThreadTasks(events, framePid);
+  const named = framesOfTasks(events, framePid, all);
+  const tasks = all.filter((_, i) => ![...named[i]].some((frame) => otherFrames.has(frame)));
+  const sends = marks(events, "bench-message").filter((mark) => mark.pid === hostPid);
+  const bounds = [...sends, ...marks(events, "bench-messages-end").filter((mark) => mark.pid === hostPid)]
+    .map((mark) => mark.ts)
+    .sort((a, b) => a - b);
+  const windowEnd = (ts) => bounds.find((bound) => bound > ts) ?? Number.POSITIVE_INFINITY;
+  return { tasks, sends, caused: sends.map((send) => tasksBetween(tasks, send.ts, windowEnd(send.ts))) };
+}
+
 // What the detail categories name each part of a frame's work; a part inside another is the outer's.
 const PARTS = {
   script: [
